@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The stand-in service serves the built client; in `vite dev` the API is proxied to it.
+const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  server: {
+    proxy: {
+      '/api': service,
+      '/social': service,
+      '/static': service,
+      '/media': service,
+    },
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});
