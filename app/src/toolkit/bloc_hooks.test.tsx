@@ -1,0 +1,138 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
+import { Bloc } from './bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvidedBloc } from './bloc_hooks';
+
+class Shown {
+  constructor(readonly text: string) {}
+}
+class Show {
+  constructor(readonly text: string) {}
+}
+
+class TextBloc extends Bloc<Show, Shown> {
+  static made: TextBloc[] = [];
+  readonly received: string[] = [];
+  constructor(text = 'initial') {
+    super(new Shown(text));
+    TextBloc.made.push(this);
+  }
+  protected async *mapEventToState(event: Show): AsyncGenerator<Shown> {
+    this.received.push(event.text);
+    yield new Shown(event.text);
+  }
+}
+class OtherBloc extends TextBloc {}
+
+const flush = () => act(async () => {});
+
+let saved: ServiceContainer;
+beforeEach(() => {
+  saved = serviceContainer;
+  const container = new ServiceContainer();
+  container.registerFactory(TextBloc, () => new TextBloc());
+  setServiceContainer(container);
+  TextBloc.made = [];
+});
+afterEach(() => setServiceContainer(saved));
+
+function Screen({ onState }: { onState?: (state: Shown, drawn: string | null) => void }) {
+  const bloc = useBloc(TextBloc);
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (s) => onState?.(s, screen.queryByTestId('text')?.textContent ?? null));
+  useEffect(() => bloc.add(new Show('opened')), [bloc]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <span data-testid="text">{state.text}</span>
+      <Child />
+    </BlocProvider>
+  );
+}
+
+function Child() {
+  const bloc = useProvidedBloc(TextBloc);
+  return <span data-testid="child">{useBlocState(bloc).text}</span>;
+}
+
+describe('useBloc', () => {
+  it('takes one bloc for the lifetime, closes it on unmount', async () => {
+    const { rerender, unmount } = render(<Screen />);
+    rerender(<Screen />);
+    await flush();
+    expect(TextBloc.made).toHaveLength(1);
+    const [bloc] = TextBloc.made;
+    expect(bloc.isClosed).toBe(false);
+    unmount();
+    await flush();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('keeps the same open bloc under StrictMode', async () => {
+    render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await flush();
+    const used = TextBloc.made.filter((b) => b.received.length > 0);
+    expect(used).toHaveLength(1);
+    expect(used[0].isClosed).toBe(false);
+    expect(screen.getByTestId('text').textContent).toBe('opened');
+  });
+});
+
+describe('useBlocState and useBlocListener', () => {
+  it('redraws at each state; the listener runs once per state before the redraw', async () => {
+    const calls: Array<[string, string | null]> = [];
+    render(<Screen onState={(s, drawn) => calls.push([s.text, drawn])} />);
+    await flush();
+    expect(screen.getByTestId('text').textContent).toBe('opened');
+    expect(screen.getByTestId('child').textContent).toBe('opened');
+
+    const [bloc] = TextBloc.made;
+    await act(async () => {
+      bloc.add(new Show('second'));
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('text').textContent).toBe('second');
+    expect(calls).toEqual([
+      ['opened', 'initial'],
+      ['second', 'opened'],
+    ]);
+  });
+});
+
+function Probe() {
+  const text = useBlocState(useProvidedBloc(TextBloc)).text;
+  const [other] = useState(() => new OtherBloc('inner'));
+  return (
+    <>
+      <span data-testid="outer">{text}</span>
+      <BlocProvider bloc={other}>
+        <Child />
+      </BlocProvider>
+    </>
+  );
+}
+
+describe('useProvidedBloc', () => {
+  it('finds the nearest provided instance of the type', () => {
+    const bloc = new TextBloc();
+    render(
+      <BlocProvider bloc={bloc}>
+        <Probe />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('outer').textContent).toBe('initial');
+    // OtherBloc is a TextBloc: the inner provider wins for the child.
+    expect(screen.getByTestId('child').textContent).toBe('inner');
+  });
+
+  it('fails loudly when nothing is provided', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Child />)).toThrow('No TextBloc provided above this view');
+    quiet.mockRestore();
+  });
+});
