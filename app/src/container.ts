@@ -1,4 +1,9 @@
 // Type-keyed service container: screens take their blocs and services from here.
+import { config } from './config';
+import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
+import { DeviceSettings } from './device_settings/device_settings';
+import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
+
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for the key
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
@@ -47,4 +52,34 @@ export let serviceContainer = new ServiceContainer();
 /** Tests swap in a container of their own. */
 export function setServiceContainer(container: ServiceContainer): void {
   serviceContainer = container;
+}
+
+/**
+ * Builds the one repository (with the one header map) and the one `DeviceSettings`, and registers them
+ * and every bloc factory in a new container, which becomes `serviceContainer`. Tests pass their own client.
+ */
+export function initContainer(options: { http?: HttpClient } = {}): ServiceContainer {
+  const headers: Record<string, string> = {};
+  const api = new VeltaroAPI(config.baseURL);
+  const repository = new VeltaroRepository(
+    headers,
+    api,
+    options.http ?? createBrowserHttpClient(config.requestTimeoutMs),
+  );
+  const deviceSettings = new DeviceSettings();
+  // Not waited for: until it ends both device flags read as false.
+  deviceSettings.init().catch((e: unknown) => console.log('could not read the device settings', e));
+
+  const container = new ServiceContainer();
+  container.registerFactory(VeltaroRepository, () => repository);
+  // Bloc factories, one line each, in this order: CarouselBloc, ContentPreviewBloc, ContentDetailsBloc,
+  // FilterBloc, UserBloc, FinHistoryBloc, SessionsBloc, ChangePasswordBloc, ActivatePromoBloc,
+  // MovieHistoryBloc, FavoriteBloc, BookmarkBloc, OnlineBloc, DownloadBloc, LikeBloc, RegistrationBloc,
+  // FeedbackBloc, KeyboardBloc. Example:
+  //   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
+  // (bloc factories go here)
+  container.registerSingleton(DeviceSettings, () => deviceSettings);
+
+  setServiceContainer(container);
+  return container;
 }

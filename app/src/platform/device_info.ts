@@ -1,0 +1,121 @@
+// Device information from the browser: platform and model name. A desktop browser can pretend to be
+// another platform (for development and tests) through localStorage or a build setting.
+
+export type DevicePlatform = 'android' | 'ios' | 'macos' | 'other';
+
+export interface AndroidDeviceInfo {
+  readonly model: string;
+}
+
+export interface IosDeviceInfo {
+  readonly model: string;
+}
+
+export interface DeviceInfoPlugin {
+  readonly platform: DevicePlatform;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  iosInfo(): Promise<IosDeviceInfo>;
+}
+
+export const emulatePlatformKey = 'veltaro.emulate_platform';
+
+const platforms: readonly DevicePlatform[] = ['android', 'ios', 'macos', 'other'];
+
+function asPlatform(value: unknown): DevicePlatform | undefined {
+  return platforms.find((p) => p === value);
+}
+
+/** The subset of `navigator` that is read; `userAgentData` is missing outside Chromium engines. */
+export interface NavigatorLike {
+  readonly userAgent: string;
+  readonly userAgentData?: {
+    readonly platform?: string;
+    getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platform?: string }>;
+  };
+}
+
+export function platformFromNavigator(nav: NavigatorLike): DevicePlatform {
+  const hinted = nav.userAgentData?.platform?.toLowerCase();
+  if (hinted === 'android') return 'android';
+  if (hinted === 'ios') return 'ios';
+  if (hinted === 'macos') return 'macos';
+  const ua = nav.userAgent;
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios';
+  if (/Macintosh|Mac OS X/.test(ua)) return 'macos';
+  return 'other';
+}
+
+/** The model an Android user agent carries: "Linux; Android 13; SM-S911B Build/..." gives "SM-S911B". */
+export function androidModelFromUserAgent(ua: string): string | undefined {
+  const match = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/.exec(ua);
+  const model = match?.[1]?.trim();
+  // Reduced user agents put a placeholder "K" instead of the model.
+  return model && model !== 'K' ? model : undefined;
+}
+
+export function appleModelFromUserAgent(ua: string): string {
+  const match = /iPhone|iPad|iPod|Macintosh/.exec(ua);
+  return match ? match[0] : 'Apple';
+}
+
+/** A readable name for a browser that gives no model (desktop or emulated): "Chrome 131 (Linux)". */
+export function browserDescription(ua: string): string {
+  const browser =
+    /(Edg|OPR|YaBrowser|Firefox|Chrome|Version)\/(\d+)/.exec(ua) ?? /(Safari)\/(\d+)/.exec(ua) ?? undefined;
+  const name = browser ? `${browser[1] === 'Version' ? 'Safari' : browser[1]} ${browser[2]}` : 'Browser';
+  const os = /Windows|Android|Linux|Mac OS X|iPhone OS|CrOS|Tizen|Web0S/.exec(ua)?.[0];
+  return os ? `${name} (${os})` : name;
+}
+
+export class BrowserDeviceInfo implements DeviceInfoPlugin {
+  readonly platform: DevicePlatform;
+  private readonly emulated: boolean;
+
+  constructor(
+    private readonly nav: NavigatorLike,
+    emulate?: DevicePlatform,
+  ) {
+    this.emulated = emulate !== undefined;
+    this.platform = emulate ?? platformFromNavigator(nav);
+  }
+
+  async androidInfo(): Promise<AndroidDeviceInfo> {
+    if (!this.emulated) {
+      const hints = await this.nav.userAgentData?.getHighEntropyValues?.(['model']);
+      if (hints?.model) return { model: hints.model };
+    }
+    return { model: androidModelFromUserAgent(this.nav.userAgent) ?? browserDescription(this.nav.userAgent) };
+  }
+
+  async iosInfo(): Promise<IosDeviceInfo> {
+    if (this.emulated && !/iPhone|iPad|iPod|Macintosh/.test(this.nav.userAgent)) {
+      return { model: browserDescription(this.nav.userAgent) };
+    }
+    return { model: appleModelFromUserAgent(this.nav.userAgent) };
+  }
+}
+
+function emulatedPlatform(): DevicePlatform | undefined {
+  let stored: string | null = null;
+  try {
+    stored = globalThis.localStorage?.getItem(emulatePlatformKey) ?? null;
+  } catch {
+    // Storage can be blocked (private mode); emulation then falls back to the build setting.
+  }
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  return asPlatform(stored) ?? asPlatform(env?.VITE_EMULATE_PLATFORM);
+}
+
+let plugin: DeviceInfoPlugin | undefined;
+
+/** Created on first use, so emulation set before start-up is honoured. */
+export function deviceInfoPlugin(): DeviceInfoPlugin {
+  plugin ??= new BrowserDeviceInfo(globalThis.navigator ?? { userAgent: '' }, emulatedPlatform());
+  return plugin;
+}
+
+/** Tests put in a device of their own. */
+export function setDeviceInfoPlugin(next: DeviceInfoPlugin | undefined): void {
+  plugin = next;
+}

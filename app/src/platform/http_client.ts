@@ -1,0 +1,112 @@
+// HTTP client adapter: GET, POST with a JSON body, DELETE; one time-out per call.
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+export type HttpHeaders = Readonly<Record<string, string>>;
+
+export interface HttpClient {
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse>;
+  /** A body map goes out as JSON with content-type "application/json"; without one, no body and no content type. */
+  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse>;
+  delete(url: string, headers: HttpHeaders): Promise<HttpResponse>;
+}
+
+/** No answer: the connection failed, broke, or the time-out ran out. The request core retries these. */
+export class HttpNetworkError extends Error {
+  override name = 'HttpNetworkError';
+
+  constructor(
+    message: string,
+    readonly timedOut = false,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface FetchHttpClientOptions {
+  timeoutMs: number;
+  /** The browser keeps the cookies itself when they are included. */
+  credentials?: RequestCredentials;
+  /** Runs after every answer (the Node client persists its cookie jar here). */
+  afterResponse?: () => Promise<void>;
+}
+
+/** One fetch-based client for the browser and for Node (where `fetchFn` carries a cookie jar). */
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly fetchFn: FetchFunction,
+    private readonly options: FetchHttpClientOptions,
+  ) {}
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send(url, 'GET', headers, undefined);
+  }
+
+  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send(url, 'POST', headers, body);
+  }
+
+  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send(url, 'DELETE', headers, undefined);
+  }
+
+  private async send(
+    url: string,
+    method: string,
+    headers: HttpHeaders,
+    body: Record<string, unknown> | undefined,
+  ): Promise<HttpResponse> {
+    const sent: Record<string, string> = { ...headers };
+    const init: RequestInit = { method, headers: sent };
+    if (body !== undefined) {
+      sent['content-type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    if (this.options.credentials) init.credentials = this.options.credentials;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.options.timeoutMs);
+    init.signal = controller.signal;
+
+    try {
+      // The body is read inside the time-out too: a connection that stalls mid-answer is a failure as well.
+      const response = await this.fetchFn(url, init);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await this.runAfterResponse();
+      return { status: response.status, body: bytes };
+    } catch (e) {
+      if (timedOut) throw new HttpNetworkError(`no answer within ${this.options.timeoutMs} ms`, true, { cause: e });
+      // fetch reports a refused or broken connection as a TypeError.
+      if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
+        throw new HttpNetworkError(e instanceof Error ? e.message : 'network failure', false, { cause: e });
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async runAfterResponse(): Promise<void> {
+    try {
+      await this.options.afterResponse?.();
+    } catch (e) {
+      // The answer itself arrived; a failing cookie write must not turn it into a failure.
+      console.log('http client: after-response step failed', e);
+    }
+  }
+}
+
+/** The browser's client: the browser's own cookie store keeps the service's cookies. */
+export function createBrowserHttpClient(timeoutMs: number): HttpClient {
+  return new FetchHttpClient((input, init) => globalThis.fetch(input, init), { timeoutMs, credentials: 'include' });
+}
