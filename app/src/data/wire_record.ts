@@ -6,6 +6,7 @@ export type ScalarKind = 'int' | 'number' | 'text' | 'bool';
 /** Any record class made by `wireRecord`, as seen from a list field that holds its records. */
 export interface AnyRecordClass {
   readonly recordName: string;
+  readonly table: RecordTable;
   fromJson(object: unknown): WireRecord;
 }
 
