@@ -1,4 +1,8 @@
 // Type-keyed service container: screens take their blocs and services from here.
+import { CarouselBloc } from './bloc/carousel/carousel_bloc';
+import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
+import { FilterBloc } from './bloc/filter/filter_bloc';
+import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
 import { config } from './config';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
 import { DeviceSettings } from './device_settings/device_settings';
@@ -77,6 +81,10 @@ export function initContainer(options: { http?: HttpClient } = {}): ServiceConta
   // MovieHistoryBloc, FavoriteBloc, BookmarkBloc, OnlineBloc, DownloadBloc, LikeBloc, RegistrationBloc,
   // FeedbackBloc, KeyboardBloc. Example:
   //   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
+  container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
+  container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
+  container.registerFactory(FilterBloc, () => new FilterBloc(repository));
+  container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
   // (bloc factories go here)
   container.registerSingleton(DeviceSettings, () => deviceSettings);
 

@@ -1,0 +1,3 @@
+export abstract class CarouselEvent {}
+
+export class LoadCarousel extends CarouselEvent {}

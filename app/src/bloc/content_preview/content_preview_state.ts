@@ -1,0 +1,24 @@
+import type { ContentPreview } from '../../data/model';
+import type { AppException } from '../../data/repository';
+
+export abstract class ContentPreviewState {}
+
+export class ContentPreviewInitial extends ContentPreviewState {}
+
+export class ContentPreviewLoading extends ContentPreviewState {}
+
+export class ContentPreviewLoaded extends ContentPreviewState {
+  /** In the service's order. */
+  constructor(readonly previews: ContentPreview[]) {
+    super();
+  }
+}
+
+export class ContentPreviewLoadError extends ContentPreviewState {
+  constructor(
+    readonly message: string,
+    readonly error?: AppException,
+  ) {
+    super();
+  }
+}

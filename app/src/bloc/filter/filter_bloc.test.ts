@@ -1,0 +1,45 @@
+import { describe, expect, vi } from 'vitest';
+import { Filter, Genre } from '../../data/model';
+import { ApiResponseErrorException } from '../../data/repository';
+import { blocTest } from '../../toolkit/bloc_test_helper';
+import { FilterBloc } from './filter_bloc';
+import { LoadFilter } from './filter_event';
+import { FilterLoadError, FilterLoaded, FilterLoading } from './filter_state';
+
+const genres = [new Genre({ id: 3, title: 'Драма' }), new Genre({ id: 12, title: 'Мультфильм' })];
+
+const failingWith = (failure: unknown) => ({
+  loadGenres: async (): Promise<Genre[]> => {
+    throw failure;
+  },
+});
+
+describe('FilterBloc', () => {
+  blocTest('LoadFilter emits Loading then Loaded with the genres in the service order', {
+    build: () => new FilterBloc({ loadGenres: async () => genres }),
+    act: (bloc) => bloc.add(new LoadFilter()),
+    expect: [new FilterLoading(), new FilterLoaded(new Filter({ genres }))],
+  });
+
+  const server = new ApiResponseErrorException('Жанры недоступны');
+  blocTest('an exception is logged and becomes a LoadError with its text', {
+    build: () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      return new FilterBloc(failingWith(server));
+    },
+    act: (bloc) => bloc.add(new LoadFilter()),
+    expect: [new FilterLoading(), new FilterLoadError('Жанры недоступны')],
+    verify: () => {
+      expect(console.debug).toHaveBeenCalledWith('Жанры недоступны');
+      vi.mocked(console.debug).mockRestore();
+    },
+  });
+
+  const bug = new TypeError('genres is not iterable');
+  blocTest('a failure that is no exception emits no state', {
+    build: () => new FilterBloc(failingWith(bug)),
+    act: (bloc) => bloc.add(new LoadFilter()),
+    expect: [new FilterLoading()],
+    errors: [bug],
+  });
+});

@@ -1,0 +1,3 @@
+export abstract class FilterEvent {}
+
+export class LoadFilter extends FilterEvent {}
