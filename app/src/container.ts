@@ -3,6 +3,7 @@ import { CarouselBloc } from './bloc/carousel/carousel_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
 import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
+import { UserBloc } from './bloc/user/user_bloc';
 import { config } from './config';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
 import { DeviceSettings } from './device_settings/device_settings';
@@ -84,6 +85,7 @@ export function initContainer(options: { http?: HttpClient } = {}): ServiceConta
   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
   container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
+  container.registerFactory(UserBloc, () => new UserBloc(repository));
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
   // (bloc factories go here)
   container.registerSingleton(DeviceSettings, () => deviceSettings);

@@ -1,0 +1,30 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../toolkit/navigator';
+
+export interface PageAppBarProps {
+  readonly title: ReactNode;
+  readonly actions?: ReactNode;
+  readonly centerTitle?: boolean;
+}
+
+/** A screen's app bar: a back button whenever there is a screen below, the title, optional actions. */
+export function PageAppBar({ title, actions, centerTitle }: PageAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {navigator.canPop() && (
+          <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'start' }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

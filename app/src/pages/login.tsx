@@ -1,0 +1,266 @@
+import AppleIcon from '@mui/icons-material/Apple';
+import EmailIcon from '@mui/icons-material/Email';
+import GoogleIcon from '@mui/icons-material/Google';
+import KeyIcon from '@mui/icons-material/Key';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { UserBloc } from '../bloc/user/user_bloc';
+import {
+  AuthByAppleSign,
+  AuthByGoogle,
+  AuthByPassword,
+  UpdateProfile,
+  UserReturnState,
+  UserSetError,
+} from '../bloc/user/user_event';
+import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
+import { CheckInternetConnection } from '../components/check_internet_connection';
+import { errorMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
+import { serviceContainer } from '../container';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
+import { iosInfo } from '../device_lookup';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { appleSignIn } from '../platform/apple_sign_in';
+import { googleSignIn } from '../platform/google_sign_in';
+import type { StandInAccountChooser } from '../platform/sign_in_script';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useScreenContext } from '../toolkit/screen_context';
+
+export const loginRequiredText = 'Введите логин или email';
+export const passwordRequiredText = 'Введите пароль';
+export const appleFailedText = 'Произошла ошибка при входе с Apple';
+
+type FocusTarget = 'login' | 'submit';
+
+/** The shared loading indicator of this screen. */
+function _loading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress thickness={4} aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+export function Login() {
+  const bloc = useBloc(UserBloc);
+  const state = useBlocState(bloc);
+  const context = useScreenContext();
+  const { navigator } = context;
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<{ login?: string; password?: string }>({});
+  const loginRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const submitRef = useRef<HTMLButtonElement>(null);
+  // Where the focus belongs when the form (re)appears: the remote starts on the login field,
+  // and after a submit it stays on "Войти".
+  const focusTarget = useRef<FocusTarget | undefined>(
+    serviceContainer.get(DeviceSettings).tvMode ? 'login' : undefined,
+  );
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof UserLoaded) navigator.pushAndRemoveUntil('/', undefined, () => false);
+    else if (s instanceof UserSessionsLimit) navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
+    else if (
+      s instanceof UserLoadError &&
+      (s.error instanceof ApiResponseErrorException || s.error instanceof ApiNoAuthErrorException)
+    ) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  const offline = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
+  const showForm = !(state instanceof UserLoading) && !offline;
+
+  useEffect(() => {
+    if (!showForm) return;
+    const target =
+      focusTarget.current === 'login' ? loginRef.current : focusTarget.current === 'submit' ? submitRef.current : null;
+    target?.focus();
+  }, [showForm]);
+
+  const _auth = () => {
+    const found = {
+      login: login === '' ? loginRequiredText : undefined,
+      password: password === '' ? passwordRequiredText : undefined,
+    };
+    setErrors(found);
+    if (found.login || found.password) return;
+    bloc.add(new AuthByPassword(login.trim(), password.trim()));
+    setPassword('');
+    focusTarget.current = 'submit';
+    submitRef.current?.focus();
+  };
+
+  const chooseStandIn: StandInAccountChooser = (provider) =>
+    navigator.showDialog<string>((close) => <StandInSignInDialog provider={provider} onDone={close} />, {
+      barrierDismissible: true,
+    });
+
+  const failedPlatformSignIn = (e: unknown) => {
+    console.log('platform sign-in failed', e);
+    bloc.add(new UserSetError());
+    bloc.add(new UserReturnState());
+  };
+
+  const _googleHandleSignIn = async () => {
+    try {
+      const account = await googleSignIn().signIn(chooseStandIn);
+      if (!account) throw new Error('Google sign-in cancelled');
+      const { accessToken } = await account.authentication();
+      if (!accessToken) throw new Error('Google gave no access token');
+      bloc.add(new AuthByGoogle(accessToken));
+    } catch (e) {
+      failedPlatformSignIn(e);
+    }
+  };
+
+  const _appleSign = async () => {
+    try {
+      const credential = await appleSignIn().getAppleIDCredential(['email'], chooseStandIn);
+      bloc.add(new AuthByAppleSign(credential.authorizationCode));
+    } catch (e) {
+      errorMessage(context, appleFailedText);
+      failedPlatformSignIn(e);
+    }
+  };
+
+  const onLoginKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    passwordRef.current?.focus();
+  };
+
+  const onPasswordKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    _auth();
+  };
+
+  let body: React.ReactNode;
+  if (state instanceof UserLoading) {
+    body = _loading();
+  } else if (offline) {
+    body = (
+      <CheckInternetConnection
+        onPressed={() => bloc.add(new UpdateProfile(false))}
+        message="Проверьте соединение с Интернетом"
+        buttonText="Повторить запрос"
+        autoFocus
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="form"
+          noValidate
+          autoComplete="on"
+          onSubmit={(e) => {
+            e.preventDefault();
+            _auth();
+          }}
+          sx={{ width: 280, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+        >
+          <Box component="img" src="assets/logo.png" alt="Veltaro" sx={{ width: 250, alignSelf: 'center' }} />
+          <Typography sx={{ textAlign: 'center' }}>Фильмы и сериалы на любой вкус</Typography>
+          <Button
+            variant="text"
+            startIcon={passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+          >
+            {passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
+          </Button>
+          <TextField
+            inputRef={loginRef}
+            name="login"
+            placeholder="Логин или email"
+            value={login}
+            onChange={(e) => setLogin(e.target.value)}
+            onKeyDown={onLoginKey}
+            error={errors.login !== undefined}
+            helperText={errors.login}
+            autoComplete="username"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Логин или email', enterKeyHint: 'next', autoCapitalize: 'none' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            inputRef={passwordRef}
+            name="password"
+            type={passwordHidden ? 'password' : 'text'}
+            placeholder="Пароль"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={onPasswordKey}
+            error={errors.password !== undefined}
+            helperText={errors.password}
+            autoComplete="current-password"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Пароль', enterKeyHint: 'done' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <KeyIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            ref={submitRef}
+            type="submit"
+            variant="contained"
+            sx={{ height: 44, minWidth: 200, alignSelf: 'center' }}
+          >
+            Войти
+          </Button>
+          {iosInfo !== undefined && (
+            <Button
+              variant="contained"
+              startIcon={<AppleIcon />}
+              onClick={() => void _appleSign()}
+              sx={{
+                height: 44,
+                borderRadius: 2,
+                bgcolor: '#fff',
+                color: '#000',
+                '&:hover': { bgcolor: '#fff' },
+              }}
+            >
+              Sign in with Apple
+            </Button>
+          )}
+          <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void _googleHandleSignIn()}>
+            Войти через Google
+          </Button>
+          <Button variant="contained" startIcon={<EmailIcon />} onClick={() => void navigator.push('/registration')}>
+            Регистрация через Email
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar title="Авторизация" />
+      {body}
+    </Box>
+  );
+}

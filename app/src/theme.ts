@@ -1,0 +1,39 @@
+import { createTheme } from '@mui/material/styles';
+import {
+  dalvexOrange,
+  dalvexTvDarkBackgroundColor,
+  dalvexTvDarkBackgroundColor2,
+  dalvexTvElementColor,
+  veltaroButton,
+} from './resource/colors';
+
+// Remote-control focus must be unmistakable: focused buttons turn orange, other controls get an orange ring.
+const focusRing = { outline: `3px solid ${dalvexOrange}`, outlineOffset: 2 };
+
+/** The one (dark) theme; it is used whatever the system's light/dark preference. */
+export const theme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: dalvexTvDarkBackgroundColor },
+    secondary: { main: dalvexTvElementColor },
+    background: { default: dalvexTvDarkBackgroundColor, paper: dalvexTvDarkBackgroundColor2 },
+  },
+  components: {
+    MuiButton: {
+      styleOverrides: {
+        root: { textTransform: 'none', '&.Mui-focusVisible, &:focus-visible': focusRing },
+        contained: {
+          backgroundColor: veltaroButton,
+          color: '#fff',
+          '&:hover': { backgroundColor: veltaroButton },
+          '&.Mui-focusVisible, &:focus-visible': { backgroundColor: dalvexOrange, outline: 'none' },
+        },
+        text: { color: '#fff' },
+      },
+    },
+    MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } } },
+    MuiTextField: { defaultProps: { color: 'secondary' } },
+    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+    MuiAppBar: { defaultProps: { elevation: 0, enableColorOnDark: true } },
+  },
+});
