@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AppRoute, type Navigator, NavigatorHost, type NavigatorObserver, useNavigator } from './navigator';
+
+const navigators: Record<string, Navigator> = {};
+
+function Page({ name }: { name: string }) {
+  const navigator = useNavigator();
+  navigators[name] = navigator;
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {`${name} count ${count}`}
+      </button>
+      <button type="button" data-initial-focus>{`${name} first`}</button>
+      <input aria-label={`${name} field`} />
+    </div>
+  );
+}
+
+const generateRoute = (settings: { name: string }): AppRoute => ({ build: () => <Page name={settings.name} /> });
+
+function renderHost(observers?: NavigatorObserver[]) {
+  return render(<NavigatorHost generateRoute={generateRoute} initialRoute="/" observers={observers} />);
+}
+
+const section = (name: string) =>
+  [...document.querySelectorAll('h1')].find((h) => h.textContent === name)?.closest('section') as HTMLElement;
+const visiblePage = () => document.querySelector('section[data-route]')?.getAttribute('data-route') ?? '';
+// The navigator as the visible page sees it.
+const nav = new Proxy({} as Navigator, { get: (_, key: keyof Navigator) => navigators[visiblePage()][key] });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('NavigatorHost stack', () => {
+  it('keeps a covered page mounted, hidden and inert, with its state', () => {
+    renderHost();
+    fireEvent.click(screen.getByText('/ count 0'));
+    act(() => void nav.push('/content'));
+
+    expect(visiblePage()).toBe('/content');
+    expect(section('/').style.display).toBe('none');
+    expect(section('/').hasAttribute('inert')).toBe(true);
+    expect(section('/content').hasAttribute('data-top-route')).toBe(true);
+
+    act(() => nav.pop());
+    expect(visiblePage()).toBe('/');
+    expect(screen.getByText('/ count 1')).toBeTruthy();
+    expect(section('/').hasAttribute('inert')).toBe(false);
+  });
+
+  it('settles push with the pop result, replaced and removed routes with undefined', async () => {
+    renderHost();
+    let popped: Promise<unknown> = Promise.resolve();
+    let replaced: Promise<unknown> = Promise.resolve();
+    let removed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      popped = nav.push('/a');
+    });
+    act(() => nav.pop('done'));
+    await expect(popped).resolves.toBe('done');
+
+    act(() => {
+      replaced = nav.push('/b');
+    });
+    act(() => void nav.pushReplacement('/c'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(visiblePage()).toBe('/c');
+
+    act(() => {
+      removed = nav.push('/d');
+    });
+    act(() => void nav.pushAndRemoveUntil('/limit', undefined, () => false));
+    await expect(removed).resolves.toBeUndefined();
+    expect(document.querySelectorAll('section')).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('removes routes down to the first the predicate keeps', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => void nav.push('/b'));
+    const kept: AppRoute[] = [];
+    act(() => void nav.pushAndRemoveUntil('/c', undefined, (r) => kept.push(r) === 2));
+    expect([...document.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(['/', '/a', '/c']);
+    expect(kept).toHaveLength(2);
+  });
+
+  it('does nothing when the last route is popped', () => {
+    renderHost();
+    act(() => nav.pop());
+    expect(visiblePage()).toBe('/');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('two pops in a row from the same screen close two routes', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => void nav.push('/b'));
+    const fromB = navigators['/b'];
+    act(() => {
+      fromB.pop();
+      fromB.pop();
+    });
+    expect(visiblePage()).toBe('/');
+  });
+
+  it('ignores pop from a screen that has already left the stack', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    const stale = navigators['/a'];
+    act(() => nav.pop());
+    act(() => void nav.push('/b'));
+    act(() => stale.pop());
+    expect(visiblePage()).toBe('/b');
+  });
+
+  it('tells observers about pushes and pops; unnamed routes become current without settings', () => {
+    const observer = { didPush: vi.fn(), didPop: vi.fn(), didBecomeCurrent: vi.fn() };
+    renderHost([observer]);
+    act(() => void nav.push('/a'));
+    act(() => nav.pop());
+    expect(observer.didPush).toHaveBeenCalledTimes(1);
+    expect(observer.didPop).toHaveBeenCalledTimes(1);
+    expect(observer.didBecomeCurrent.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
+  });
+});
+
+function Dialog({ close }: { close: (r?: string) => void }) {
+  return (
+    <div role="dialog">
+      <button type="button" onClick={() => close('yes')}>
+        yes
+      </button>
+    </div>
+  );
+}
+
+describe('dialogs', () => {
+  it('draws over the page below, which stays visible but inert', async () => {
+    renderHost();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = nav.showDialog<string>((close) => <Dialog close={close} />);
+    });
+    expect(section('/').style.display).not.toBe('none');
+    expect(section('/').hasAttribute('inert')).toBe(true);
+    expect(visiblePage()).toBe('/');
+    expect(screen.getByRole('dialog').closest('section')?.hasAttribute('data-top-route')).toBe(true);
+
+    fireEvent.click(screen.getByText('yes'));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('barrier tap with barrierDismissible %s leaves %i dialogs', async (barrierDismissible, left) => {
+    renderHost();
+    act(() => void nav.showDialog((close) => <Dialog close={close} />, { barrierDismissible }));
+    fireEvent.click(document.querySelector('[data-barrier]') as Element);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('closing the top twice closes the dialog, then the page', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => void nav.showDialog((close) => <Dialog close={close} />));
+    act(() => nav.pop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(visiblePage()).toBe('/a');
+    act(() => nav.pop());
+    expect(visiblePage()).toBe('/');
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['Escape', {}],
+    ['GoBack', {}],
+    ['BrowserBack', {}],
+    ['Backspace', {}],
+    ['Unidentified', { keyCode: 461 }],
+    ['Unidentified', { keyCode: 10009 }],
+  ])('%s %o pops the top route', (key, extra) => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    fireEvent.keyDown(document.body, { key, ...extra });
+    expect(visiblePage()).toBe('/');
+  });
+
+  it('leaves Backspace to a focused text field, and keys a screen has handled', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    const field = screen.getByLabelText('/a field');
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Backspace' });
+    expect(visiblePage()).toBe('/a');
+
+    const button = screen.getByText('/a first');
+    button.addEventListener('keydown', (e) => e.preventDefault());
+    fireEvent.keyDown(button, { key: 'Escape' });
+    expect(visiblePage()).toBe('/a');
+  });
+
+  it('keeps one guard history entry while the stack can pop; browser back pops', () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => void nav.push('/b'));
+    expect(pushState).toHaveBeenCalledTimes(1);
+
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(visiblePage()).toBe('/a');
+    // The guard was used up by the browser: the next one stands for the route still above "/".
+    expect(pushState).toHaveBeenCalledTimes(2);
+
+    act(() => nav.pop());
+    expect(back).toHaveBeenCalledTimes(1);
+    // The popstate caused by our own history.back() is not a user's back.
+    act(() => void nav.push('/c'));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(visiblePage()).toBe('/c');
+  });
+});
+
+describe('focus across routes', () => {
+  it('focuses the opened route initial element and gives focus back to the opener on pop', () => {
+    renderHost();
+    const opener = screen.getByText('/ count 0');
+    opener.focus();
+    act(() => void nav.push('/a'));
+    expect(document.activeElement).toBe(screen.getByText('/a first'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+});

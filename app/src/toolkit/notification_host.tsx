@@ -1,0 +1,112 @@
+// The message bar: one at a time, a coloured strip at its left edge, closes by itself.
+import { Box, Typography } from '@mui/material';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+export interface NotificationOptions {
+  message: string;
+  color: string;
+  durationMs?: number;
+}
+
+export interface Notifications {
+  /** Resolves when the bar has closed: by its time running out, or by a newer bar taking its place. */
+  show(options: NotificationOptions): Promise<void>;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly color: string;
+  readonly closed: () => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const NotificationContext = createContext<Notifications | null>(null);
+
+export function useNotifications(): Notifications {
+  const notifications = useContext(NotificationContext);
+  if (!notifications) throw new Error('useNotifications outside NotificationHost');
+  return notifications;
+}
+
+export function NotificationHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const current = useRef<Shown | null>(null);
+  const nextId = useRef(0);
+
+  const close = useCallback((bar: Shown) => {
+    clearTimeout(bar.timer);
+    if (current.current === bar) {
+      current.current = null;
+      setShown(null);
+    }
+    bar.closed();
+  }, []);
+
+  const notifications = useMemo<Notifications>(
+    () => ({
+      show: ({ message, color, durationMs = 3000 }) =>
+        new Promise<void>((resolve) => {
+          const previous = current.current;
+          nextId.current += 1;
+          const bar: Shown = {
+            id: nextId.current,
+            message,
+            color,
+            closed: resolve,
+            timer: setTimeout(() => close(bar), durationMs),
+          };
+          current.current = bar;
+          setShown(bar);
+          if (previous) close(previous);
+        }),
+    }),
+    [close],
+  );
+
+  // A bar still open when the host goes away has closed as well.
+  useEffect(
+    () => () => {
+      if (current.current) close(current.current);
+    },
+    [close],
+  );
+
+  return (
+    <NotificationContext.Provider value={notifications}>
+      {children}
+      {shown && <MessageBar key={shown.id} message={shown.message} color={shown.color} />}
+    </NotificationContext.Provider>
+  );
+}
+
+function MessageBar({ message, color }: { message: string; color: string }) {
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        bottom: 24,
+        transform: 'translateX(-50%)',
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'stretch',
+        minWidth: 288,
+        maxWidth: 'calc(100vw - 32px)',
+        bgcolor: '#323232',
+        color: '#fff',
+        borderRadius: 1,
+        overflow: 'hidden',
+        boxShadow: 6,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box data-strip="" sx={{ width: 6, flexShrink: 0, bgcolor: color }} />
+      <Typography variant="body2" sx={{ px: 2, py: 1.5 }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
