@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openURL } from './url_opener';
+
+describe('openURL', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['https://pay.example.uz/checkout?amount=1000', 'http://127.0.0.1:8181/media/file.mp4'])(
+    'opens %s in a new context without an opener',
+    (url) => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+      expect(openURL(url)).toBe(true);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    '//example.com/no-scheme',
+    'not a url',
+    '',
+  ])('ignores and logs %j', (url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(openURL(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
