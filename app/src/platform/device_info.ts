@@ -64,7 +64,10 @@ export function browserDescription(ua: string): string {
   const browser =
     /(Edg|OPR|YaBrowser|Firefox|Chrome|Version)\/(\d+)/.exec(ua) ?? /(Safari)\/(\d+)/.exec(ua) ?? undefined;
   const name = browser ? `${browser[1] === 'Version' ? 'Safari' : browser[1]} ${browser[2]}` : 'Browser';
-  const os = /Windows|Android|Linux|Mac OS X|iPhone OS|CrOS|Tizen|Web0S/.exec(ua)?.[0];
+  // In priority order: an Android user agent also says "Linux".
+  const os = ['Android', 'Tizen', 'Web0S', 'CrOS', 'iPhone OS', 'Mac OS X', 'Windows', 'Linux'].find((name) =>
+    ua.includes(name),
+  );
   return os ? `${name} (${os})` : name;
 }
 

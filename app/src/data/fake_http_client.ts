@@ -1,0 +1,56 @@
+// Scripted HttpClient for tests: records every request and answers from a queue.
+import { type HttpClient, type HttpHeaders, HttpNetworkError, type HttpResponse } from '../platform/http_client';
+
+export interface RecordedRequest {
+  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly url: string;
+  /** The body exactly as the client was given it (undefined: no body). */
+  readonly body: Record<string, unknown> | undefined;
+  /** A copy of the headers at the time of the call. */
+  readonly headers: Record<string, string>;
+}
+
+/** A JSON value (sent as its JSON text), raw bytes or text, or a network failure. */
+export type ScriptedAnswer =
+  | { status: number; json: unknown }
+  | { status: number; text: string }
+  | { status: number; bytes: Uint8Array }
+  | 'network-error';
+
+export class FakeHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers: ScriptedAnswer[] = [];
+  /** Answer used when the queue is empty. */
+  fallback: ScriptedAnswer = { status: 200, json: {} };
+
+  answer(...answers: ScriptedAnswer[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.handle('GET', url, undefined, headers);
+  }
+
+  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.handle('POST', url, body, headers);
+  }
+
+  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.handle('DELETE', url, undefined, headers);
+  }
+
+  private async handle(
+    method: RecordedRequest['method'],
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+  ): Promise<HttpResponse> {
+    this.requests.push({ method, url, body, headers: { ...headers } });
+    const next = this.answers.shift() ?? this.fallback;
+    if (next === 'network-error') throw new HttpNetworkError('connection refused');
+    if ('json' in next) return { status: next.status, body: new TextEncoder().encode(JSON.stringify(next.json)) };
+    if ('text' in next) return { status: next.status, body: new TextEncoder().encode(next.text) };
+    return { status: next.status, body: next.bytes };
+  }
+}
