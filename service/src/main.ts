@@ -1,0 +1,21 @@
+// Starts the stand-in service with the settings from the environment.
+
+import { demoAccounts } from './seed/demo_accounts';
+import { buildServer } from './server';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = await buildServer({ ...settings, logger: true });
+await app.listen({ port: settings.port, host: settings.host });
+
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+console.log(`\nVeltaro stand-in service: http://${shown}:${settings.port}/`);
+console.log(`database: ${settings.dbPath}${settings.testMode ? '  (test mode: /__test routes on)' : ''}`);
+console.log('demo accounts (login / password):');
+for (const a of demoAccounts) console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(12)} ${a.note}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

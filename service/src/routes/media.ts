@@ -1,0 +1,99 @@
+// Pictures, sample video (MP4 and HLS), downloads, and the stream and download addresses.
+import { join, normalize } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { HttpError, sendText, texts } from '../http/errors';
+import { publicOrigin } from '../http/host';
+import { sendFile } from '../http/range';
+import { pathId } from '../http/validate';
+import { posterSvg, ratingSvg, screenshotSvg, slideSvg } from '../media/pictures';
+import { accessOf } from './user_record';
+
+const pictureCache = 'public, max-age=86400';
+
+const videoTypes: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m4s': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+};
+
+function sendSvg(reply: FastifyReply, body: string): FastifyReply {
+  return reply.header('Cache-Control', pictureCache).type('image/svg+xml; charset=utf-8').send(body);
+}
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { catalogue, sessions, settings } = ctx;
+  const videoDir = join(settings.mediaDir, 'video');
+
+  app.get<{ Params: { id: string; size: string } }>('/media/posters/:id/:size', async (request, reply) => {
+    const m = catalogue.movieTitle(pathId(request.params.id));
+    const size = request.params.size;
+    if (!m || (size !== 'mp.jpg' && size !== 'mb.jpg')) return sendText(reply, 404, texts.notFound);
+    return sendSvg(reply, posterSvg(m.id, m.title, size === 'mb.jpg'));
+  });
+
+  app.get<{ Params: { id: string; n: string; size: string } }>('/media/shots/:id/:n/:size', async (request, reply) => {
+    const id = pathId(request.params.id);
+    const n = pathId(request.params.n);
+    const size = request.params.size;
+    const m = catalogue.movieTitle(id);
+    if (!m || !catalogue.hasScreenshot(id, n) || (size !== 's.jpg' && size !== 'b.jpg')) {
+      return sendText(reply, 404, texts.notFound);
+    }
+    return sendSvg(reply, screenshotSvg(id, n, m.title, size === 'b.jpg'));
+  });
+
+  app.get<{ Params: { filename: string } }>('/static/images/carousel/:filename', async (request, reply) => {
+    const items = catalogue.carousel();
+    const index = items.findIndex((c) => c.filename === request.params.filename);
+    if (index < 0) return sendText(reply, 404, texts.notFound);
+    return sendSvg(reply, slideSvg(index, items[index].caption));
+  });
+
+  // The rating service's badge; the stand-in draws one for any title number.
+  app.get<{ Params: { name: string } }>('/static/rating/:name', async (request, reply) => {
+    if (!/^\d{1,12}\.gif$/.test(request.params.name)) return sendText(reply, 404, texts.notFound);
+    return sendSvg(reply, ratingSvg());
+  });
+
+  app.get<{ Params: { '*': string } }>('/media/video/*', async (request, reply) => {
+    const rel = normalize(request.params['*']);
+    const ext = rel.slice(rel.lastIndexOf('.'));
+    if (rel.startsWith('..') || rel.includes('\0') || !videoTypes[ext]) return sendText(reply, 404, texts.fileNotFound);
+    return sendFile(request, reply, join(videoDir, rel), videoTypes[ext], { 'Cache-Control': 'public, max-age=3600' });
+  });
+
+  app.get<{ Params: { secureId: string } }>('/media/download/:secureId', async (request, reply) => {
+    const file = catalogue.downloadFile(request.params.secureId);
+    if (!file) return sendText(reply, 404, texts.fileNotFound);
+    return sendFile(request, reply, join(videoDir, `${file.clip}.mp4`), 'video/mp4', {
+      'Content-Disposition': `attachment; filename="${file.file_name}"`,
+    });
+  });
+
+  /** A stream or download needs a signed-in user with a paid, trial or promo period in the home region. */
+  const checkAccess = (request: FastifyRequest) => {
+    const { account, session } = sessions.require(request);
+    const access = accessOf(account);
+    if (sessions.isOverLimit(session)) throw new HttpError(403, 'Превышено количество активных сессий');
+    if (!access.fullAccess) throw new HttpError(403, 'Просмотр недоступен в Вашей стране (или отключите VPN)');
+    if (!access.paid) throw new HttpError(403, 'Вам необходимо приобрести подписку');
+  };
+
+  app.get<{ Params: { secureId: string } }>('/api/v1/movie/online/:secureId', async (request) => {
+    checkAccess(request);
+    const file = catalogue.onlineFile(request.params.secureId);
+    if (!file) throw new HttpError(404, texts.fileNotFound);
+    const origin = publicOrigin(request);
+    const url =
+      file.hls === 1 ? `${origin}/media/video/hls/${file.clip}/index.m3u8` : `${origin}/media/video/${file.clip}.mp4`;
+    return { url };
+  });
+
+  app.get<{ Params: { secureId: string } }>('/api/v1/movie/download/:secureId', async (request) => {
+    checkAccess(request);
+    const file = catalogue.downloadFile(request.params.secureId);
+    if (!file) throw new HttpError(404, texts.fileNotFound);
+    return { url: `${publicOrigin(request)}/media/download/${file.secure_id}` };
+  });
+}

@@ -1,0 +1,55 @@
+// Routes that exist only in test mode: reset, outbox, faults, and a top-up that a payment provider would make.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import type { Faults } from '../faults';
+import { HttpError } from '../http/errors';
+import { bool, int, jsonBody, text } from '../http/validate';
+import { isoWithOffset } from '../time';
+
+export function registerTestRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  faults: Faults,
+  reseed: () => Promise<void>,
+): void {
+  app.post('/__test/reset', async () => {
+    faults.clear();
+    await reseed();
+    return { ok: true };
+  });
+
+  app.get('/__test/outbox', async () => ({ messages: ctx.accounts.outbox() }));
+
+  app.post('/__test/faults', async (request) => {
+    const body = jsonBody(request);
+    const path = text(body, 'path', { max: 500 });
+    if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
+    faults.add({
+      path,
+      status: body.status === undefined ? undefined : int(body, 'status', { min: 100, max: 599 }),
+      body: body.body === undefined ? undefined : text(body, 'body', { max: 10000 }),
+      delayMs: body.delayMs === undefined ? undefined : int(body, 'delayMs', { min: 0, max: 600000 }),
+      drop: body.drop === undefined ? undefined : bool(body, 'drop'),
+      times: body.times === undefined ? undefined : int(body, 'times', { min: 1, max: 100000 }),
+    });
+    return { ok: true };
+  });
+
+  app.delete('/__test/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/topup', async (request) => {
+    const body = jsonBody(request);
+    const account = ctx.accounts.accountByLogin(text(body, 'login', { max: 200 }));
+    if (!account) throw new HttpError(404, 'Нет такого пользователя');
+    const amount = int(body, 'amount', { min: 1, max: 100_000_000 });
+    const now = isoWithOffset(new Date());
+    const saldo = ctx.db.transaction(() => {
+      ctx.accounts.addBalance(account.id, amount, now);
+      return ctx.userData.addTransaction(account.id, amount, now, 'Пополнение баланса');
+    })();
+    return { ok: true, balance: saldo };
+  });
+}

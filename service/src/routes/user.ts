@@ -1,0 +1,191 @@
+// Account: sign-in, profile, registration and activation, sessions, payments, password, promo codes, feedback.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { newActivationCode } from '../auth/tokens';
+import type { ServiceContext } from '../context';
+import type { AccountRow } from '../db/account_queries';
+import { HttpError } from '../http/errors';
+import { int, jsonBody, text } from '../http/validate';
+import { daysFrom, isoWithOffset } from '../time';
+import { accessOf, userRecord } from './user_record';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const minPasswordLength = 6;
+const newAccountPrice = 25000;
+
+export const userTexts = {
+  wrongLogin: 'Неверный логин или пароль',
+  notActivated: 'Аккаунт не активирован. Введите код из письма',
+  emailTaken: 'Пользователь с таким Email уже зарегистрирован',
+  badEmail: 'Некорректный Email',
+  emptyName: 'Введите имя',
+  passwordMismatch: 'Пароль и подтверждение пароля не совпадают',
+  passwordShort: `Минимальная длина пароля ${minPasswordLength} символов`,
+  registered: 'Код активации отправлен на Ваш Email',
+  wrongCode: 'Неверный код активации',
+  activated: 'Email подтверждён. Теперь Вы можете войти',
+  currentSession: 'Нельзя завершить текущую сессию',
+  foreignSession: 'Это не Ваша сессия',
+  noSession: 'Сессия не найдена',
+  wrongPromo: 'Неверный промо код',
+  expiredPromo: 'Срок действия промо кода истёк',
+  usedPromo: 'Этот промо код уже активирован',
+  promoTvOnly: 'Промо коды доступны только TV аккаунтам',
+  feedbackEmpty: 'Введите текст сообщения',
+  feedbackLong: 'Текст слишком длинный',
+  feedbackSent: 'Сообщение отправлено',
+};
+
+export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { accounts, userData, sessions, settings } = ctx;
+
+  const signedInAnswer = (request: FastifyRequest, account: AccountRow, overLimit: boolean) => ({
+    user: userRecord(account, overLimit, request.ip),
+  });
+
+  const login = async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = jsonBody(request);
+    const loginText = text(body, 'login', { max: 200, message: userTexts.wrongLogin }).trim();
+    const password = text(body, 'password', { max: 200, message: userTexts.wrongLogin });
+    const account = loginText === '' ? undefined : accounts.accountForLogin(loginText);
+    if (!account || !(await verifyPassword(password, account.password_hash))) {
+      throw new HttpError(400, userTexts.wrongLogin);
+    }
+    if (account.active !== 1) throw new HttpError(403, userTexts.notActivated);
+    const session = sessions.open(request, reply, account);
+    return signedInAnswer(request, account, sessions.isOverLimit(session));
+  };
+  app.post('/api/v1/user/login', login);
+  app.post('/api/v1/user/v2/login', login);
+
+  // Ending a session that is already gone is not an error: the device is signed out either way.
+  app.post('/api/v1/user/logout', async (request, reply) => {
+    const signed = sessions.current(request);
+    if (signed) sessions.close(reply, signed.session);
+    return {};
+  });
+
+  app.get('/api/v1/user/profile', async (request) => {
+    const { account, session } = sessions.require(request);
+    return signedInAnswer(request, account, sessions.isOverLimit(session));
+  });
+
+  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/registration', async (request) => {
+    if (request.params.segment !== settings.registrationSegment) throw new HttpError(404, 'Не найдено');
+    const body = jsonBody(request);
+    const email = text(body, 'email', { max: 200, message: userTexts.badEmail }).trim();
+    const name = text(body, 'name', { max: 100, message: userTexts.emptyName }).trim();
+    const password = text(body, 'password', { max: 200 });
+    const confirm = text(body, 'confirm_password', { max: 200 });
+    if (!emailPattern.test(email)) throw new HttpError(400, userTexts.badEmail);
+    if (name === '') throw new HttpError(400, userTexts.emptyName);
+    if (password !== confirm) throw new HttpError(400, userTexts.passwordMismatch);
+    if (password.length < minPasswordLength) throw new HttpError(400, userTexts.passwordShort);
+    const existing = accounts.accountByEmail(email) ?? accounts.accountByLogin(email);
+    if (existing && existing.active === 1) throw new HttpError(409, userTexts.emailTaken);
+    const hash = await hashPassword(password);
+    const now = isoWithOffset(new Date());
+    const code = accounts.transaction(() => {
+      // Registering again before activation replaces the pending registration and its code.
+      let id: number;
+      if (existing) {
+        accounts.updatePendingAccount(existing.id, name, hash, now);
+        id = existing.id;
+      } else {
+        id = accounts.createPendingAccount({ login: email, email, name, hash, abonPrice: newAccountPrice, now });
+      }
+      let c = newActivationCode();
+      while (accounts.codeTaken(c)) c = newActivationCode();
+      accounts.addActivationCode(id, c, now);
+      accounts.addOutbox(email, 'Код активации', c, now);
+      return c;
+    });
+    request.log.info(`activation code for ${email}: ${code}`);
+    return { message: userTexts.registered };
+  });
+
+  app.post('/api/v1/user/activate', async (request) => {
+    const code = text(jsonBody(request), 'Code', { max: 50, message: userTexts.wrongCode }).trim();
+    const id = /^\d{6}$/.test(code) ? accounts.accountForCode(code) : undefined;
+    if (id === undefined) throw new HttpError(400, userTexts.wrongCode);
+    accounts.activate(id, isoWithOffset(new Date()));
+    return { message: userTexts.activated };
+  });
+
+  app.get('/api/v1/user/sessions', async (request) => {
+    const { account, session } = sessions.require(request);
+    return {
+      sessions: accounts.sessionsOf(account.id).map((s) => ({
+        ID: s.id,
+        IP: s.ip,
+        Browser: s.browser,
+        StartSession: s.started_at,
+        LastUpdate: s.last_update,
+        Current: s.id === session.id,
+      })),
+    };
+  });
+
+  app.post('/api/v1/user/sessions/kick', async (request) => {
+    const { account, session } = sessions.require(request);
+    const id = int(jsonBody(request), 'sess_id', { min: 0 });
+    if (id === session.id) throw new HttpError(400, userTexts.currentSession);
+    const target = accounts.session(id);
+    if (!target) throw new HttpError(404, userTexts.noSession);
+    if (target.account_id !== account.id) throw new HttpError(403, userTexts.foreignSession);
+    accounts.deleteSession(id);
+    return {};
+  });
+
+  app.get('/api/v1/user/transactions', async (request) => {
+    const { account } = sessions.require(request);
+    return {
+      transactions: userData.transactions(account.id).map((t) => ({
+        Amount: t.amount,
+        Date: t.date,
+        Reason: t.reason,
+        Saldo: t.saldo,
+      })),
+    };
+  });
+
+  app.post('/api/v1/user/change/password', async (request) => {
+    const { account } = sessions.require(request);
+    const body = jsonBody(request);
+    const password = text(body, 'new_password', { max: 200 });
+    const confirm = text(body, 'confirm_password', { max: 200 });
+    if (password !== confirm) throw new HttpError(400, userTexts.passwordMismatch);
+    if (password.length < minPasswordLength) throw new HttpError(400, userTexts.passwordShort);
+    accounts.setPassword(account.id, await hashPassword(password));
+    return {};
+  });
+
+  app.post('/api/v1/user/activate/promo', async (request) => {
+    const { account } = sessions.require(request);
+    const code = text(jsonBody(request), 'Code', { max: 50, message: userTexts.wrongPromo }).trim().toUpperCase();
+    if (account.is_dalvex_tv !== 1) throw new HttpError(403, userTexts.promoTvOnly);
+    const promo = accounts.promo(code);
+    if (!promo) throw new HttpError(400, userTexts.wrongPromo);
+    const now = new Date();
+    if (new Date(promo.valid_till).getTime() <= now.getTime()) throw new HttpError(400, userTexts.expiredPromo);
+    if (accounts.promoUsedBy(code, account.id)) throw new HttpError(409, userTexts.usedPromo);
+    accounts.transaction(() => {
+      // A new promo period starts at the end of a running one.
+      const current =
+        accessOf(account, now).promoActive && account.promo_active_till ? new Date(account.promo_active_till) : now;
+      accounts.usePromo(code, account.id, isoWithOffset(now));
+      accounts.setPromoTill(account.id, isoWithOffset(daysFrom(current, promo.days)), isoWithOffset(now));
+    });
+    return {};
+  });
+
+  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/feedback', async (request) => {
+    if (request.params.segment !== settings.feedbackSegment) throw new HttpError(404, 'Не найдено');
+    const { account } = sessions.require(request);
+    const message = text(jsonBody(request), 'Message', { max: 10000, message: userTexts.feedbackEmpty }).trim();
+    if (message === '') throw new HttpError(400, userTexts.feedbackEmpty);
+    if (message.length > 3000) throw new HttpError(400, userTexts.feedbackLong);
+    accounts.addFeedback(account.id, message, isoWithOffset(new Date()));
+    return { message: userTexts.feedbackSent };
+  });
+}

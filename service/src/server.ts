@@ -1,0 +1,72 @@
+// Builds the stand-in service: one Fastify instance serving the API, the media and the built client.
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Sessions } from './auth/sessions';
+import type { ServiceContext } from './context';
+import { AccountQueries } from './db/account_queries';
+import { CatalogueQueries } from './db/catalogue_queries';
+import { type Db, isEmpty, openDatabase } from './db/database';
+import { UserDataQueries } from './db/user_data_queries';
+import { Faults, installFaults } from './faults';
+import { installErrorHandling } from './http/errors';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerClientRoutes } from './routes/client';
+import { registerMediaRoutes } from './routes/media';
+import { registerSocialRoutes } from './routes/social';
+import { registerTestRoutes } from './routes/test_only';
+import { registerUserRoutes } from './routes/user';
+import { generateCatalogue } from './seed/catalogue';
+import { seedDatabase } from './seed/seed';
+import type { CatalogueSeed } from './seed/types';
+import { readSettings, type Settings } from './settings';
+
+export interface ServerOptions extends Partial<Settings> {
+  /** The catalogue to seed; the generated sample catalogue by default. */
+  catalogue?: CatalogueSeed;
+  logger?: boolean;
+}
+
+export interface VeltaroServer extends FastifyInstance {
+  veltaro: ServiceContext;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<VeltaroServer> {
+  const { catalogue: catalogueSeed, logger, ...overrides } = options;
+  const settings: Settings = { ...readSettings({}), ...overrides };
+  const db: Db = openDatabase(settings.dbPath);
+  const catalogueData = catalogueSeed ?? generateCatalogue();
+  const reseed = () =>
+    seedDatabase(db, { catalogue: catalogueData, mediaDir: settings.mediaDir, sessionLimit: settings.sessionLimit });
+  if (isEmpty(db)) await reseed();
+
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+  });
+  const accounts = new AccountQueries(db);
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    catalogue: new CatalogueQueries(db),
+    accounts,
+    userData: new UserDataQueries(db),
+    sessions: new Sessions(accounts, settings.sessionLimit),
+  };
+  app.decorate('veltaro', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandling(app);
+  await app.register(fastifyCookie);
+  const faults = new Faults();
+  if (settings.testMode) {
+    installFaults(app, faults);
+    registerTestRoutes(app, ctx, faults, reseed);
+  }
+  registerCatalogueRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  await registerClientRoutes(app, settings.clientDir);
+  return app as unknown as VeltaroServer;
+}
