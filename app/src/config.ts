@@ -24,7 +24,8 @@ export class ConfigError extends Error {
 const fallbackBaseURL = 'http://127.0.0.1:8080';
 
 function defaultBaseURL(): string {
-  const origin = globalThis.location?.origin;
+  // No DOM types here: the service's Node tests compile this file too.
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return origin && /^https?:/.test(origin) ? origin : fallbackBaseURL;
 }
 

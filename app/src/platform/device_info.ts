@@ -99,10 +99,18 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
   }
 }
 
+// Typed here rather than through the DOM library, so Node code can compile this file.
+function browserGlobals(): {
+  localStorage?: { getItem(key: string): string | null };
+  navigator?: NavigatorLike;
+} {
+  return globalThis as never;
+}
+
 function emulatedPlatform(): DevicePlatform | undefined {
   let stored: string | null = null;
   try {
-    stored = globalThis.localStorage?.getItem(emulatePlatformKey) ?? null;
+    stored = browserGlobals().localStorage?.getItem(emulatePlatformKey) ?? null;
   } catch {
     // Storage can be blocked (private mode); emulation then falls back to the build setting.
   }
@@ -114,7 +122,7 @@ let plugin: DeviceInfoPlugin | undefined;
 
 /** Created on first use, so emulation set before start-up is honoured. */
 export function deviceInfoPlugin(): DeviceInfoPlugin {
-  plugin ??= new BrowserDeviceInfo(globalThis.navigator ?? { userAgent: '' }, emulatedPlatform());
+  plugin ??= new BrowserDeviceInfo(browserGlobals().navigator ?? { userAgent: '' }, emulatedPlatform());
   return plugin;
 }
 

@@ -32,7 +32,7 @@ export type FetchFunction = (input: string, init?: RequestInit) => Promise<Respo
 export interface FetchHttpClientOptions {
   timeoutMs: number;
   /** The browser keeps the cookies itself when they are included. */
-  credentials?: RequestCredentials;
+  credentials?: 'include' | 'same-origin' | 'omit';
   /** Runs after every answer (the Node client persists its cookie jar here). */
   afterResponse?: () => Promise<void>;
 }
