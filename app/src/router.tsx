@@ -4,7 +4,10 @@ import { PageAppBar } from './components/page_app_bar';
 import type { ContentType } from './data/enum';
 import type { ContentDetails, IDTitle, OnlineFile } from './data/model';
 import type { ContentByExtendedFilterParams } from './data/repository';
+import { ContentList } from './pages/content_list';
+import { Home } from './pages/home';
 import { Login } from './pages/login';
+import { MovieHistory } from './pages/movie_history';
 import { dalvexTvDarkBackgroundColor } from './resource/colors';
 import type { AppRoute, RouteSettings } from './toolkit/navigator';
 
@@ -69,13 +72,13 @@ function withArgs<A>(name: string, argType: abstract new (...args: never[]) => A
 const routes: readonly RouteEntry[] = [
   plain('/login', () => <Login />),
   plain('/profile'),
-  plain('/'),
-  withArgs('/content_list', ContentListArgs),
+  plain('/', () => <Home />),
+  withArgs('/content_list', ContentListArgs, (args) => <ContentList args={args} />),
   plain('/find_by_smartphone'),
   plain('/find_tv'),
   withArgs('/content', ContentDetailsArgs),
   withArgs('/screenshots', ScreenshotPageArgs),
-  plain('/movie_history'),
+  plain('/movie_history', () => <MovieHistory />),
   withArgs('/online', ContentChildPageArgs),
   withArgs('/download', ContentChildPageArgs),
   withArgs('/player', PlayerPageArgs),

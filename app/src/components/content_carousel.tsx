@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
+import { LoadContentPreview } from '../bloc/content_preview/content_preview_event';
+import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
+import type { ContentType } from '../data/enum';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+import { CheckInternetConnection } from './check_internet_connection';
+import { ContentElementCarousel } from './content_element_carousel';
+import { NeedAuth } from './need_auth';
+import { errorMessage } from './notification';
+import { EmptyContent, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+
+/** The settings of one category row. */
+export interface CPWidgetOptions {
+  readonly contentType: ContentType;
+  /** The row's heading, also handed to the full list. */
+  readonly title: string;
+  /** Shown as a login prompt instead of titles. */
+  readonly needAuth?: boolean;
+}
+
+/** Titles per home row. */
+export const rowLimit = 10;
+
+/** A home row of one category, with its own loader. */
+export function ContentCarousel({ options: given }: { options: CPWidgetOptions }) {
+  // The row keeps the options it was created with.
+  const [options] = useState(given);
+  const needAuth = options.needAuth === true;
+  const bloc = useBloc(ContentPreviewBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+
+  const load = () => bloc.add(new LoadContentPreview({ contentType: options.contentType, limit: rowLimit, page: 1 }));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
+  useEffect(() => {
+    if (!needAuth) load();
+  }, []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ContentPreviewLoadError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  const openList = () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType));
+
+  let body: React.ReactNode;
+  if (needAuth) {
+    body = (
+      <RowPanel>
+        <NeedAuth message="Необходима авторизация" buttonText="Войти" />
+      </RowPanel>
+    );
+  } else if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {
+    body = (
+      <RowStrip label={options.title}>
+        {state.previews.map((item, i) => (
+          <ContentElementCarousel
+            key={item.id ?? `i${i}`}
+            item={item}
+            onPressed={() => void navigator.push('/content', new ContentDetailsArgs(item.id ?? 0, item.title ?? ''))}
+          />
+        ))}
+      </RowStrip>
+    );
+  } else if (state instanceof ContentPreviewLoaded) {
+    body = <EmptyContent />;
+  } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
+    body = (
+      <RowPanel>
+        <CheckInternetConnection onPressed={load} message="Не удалось загрузить контент" buttonText="Обновить" />
+      </RowPanel>
+    );
+  } else {
+    body = <SliderSkeleton />;
+  }
+
+  return (
+    <section aria-label={options.title}>
+      <RowTitle title={options.title} onOpen={needAuth ? undefined : openList} />
+      {body}
+    </section>
+  );
+}

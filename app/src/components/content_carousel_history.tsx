@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
+import { GetHistory } from '../bloc/movie_history/movie_history_event';
+import { MovieHistoryLoadError, MovieHistoryLoaded } from '../bloc/movie_history/movie_history_state';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ContentDetailsArgs } from '../router';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+import { CheckInternetConnection } from './check_internet_connection';
+import { ContentElementCarouselHistory } from './content_element_carousel_history';
+import { errorMessage } from './notification';
+import { EmptyContent, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+
+export const historyRowTitle = 'История просмотров';
+
+/** The home row of the user's viewing history. */
+export function ContentHistoryCarousel() {
+  const bloc = useBloc(MovieHistoryBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+
+  // The Russian date data ship with the bundle (date-fns locale), so nothing has to load first.
+  const load = () => bloc.add(new GetHistory());
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
+  useEffect(() => load(), []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  let body: React.ReactNode;
+  if (state instanceof MovieHistoryLoaded && state.history.length > 0) {
+    body = (
+      <RowStrip label={historyRowTitle}>
+        {state.history.map((item, i) => (
+          <ContentElementCarouselHistory
+            key={item.movieID ?? `i${i}`}
+            item={item}
+            onPressed={() =>
+              void navigator.push('/content', new ContentDetailsArgs(item.movieID ?? 0, item.title ?? ''))
+            }
+          />
+        ))}
+      </RowStrip>
+    );
+  } else if (state instanceof MovieHistoryLoaded) {
+    body = <EmptyContent />;
+  } else if (state instanceof MovieHistoryLoadError && state.error instanceof ApiConnectionFailedException) {
+    body = (
+      <RowPanel>
+        <CheckInternetConnection onPressed={load} message="Не удалось загрузить контент" buttonText="Обновить" />
+      </RowPanel>
+    );
+  } else {
+    body = <SliderSkeleton />;
+  }
+
+  return (
+    <section aria-label={historyRowTitle}>
+      <RowTitle title={historyRowTitle} onOpen={() => void navigator.push('/movie_history')} />
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,34 @@
+import { pictureURL } from '../config';
+import type { LastViewed } from '../data/model';
+import { carouselTileWidth } from './content_element_carousel';
+import { LazyPicture } from './lazy_picture';
+import { TileButton } from './tile_button';
+import { TileCaption } from './tile_caption';
+import { formatViewedDate } from './viewing_formats';
+
+interface ContentElementCarouselHistoryProps {
+  item: LastViewed;
+  onPressed?: () => void;
+}
+
+/** A viewed title in the home history row: poster, title and the local time of viewing. */
+export function ContentElementCarouselHistory({ item, onPressed }: ContentElementCarouselHistoryProps) {
+  return (
+    <TileButton label={item.title ?? ''} onPressed={onPressed} style={{ width: carouselTileWidth, height: 260 }}>
+      {(focused) => (
+        <>
+          <LazyPicture
+            src={pictureURL(item.poster ?? '', 'mb.jpg')}
+            style={{ width: carouselTileWidth, height: 200, borderRadius: 5 }}
+          />
+          <TileCaption
+            title={item.title ?? ''}
+            subtitle={formatViewedDate(item.viewedDate)}
+            focused={focused}
+            style={{ textAlign: 'center' }}
+          />
+        </>
+      )}
+    </TileButton>
+  );
+}

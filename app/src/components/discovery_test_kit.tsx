@@ -1,0 +1,59 @@
+// Renders one screen inside the real navigator and message bar, with blocs built on a fake service.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { CarouselBloc } from '../bloc/carousel/carousel_bloc';
+import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
+import { FilterBloc } from '../bloc/filter/filter_bloc';
+import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { ServiceContainer, setServiceContainer } from '../container';
+import { type Carousel, type ContentPreview, type Genre, type LastViewed, User } from '../data/model';
+import type { VeltaroRepository } from '../data/veltaro_repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import type { RouteSettings } from '../toolkit/navigator';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+
+export function fakeService() {
+  return {
+    loadCarousel: vi.fn(async (): Promise<Carousel[]> => []),
+    loadContentPreview: vi.fn(async (_options: unknown): Promise<ContentPreview[]> => []),
+    findByNameContentPreview: vi.fn(async (_options: unknown): Promise<ContentPreview[]> => []),
+    loadContentByExtendedFilter: vi.fn(async (_params: unknown): Promise<ContentPreview[]> => []),
+    loadGenres: vi.fn(async (): Promise<Genre[]> => []),
+    loadLastViewed: vi.fn(async (): Promise<LastViewed[]> => []),
+    deleteBookmark: vi.fn(async (_id: number): Promise<void> => {}),
+    profile: vi.fn(async (_force: boolean): Promise<User> => new User({ id: 7, accountType: 'other' })),
+  };
+}
+export type FakeService = ReturnType<typeof fakeService>;
+
+/** Screens the tested one opened, in order (every route but "/" is recorded, not built). */
+export type Pushed = RouteSettings[];
+
+export function renderScreen(screen: () => ReactNode, service: FakeService, deviceSettings = new DeviceSettings()) {
+  const repository = service as unknown as VeltaroRepository;
+  const container = new ServiceContainer();
+  container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
+  container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
+  container.registerFactory(FilterBloc, () => new FilterBloc(repository));
+  container.registerFactory(UserBloc, () => new UserBloc(repository));
+  container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
+  container.registerSingleton(DeviceSettings, () => deviceSettings);
+  setServiceContainer(container);
+  const pushed: Pushed = [];
+  const view = render(
+    <NotificationHost>
+      <NavigatorHost
+        initialRoute="/"
+        generateRoute={(settings) => {
+          if (settings.name === '/') return { build: screen };
+          pushed.push(settings);
+          return { build: () => <div data-testid="pushed-route">{settings.name}</div> };
+        }}
+      />
+    </NotificationHost>,
+  );
+  return { ...view, pushed };
+}

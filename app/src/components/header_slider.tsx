@@ -1,0 +1,116 @@
+import { Box, ButtonBase } from '@mui/material';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import type { CarouselBloc } from '../bloc/carousel/carousel_bloc';
+import { LoadCarousel } from '../bloc/carousel/carousel_event';
+import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
+import type { Carousel } from '../data/model';
+import { ApiConnectionFailedException } from '../data/repository';
+import { openURL } from '../platform/url_opener';
+import { dalvexTvElementColor } from '../resource/colors';
+import { useBlocState } from '../toolkit/bloc_hooks';
+import { CheckInternetConnection } from './check_internet_connection';
+import { LazyPicture } from './lazy_picture';
+
+/** Width : height of the header. */
+export const headerAspectRatio = 4.2;
+export const autoplayDelayMs = 10_000;
+/** Embla's scroll duration is in its own units, not ms; 40 takes roughly 800 ms on a typical screen. */
+const emblaDuration = 40;
+/** How much smaller the pages beside the centre one are drawn. */
+const sideScale = 0.8;
+
+/** The header above (phone) or below (TV) the rows, from the header bloc's state. */
+export function HeaderSlider({ bloc }: { bloc: CarouselBloc }) {
+  const state = useBlocState(bloc);
+  if (state instanceof CarouselLoaded && state.items.length > 0) return <Slides items={state.items} />;
+  if (state instanceof CarouselLoadError && state.error instanceof ApiConnectionFailedException) {
+    return (
+      <Box data-testid="header-retry" sx={{ display: 'flex', minHeight: 160 }}>
+        <CheckInternetConnection
+          onPressed={() => bloc.add(new LoadCarousel())}
+          message="Проверьте соединение с Интернетом"
+          buttonText="Повторить запрос"
+        />
+      </Box>
+    );
+  }
+  // Keeps the header's place while it loads, and after a failure that has no panel of its own.
+  return <Box data-testid="header-placeholder" sx={{ width: '100%', aspectRatio: String(headerAspectRatio) }} />;
+}
+
+function Slides({ items }: { items: readonly Carousel[] }) {
+  const autoplay = useRef(Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false }));
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: emblaDuration }, [
+    autoplay.current,
+  ]);
+  const [selected, setSelected] = useState(0);
+  const viewportElement = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+    };
+  }, [api]);
+
+  // Focus moving into a clipped page would scroll the viewport natively and fight Embla's transform.
+  useEffect(() => {
+    const el = viewportElement.current;
+    if (!el) return;
+    const reset = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+    };
+    el.addEventListener('scroll', reset);
+    return () => el.removeEventListener('scroll', reset);
+  }, []);
+
+  // Embla swallows the click that ends a drag, so a press here is a real tap.
+  const open = (item: Carousel) => {
+    if (item.url) openURL(item.url);
+  };
+
+  return (
+    <Box
+      ref={(el: HTMLDivElement | null) => {
+        viewportElement.current = el;
+        viewport(el);
+      }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Рекомендуем"
+      sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(headerAspectRatio) }}
+    >
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {items.map((item, i) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: header items have no id and never reorder
+            key={i}
+            sx={{ flex: '0 0 150%', minWidth: 0, height: '100%' }}
+          >
+            <ButtonBase
+              aria-label={`Баннер ${i + 1}`}
+              aria-current={i === selected ? 'true' : undefined}
+              onClick={() => open(item)}
+              sx={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                transform: `scale(${i === selected ? 1 : sideScale})`,
+                transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
+                '&.Mui-focusVisible': { outline: `3px solid ${dalvexTvElementColor}`, outlineOffset: -3 },
+              }}
+            >
+              <LazyPicture src={item.imageURL() ?? ''} style={{ width: '100%', height: '100%' }} />
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+
+interface TileButtonProps {
+  /** Accessible name of the tile. */
+  label: string;
+  onPressed?: () => void;
+  style?: CSSProperties;
+  children: (focused: boolean) => ReactNode;
+}
+
+/** Highlight layer drawn by the tile itself while it has the focus. */
+export const focusLayerColor = 'rgba(255, 255, 255, 0.24)';
+
+/**
+ * The pressable frame of a title tile: it knows whether it has the focus and draws its own highlight,
+ * so the button's own focus ripple is switched off. A press takes the focus first, then calls back.
+ */
+export function TileButton({ label, onPressed, style, children }: TileButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <ButtonBase
+      ref={ref}
+      aria-label={label}
+      disableRipple
+      className="veltaro-tile"
+      data-focused={focused ? 'true' : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onClick={() => {
+        ref.current?.focus({ preventScroll: true });
+        onPressed?.();
+      }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        textAlign: 'left',
+        overflow: 'hidden',
+        outline: 'none',
+        flexShrink: 0,
+        ...style,
+      }}
+    >
+      {children(focused)}
+      {focused && (
+        <span
+          data-testid="tile-focus-layer"
+          style={{ position: 'absolute', inset: 0, backgroundColor: focusLayerColor, pointerEvents: 'none' }}
+        />
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakeService, renderScreen } from '../components/discovery_test_kit';
+import { ContentType } from '../data/enum';
+import { ContentPreview } from '../data/model';
+import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
+import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { ContentList, gridLayout } from './content_list';
+
+const page = (n: number) => [new ContentPreview({ id: n * 100, title: `Фильм страницы ${n}`, posterURL: 'x/' })];
+
+function openList(args = new ContentListArgs('Фильмы', ContentType.film)) {
+  const service = fakeService();
+  service.loadContentPreview.mockImplementation(async (o) => page((o as { page: number }).page));
+  service.loadContentByExtendedFilter.mockImplementation(async (p) => page((p as ContentByExtendedFilterParams).page));
+  const view = renderScreen(() => <ContentList args={args} />, service);
+  return { service, ...view };
+}
+
+const pageButton = () => screen.getByRole('button', { name: /^Страница/ });
+
+describe('ContentList', () => {
+  it('opens on page 1 with 40 titles of its type, and a tile opens the title page', async () => {
+    const { service, pushed } = openList();
+    fireEvent.click(await screen.findByRole('button', { name: 'Фильм страницы 1' }));
+    expect(service.loadContentPreview).toHaveBeenCalledExactlyOnceWith({ contentType: 'film', limit: 40, page: 1 });
+    expect(pushed).toEqual([{ name: '/content', args: new ContentDetailsArgs(100, 'Фильм страницы 1') }]);
+  });
+
+  it('does nothing for "previous" at page 1, and walks forward and back from there', async () => {
+    const { service } = openList();
+    await screen.findByText('Фильм страницы 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущая страница' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(service.loadContentPreview).toHaveBeenCalledTimes(1);
+    expect(pageButton().textContent).toBe('1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Вперед' }));
+    await screen.findByText('Фильм страницы 2');
+    expect(pageButton().textContent).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущая страница' }));
+    await screen.findByText('Фильм страницы 1');
+    expect(service.loadContentPreview.mock.calls.map(([o]) => (o as { page: number }).page)).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+  ])('the page dialog opens the typed page %j', async (typed, expected) => {
+    const { service } = openList();
+    await screen.findByText('Фильм страницы 1');
+    fireEvent.click(pageButton());
+    const field = await screen.findByRole('textbox', { name: 'Страница' });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));
+    await screen.findByText(`Фильм страницы ${expected}`);
+    expect(pageButton().textContent).toBe(String(expected));
+    expect(screen.queryByText('Изменение страницы')).toBeNull();
+    expect(service.loadContentPreview).toHaveBeenLastCalledWith({ contentType: 'film', limit: 40, page: expected });
+  });
+
+  it.each([['abc'], ['2.5'], ['0'], ['-4'], ['']])('the page dialog ignores %j and stays open', async (typed) => {
+    const { service } = openList();
+    await screen.findByText('Фильм страницы 1');
+    fireEvent.click(pageButton());
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Страница' }), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));
+    expect(screen.getByText('Изменение страницы')).toBeTruthy();
+    expect(service.loadContentPreview).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByText('Изменение страницы')).toBeNull());
+    expect(pageButton().textContent).toBe('1');
+  });
+
+  it('the field starts with the current page, and Enter moves the focus to "Открыть"', async () => {
+    openList();
+    await screen.findByText('Фильм страницы 1');
+    fireEvent.click(pageButton());
+    const field = await screen.findByRole('textbox', { name: 'Страница' });
+    expect((field as HTMLInputElement).value).toBe('1');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Открыть' }));
+  });
+
+  it('a filtered list sends the filter with the page set into it', async () => {
+    const params = new ContentByExtendedFilterParams({ contentType: ContentType.all, genreValue: 5, page: 1 });
+    const { service } = openList(new ContentListArgs('Все категории', ContentType.all, params));
+    await screen.findByText('Фильм страницы 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Следующая страница' }));
+    await screen.findByText('Фильм страницы 2');
+    expect(service.loadContentPreview).not.toHaveBeenCalled();
+    expect(service.loadContentByExtendedFilter).toHaveBeenCalledTimes(2);
+    expect(service.loadContentByExtendedFilter.mock.calls[1][0]).toBe(params);
+    expect(params.page).toBe(2);
+  });
+
+  it('an empty page offers "Назад", which goes back one page', async () => {
+    const { service } = openList();
+    service.loadContentPreview.mockImplementation(async (o) => {
+      const n = (o as { page: number }).page;
+      return n === 1 ? page(1) : [];
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Вперед' }));
+    await screen.findByText('Контента нет');
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await screen.findByText('Фильм страницы 1');
+  });
+
+  it('a lost connection shows the retry panel, which reloads the same page', async () => {
+    const { service } = openList();
+    await screen.findByText('Фильм страницы 1');
+    service.loadContentPreview.mockRejectedValueOnce(new ApiConnectionFailedException());
+    fireEvent.click(screen.getByRole('button', { name: 'Вперед' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить запрос' }));
+    await screen.findByText('Фильм страницы 2');
+    expect(service.loadContentPreview.mock.calls.map(([o]) => (o as { page: number }).page)).toEqual([1, 2, 2]);
+  });
+
+  it('shows a progress bar, not the grid, while a page loads', async () => {
+    openList();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByText('Фильм страницы 1');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {});
+    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(1);
+  });
+});
+
+describe('gridLayout', () => {
+  it.each([
+    [1920, 1080, 10, 1920 / 1080 / 2.2],
+    [360, 800, 2, 360 / 800 / 0.85],
+    [1000, 700, 5, 1000 / 700 / 2.2],
+    [401, 900, 3, 401 / 900 / 0.85],
+  ])('%i x %i gives %i columns', (w, h, columns, ratio) => {
+    const layout = gridLayout(w, h);
+    expect(layout.columns).toBe(columns);
+    expect(layout.aspectRatio).toBeCloseTo(ratio);
+  });
+});

@@ -1,0 +1,172 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import InboxIcon from '@mui/icons-material/Inbox';
+import { Box, Button, IconButton, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
+import { FindContentByExtendedFilter, LoadContentPreview } from '../bloc/content_preview/content_preview_event';
+import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
+import { CheckInternetConnection } from '../components/check_internet_connection';
+import { ContentElement } from '../components/content_element';
+import { errorMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { PageChangeDialog } from '../components/page_dialog';
+import { useWindowSize } from '../components/use_window_size';
+import type { ContentPreview } from '../data/model';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { ContentDetailsArgs, type ContentListArgs } from '../router';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+
+/** Titles per page of a full list. */
+export const listLimit = 40;
+
+/** Columns: one per 200 px, rounded up; cells flatter in landscape than in portrait. */
+export function gridLayout(width: number, height: number): { columns: number; aspectRatio: number } {
+  const screen = width / height;
+  return { columns: Math.max(1, Math.ceil(width / 200)), aspectRatio: screen / (width > height ? 2.2 : 0.85) };
+}
+
+/** One page of titles, 40 at a time, with controls to move between pages. */
+export function ContentList({ args }: { args: ContentListArgs }) {
+  const bloc = useBloc(ContentPreviewBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const [page, setPage] = useState(1);
+  // The page a control acts on right now, also before the redraw that shows it.
+  const pageRef = useRef(page);
+
+  const load = (target: number) => {
+    if (args.params) {
+      args.params.setPage(target);
+      bloc.add(new FindContentByExtendedFilter(args.params));
+    } else {
+      bloc.add(new LoadContentPreview({ contentType: args.contentType, limit: listLimit, page: target }));
+    }
+  };
+
+  const changePage = (target: number) => {
+    pageRef.current = target;
+    setPage(target);
+    load(target);
+  };
+  const next = () => changePage(pageRef.current + 1);
+  const previous = () => {
+    if (pageRef.current !== 1) changePage(pageRef.current - 1);
+  };
+  const askPage = async () => {
+    const picked = await navigator.showDialog<number>(
+      (close) => <PageChangeDialog page={pageRef.current} close={close} />,
+      { barrierDismissible: false },
+    );
+    if (picked !== undefined) changePage(picked);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list loads its first page once, when it opens
+  useEffect(() => load(pageRef.current), []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ContentPreviewLoadError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  let body: React.ReactNode;
+  if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {
+    body = <PreviewGrid previews={state.previews} onPrevious={previous} onNext={next} />;
+  } else if (state instanceof ContentPreviewLoaded) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 3 }}>
+        <InboxIcon sx={{ fontSize: 40, color: 'grey.500' }} />
+        <Typography>Контента нет</Typography>
+        <Button variant="outlined" color="inherit" onClick={previous} data-initial-focus>
+          Назад
+        </Button>
+      </Box>
+    );
+  } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
+    body = (
+      <CheckInternetConnection
+        onPressed={() => load(pageRef.current)}
+        message="Проверьте соединение с Интернетом"
+        buttonText="Повторить запрос"
+      />
+    );
+  } else {
+    body = <LinearProgress aria-label="Загрузка" sx={{ mx: 'auto', width: '100%', height: 2 }} />;
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar
+        title={args.title}
+        actions={
+          <>
+            <IconButton aria-label="Предыдущая страница" onClick={previous}>
+              <ArrowBackIosNewIcon />
+            </IconButton>
+            <Button
+              color="inherit"
+              aria-label={`Страница ${page}`}
+              onClick={() => void askPage()}
+              sx={{ fontSize: 16, minWidth: 48 }}
+            >
+              {page}
+            </Button>
+            <IconButton aria-label="Следующая страница" onClick={next}>
+              <ArrowForwardIosIcon />
+            </IconButton>
+          </>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+interface PreviewGridProps {
+  previews: readonly ContentPreview[];
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
+  const navigator = useNavigator();
+  const { width, height } = useWindowSize();
+  const { columns, aspectRatio } = gridLayout(width, height);
+  const cell = { aspectRatio: String(aspectRatio), minWidth: 0 } as const;
+  const pageButton = { width: 200, maxWidth: '100%', height: 300, maxHeight: '100%' } as const;
+  return (
+    <Box
+      role="list"
+      aria-label="Список контента"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, scrollPaddingBlock: 80 }}
+    >
+      {previews.map((item, i) => (
+        <Box key={item.id ?? `i${i}`} role="listitem" sx={cell}>
+          <ContentElement
+            item={item}
+            onPressed={() => void navigator.push('/content', new ContentDetailsArgs(item.id ?? 0, item.title ?? ''))}
+          />
+        </Box>
+      ))}
+      <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button variant="outlined" color="inherit" startIcon={<ArrowBackIcon />} onClick={onPrevious} sx={pageButton}>
+          Назад
+        </Button>
+      </Box>
+      <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button variant="outlined" color="inherit" endIcon={<ArrowForwardIcon />} onClick={onNext} sx={pageButton}>
+          Вперед
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,163 @@
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+import { AppBar, Box, IconButton, LinearProgress, Toolbar } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { CarouselBloc } from '../bloc/carousel/carousel_bloc';
+import { LoadCarousel } from '../bloc/carousel/carousel_event';
+import { CarouselLoadError } from '../bloc/carousel/carousel_state';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { UpdateProfile } from '../bloc/user/user_event';
+import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
+import { ContentCarousel } from '../components/content_carousel';
+import { ContentHistoryCarousel, historyRowTitle } from '../components/content_carousel_history';
+import { ContentFilterModal } from '../components/content_filter_modal';
+import { useFocusRescue } from '../components/focus_rescue';
+import { HeaderSlider } from '../components/header_slider';
+import { errorMessage } from '../components/notification';
+import { PullToRefresh } from '../components/pull_to_refresh';
+import { showTVModeModal } from '../components/tv_mode_modal';
+import { serviceContainer } from '../container';
+import { ContentType } from '../data/enum';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { androidInfo } from '../device_lookup';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+
+/** A one-shot completion signal: the pull-to-refresh spinner waits on the current one. */
+class Completer {
+  resolve: () => void = () => {};
+  readonly promise = new Promise<void>((resolve) => {
+    this.resolve = resolve;
+  });
+}
+
+const categoryRows: readonly { title: string; contentType: ContentType }[] = [
+  { title: 'Фильмы', contentType: ContentType.film },
+  { title: 'Сериалы', contentType: ContentType.tv_series },
+  { title: 'Мульфильмы', contentType: ContentType.cartoon },
+  { title: 'ТВ-программы', contentType: ContentType.tv_show },
+];
+
+/** The first screen: header slider, category rows, favourites and history. */
+export function Home() {
+  const carouselBloc = useBloc(CarouselBloc);
+  const userBloc = useBloc(UserBloc);
+  const [authorized, setAuthorized] = useState(false);
+  const refreshCompleter = useRef<Completer | undefined>(undefined);
+  const [deviceSettings] = useState(() => serviceContainer.get(DeviceSettings));
+  const userState = useBlocState(userBloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const root = useRef<HTMLDivElement>(null);
+  // The chooser is asked at most once at a time, however many user states arrive while it is open.
+  const askingTVMode = useRef(false);
+  useFocusRescue(root);
+
+  const loadPage = () => {
+    carouselBloc.add(new LoadCarousel());
+    userBloc.add(new UpdateProfile(false));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once, when the screen starts
+  useEffect(() => {
+    refreshCompleter.current = new Completer();
+    loadPage();
+  }, []);
+
+  const askAboutTVMode = () => {
+    if (askingTVMode.current) return;
+    askingTVMode.current = true;
+    void showTVModeModal(navigator, true).finally(() => {
+      askingTVMode.current = false;
+    });
+  };
+
+  useBlocListener(userBloc, (state) => {
+    if (state instanceof UserLoaded || state instanceof UserLoadError) {
+      refreshCompleter.current?.resolve();
+      refreshCompleter.current = new Completer();
+    }
+    if (state instanceof UserLoaded) setAuthorized(true);
+    else if (state instanceof UserSessionsLimit)
+      void navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
+    else if (state instanceof UserLoadError) {
+      // A lost connection says nothing about the account.
+      if (state.error instanceof ApiConnectionFailedException) return;
+      setAuthorized(false);
+    }
+    if (androidInfo !== undefined && !deviceSettings.checkTVMode) askAboutTVMode();
+  });
+
+  useBlocListener(carouselBloc, (state) => {
+    if (state instanceof CarouselLoadError && state.error instanceof ApiResponseErrorException) {
+      errorMessage(context, state.message);
+    }
+  });
+
+  const refresh = () => {
+    const waitFor = refreshCompleter.current?.promise ?? Promise.resolve();
+    loadPage();
+    return waitFor;
+  };
+
+  const tvMode = deviceSettings.tvMode;
+  const header = <HeaderSlider bloc={carouselBloc} />;
+  const mainPage = (
+    <Box component="main" sx={{ pb: 3 }}>
+      {!tvMode && header}
+      {categoryRows.map((row) => (
+        <ContentCarousel key={row.contentType} options={{ ...row, needAuth: false }} />
+      ))}
+      <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite, needAuth: !authorized }} />
+      {authorized ? (
+        <ContentHistoryCarousel />
+      ) : (
+        <ContentCarousel options={{ title: historyRowTitle, contentType: ContentType.favorite, needAuth: true }} />
+      )}
+      {tvMode && header}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={root}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Box component="img" src="/assets/logo.png" alt="Veltaro" sx={{ width: 200, maxWidth: '45vw' }} />
+          <Box sx={{ flex: 1 }} />
+          <IconButton aria-label="Профиль" sx={{ color: '#fff' }} onClick={() => void navigator.push('/profile')}>
+            <AccountCircleIcon />
+          </IconButton>
+          <IconButton
+            aria-label="Расширенный поиск"
+            sx={{ color: '#fff' }}
+            onClick={() =>
+              void navigator.showDialog((close) => <ContentFilterModal close={close} />, { barrierDismissible: true })
+            }
+          >
+            <TuneIcon />
+          </IconButton>
+          <IconButton
+            aria-label="Поиск"
+            sx={{ color: '#fff' }}
+            data-initial-focus
+            onClick={() => void navigator.push(deviceSettings.tvMode ? '/find_tv' : '/find_by_smartphone')}
+          >
+            <SearchIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>
+          {userState instanceof UserLoading ? <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} /> : mainPage}
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,188 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
+import { DeleteHistory, GetHistory } from '../bloc/movie_history/movie_history_event';
+import {
+  MovieHistoryLoadError,
+  MovieHistoryLoaded,
+  MovieHistoryLoading,
+} from '../bloc/movie_history/movie_history_state';
+import { DialogPanel } from '../components/dialog_panel';
+import { useFocusRescue } from '../components/focus_rescue';
+import { LazyPicture } from '../components/lazy_picture';
+import { errorMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { formatViewedDate, printDuration } from '../components/viewing_formats';
+import { pictureURL } from '../config';
+import type { LastViewed } from '../data/model';
+import { ApiResponseErrorException } from '../data/repository';
+import { dalvexTvDarkBackgroundColor, veltaroButton } from '../resource/colors';
+import { ContentDetailsArgs } from '../router';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+
+export const movieHistoryTitle = 'История просмотров';
+
+/** Asks before deleting; closes with true for "Удалить". A tap outside does not close it. */
+export function DeleteHistoryDialog({ close }: { close: (confirmed?: boolean) => void }) {
+  return (
+    <DialogPanel
+      title="Вы уверены что хотите удалить?"
+      actions={
+        <>
+          <Button sx={{ color: '#fff' }} onClick={() => close(true)}>
+            Удалить
+          </Button>
+          <Button sx={{ color: '#fff' }} onClick={() => close(false)} data-initial-focus>
+            Отмена
+          </Button>
+        </>
+      }
+    >
+      <Typography>Прогресс просмотра будет также удален</Typography>
+    </DialogPanel>
+  );
+}
+
+/** The user's viewing history: open a title again or delete its entry (and with it the resume point). */
+export function MovieHistory() {
+  const movieHistoryBloc = useBloc(MovieHistoryBloc);
+  const state = useBlocState(movieHistoryBloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const root = useRef<HTMLDivElement>(null);
+  // Where the focus belongs once the list comes back after a deletion: the entry that took its place.
+  const refocusIndex = useRef<number | undefined>(undefined);
+  useFocusRescue(root);
+
+  useEffect(() => movieHistoryBloc.add(new GetHistory()), [movieHistoryBloc]);
+
+  useBlocListener(movieHistoryBloc, (s) => {
+    if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  useLayoutEffect(() => {
+    if (!(state instanceof MovieHistoryLoaded) || refocusIndex.current === undefined) return;
+    const cards = root.current?.querySelectorAll<HTMLElement>('[data-history-card] [data-play]');
+    const target = cards && cards.length > 0 ? cards[Math.min(refocusIndex.current, cards.length - 1)] : undefined;
+    refocusIndex.current = undefined;
+    target?.focus();
+  }, [state]);
+
+  const open = (entry: LastViewed) =>
+    void navigator.push('/content', new ContentDetailsArgs(entry.movieID ?? 0, entry.title ?? ''));
+
+  const askDelete = async (entry: LastViewed, index: number) => {
+    const confirmed = await navigator.showDialog<boolean>((close) => <DeleteHistoryDialog close={close} />, {
+      barrierDismissible: false,
+    });
+    if (confirmed !== true || entry.movieID === undefined) return;
+    refocusIndex.current = index;
+    movieHistoryBloc.add(new DeleteHistory(entry.movieID));
+  };
+
+  let body: React.ReactNode = null;
+  if (state instanceof MovieHistoryLoaded && state.history.length > 0) {
+    body = (
+      <Box role="list" aria-label={movieHistoryTitle} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+        {state.history.map((entry, i) => (
+          <HistoryCard
+            key={entry.movieID ?? `i${i}`}
+            entry={entry}
+            onOpen={() => open(entry)}
+            onDelete={() => void askDelete(entry, i)}
+          />
+        ))}
+      </Box>
+    );
+  } else if (state instanceof MovieHistoryLoaded) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography sx={{ fontSize: 24, color: 'grey.500', textAlign: 'center' }}>История просмотров пуста</Typography>
+      </Box>
+    );
+  } else if (state instanceof MovieHistoryLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress thickness={4} aria-label="Загрузка" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      ref={root}
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+    >
+      <PageAppBar title={movieHistoryTitle} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+interface HistoryCardProps {
+  entry: LastViewed;
+  onOpen: () => void;
+  onDelete: () => void;
+}
+
+function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
+  return (
+    <Box
+      role="listitem"
+      data-history-card=""
+      sx={{ display: 'flex', gap: 2, p: 1.5, borderRadius: 1, bgcolor: 'rgba(0, 0, 0, 0.35)' }}
+    >
+      <LazyPicture
+        src={pictureURL(entry.poster ?? '', 'mb.jpg')}
+        style={{ width: 100, height: 150, flexShrink: 0, borderRadius: 5 }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+        <ButtonBase
+          onClick={onOpen}
+          sx={{
+            fontSize: 18,
+            textAlign: 'left',
+            borderRadius: 0.5,
+            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.light' },
+          }}
+        >
+          {entry.title}
+        </ButtonBase>
+        <Typography sx={{ color: 'grey.500', fontSize: 14 }}>{formatViewedDate(entry.viewedDate)}</Typography>
+        <Typography sx={{ fontSize: 14 }}>
+          <Box component="span" sx={{ color: 'grey.500' }}>
+            Эпизод №{entry.episodeNo ?? ''}
+          </Box>{' '}
+          {printDuration(entry.timeSec ?? 0)}
+        </Typography>
+        <Box sx={{ mt: 'auto', width: '100%', display: 'flex', justifyContent: 'space-between' }}>
+          <Button
+            variant="contained"
+            data-play=""
+            aria-label={`Смотреть ${entry.title ?? ''}`}
+            onClick={onOpen}
+            sx={{ minWidth: 100, height: 30, bgcolor: veltaroButton }}
+          >
+            <PlayArrowIcon />
+          </Button>
+          <Button
+            variant="contained"
+            aria-label={`Удалить ${entry.title ?? ''}`}
+            onClick={onDelete}
+            sx={{ minWidth: 50, height: 30, bgcolor: '#424242' }}
+          >
+            <DeleteIcon />
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
