@@ -240,3 +240,31 @@ describe('focus across routes', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('scroll across pages', () => {
+  it('opens a page at the top and gives the page below its scroll position back', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    renderHost();
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(640);
+    act(() => void nav.push('/a'));
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+    act(() => void nav.showDialog(() => <div role="dialog" />));
+    act(() => nav.pop());
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    act(() => nav.pop());
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 640);
+  });
+});
+
+describe('back inside a layer outside the routes', () => {
+  it('leaves Back to an open menu that has the focus', () => {
+    renderHost();
+    act(() => void nav.push('/a'));
+    const menu = document.createElement('button');
+    document.body.append(menu);
+    menu.focus();
+    fireEvent.keyDown(menu, { key: 'GoBack' });
+    expect(visiblePage()).toBe('/a');
+    menu.remove();
+  });
+});

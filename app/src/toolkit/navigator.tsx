@@ -24,6 +24,7 @@ import {
   useState,
 } from 'react';
 import { iptvAction, remoteAction } from '../data/iptv';
+import { moveFocus } from './focus/key_handler';
 import { isTextField } from './focus/text_field';
 
 export interface RouteSettings {
@@ -74,6 +75,8 @@ interface Entry {
   readonly opener: Element | null;
   /** False once the route's screen has been unmounted. */
   readonly mounted: { current: boolean };
+  /** The page's scroll position while it is covered by another page (pages share the document's scroll). */
+  readonly scrollY: { current: number };
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -104,6 +107,7 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
       settle,
       opener: document.activeElement,
       mounted: { current: true },
+      scrollY: { current: 0 },
     };
     return entry;
   }, []);
@@ -119,8 +123,17 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
 
   const history = useRef({ guarded: false, ignoreNextPop: false });
 
+  const pendingScroll = useRef<number | null>(null);
+  const topSection = useRef<HTMLElement | null>(null);
+
   const commit = useCallback((next: Entry[], focus: typeof pendingFocus.current) => {
     const before = stack.current.at(-1);
+    const pageBefore = visiblePage(stack.current);
+    const pageAfter = visiblePage(next);
+    if (pageAfter && pageAfter !== pageBefore) {
+      if (pageBefore) pageBefore.scrollY.current = window.scrollY;
+      pendingScroll.current = pageAfter.scrollY.current;
+    }
     stack.current = next;
     pendingFocus.current = focus;
     setVersion((v) => v + 1);
@@ -225,7 +238,10 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
     };
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || remoteAction(e) !== iptvAction.back) return;
-      if (e.key === 'Backspace' && isTextField(document.activeElement)) return;
+      const active = document.activeElement;
+      if (e.key === 'Backspace' && isTextField(active)) return;
+      // Focus in a layer outside the routes (an open menu): Back belongs to that layer, not to the page.
+      if (active && active !== document.body && !topSection.current?.contains(active)) return;
       if (!navigator.canPop()) return;
       e.preventDefault();
       navigator.pop();
@@ -238,21 +254,22 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
     };
   }, [navigator]);
 
-  const topSection = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    const scroll = pendingScroll.current;
+    pendingScroll.current = null;
+    if (scroll !== null) window.scrollTo(0, scroll);
     const focus = pendingFocus.current;
     pendingFocus.current = null;
     if (!focus) return;
     const scope = topSection.current;
     if (focus.kind === 'restore' && focus.element instanceof HTMLElement && focus.element.isConnected) {
-      focus.element.focus();
+      moveFocus(focus.element);
     } else if (focus.kind === 'initial' && scope && !scope.contains(document.activeElement)) {
       scope.querySelector<HTMLElement>('[data-initial-focus]')?.focus();
     }
   });
 
-  let visibleFrom = entries.length - 1;
-  while (visibleFrom > 0 && entries[visibleFrom].route.isDialog) visibleFrom -= 1;
+  const visibleFrom = visiblePageIndex(entries);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -269,6 +286,17 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/** The index of the page that is drawn: the top route, or the page under the dialogs on top. */
+function visiblePageIndex(entries: readonly Entry[]): number {
+  let index = entries.length - 1;
+  while (index > 0 && entries[index].route.isDialog) index -= 1;
+  return index;
+}
+
+function visiblePage(entries: readonly Entry[]): Entry | undefined {
+  return entries[visiblePageIndex(entries)];
 }
 
 interface RouteViewProps {
