@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppRoute, type Navigator, NavigatorHost, type NavigatorObserver, useNavigator } from './navigator';
 
@@ -89,6 +89,23 @@ describe('NavigatorHost stack', () => {
     expect(kept).toHaveLength(2);
   });
 
+  it('works the same under StrictMode', async () => {
+    render(
+      <StrictMode>
+        <NavigatorHost generateRoute={generateRoute} initialRoute="/" />
+      </StrictMode>,
+    );
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push('/a');
+    });
+    expect(document.querySelectorAll('section')).toHaveLength(2);
+    act(() => nav.pop(7));
+    await expect(result).resolves.toBe(7);
+    expect(document.querySelectorAll('section')).toHaveLength(1);
+    expect(visiblePage()).toBe('/');
+  });
+
   it('does nothing when the last route is popped', () => {
     renderHost();
     act(() => nav.pop());
@@ -164,6 +181,26 @@ describe('dialogs', () => {
     act(() => void nav.showDialog((close) => <Dialog close={close} />, { barrierDismissible }));
     fireEvent.click(document.querySelector('[data-barrier]') as Element);
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('a dialog covered by a page closes alone, leaving the page on top', async () => {
+    renderHost();
+    let closeDialog: (r?: string) => void = () => {};
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = nav.showDialog<string>((close) => {
+        closeDialog = close;
+        return <Dialog close={close} />;
+      });
+    });
+    act(() => void nav.push('/player'));
+    act(() => closeDialog('late'));
+    await expect(answer).resolves.toBe('late');
+    expect(document.querySelectorAll('[data-dialog]')).toHaveLength(0);
+    expect(visiblePage()).toBe('/player');
+    // A second close of the same dialog does not touch the stack.
+    act(() => closeDialog('again'));
+    expect(visiblePage()).toBe('/player');
   });
 
   it('closing the top twice closes the dialog, then the page', () => {
