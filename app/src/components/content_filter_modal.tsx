@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FilterBloc } from '../bloc/filter/filter_bloc';
 import { LoadFilter } from '../bloc/filter/filter_event';
 import { FilterLoaded } from '../bloc/filter/filter_state';
@@ -88,6 +88,16 @@ export function ContentFilterModal({ close }: { close: () => void }) {
 
   useEffect(() => bloc.add(new LoadFilter()), [bloc]);
 
+  // The choices replace the spinner: a remote user starts on the first of them.
+  const choices = useRef<HTMLDivElement>(null);
+  const loaded = state instanceof FilterLoaded;
+  useEffect(() => {
+    const box = choices.current;
+    if (!loaded || !box) return;
+    const dialog = box.closest('[role="dialog"]');
+    if (!dialog?.contains(document.activeElement)) box.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+  }, [loaded]);
+
   const search = () => {
     const params = new ContentByExtendedFilterParams({
       contentType,
@@ -122,7 +132,7 @@ export function ContentFilterModal({ close }: { close: () => void }) {
       title="Расширенный поиск"
       actions={
         <>
-          <Button color="inherit" onClick={search} data-initial-focus>
+          <Button color="inherit" onClick={search}>
             Поиск
           </Button>
           <Button color="inherit" onClick={close}>
@@ -131,7 +141,7 @@ export function ContentFilterModal({ close }: { close: () => void }) {
         </>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', overflowY: 'auto', pt: 1 }}>
+      <Box ref={choices} sx={{ display: 'flex', flexDirection: 'column', gap: '20px', overflowY: 'auto', pt: 1 }}>
         <Choice
           label="Категория:"
           value={contentType}

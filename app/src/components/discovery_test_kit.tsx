@@ -14,6 +14,7 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import type { RouteSettings } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { RestartHost } from '../toolkit/restart_host';
 
 export function fakeService() {
   return {
@@ -44,16 +45,18 @@ export function renderScreen(screen: () => ReactNode, service: FakeService, devi
   setServiceContainer(container);
   const pushed: Pushed = [];
   const view = render(
-    <NotificationHost>
-      <NavigatorHost
-        initialRoute="/"
-        generateRoute={(settings) => {
-          if (settings.name === '/') return { build: screen };
-          pushed.push(settings);
-          return { build: () => <div data-testid="pushed-route">{settings.name}</div> };
-        }}
-      />
-    </NotificationHost>,
+    <RestartHost>
+      <NotificationHost>
+        <NavigatorHost
+          initialRoute="/"
+          generateRoute={(settings) => {
+            if (settings.name === '/') return { build: screen };
+            pushed.push(settings);
+            return { build: () => <div data-testid="pushed-route">{settings.name}</div> };
+          }}
+        />
+      </NotificationHost>
+    </RestartHost>,
   );
   return { ...view, pushed };
 }

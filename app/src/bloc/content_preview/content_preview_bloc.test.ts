@@ -148,3 +148,17 @@ describe('ContentPreviewBloc', () => {
     await bloc.close();
   });
 });
+
+describe('ContentPreviewBloc closed during its wait', () => {
+  it('sends no request for a screen that has gone', async () => {
+    vi.useFakeTimers();
+    const repository = fakeRepository();
+    const bloc = new ContentPreviewBloc(repository);
+    bloc.add(new LoadContentPreview({ contentType: ContentType.film, limit: 10, page: 1 }));
+    await vi.advanceTimersByTimeAsync(100);
+    await bloc.close();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(repository.loadContentPreview).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});

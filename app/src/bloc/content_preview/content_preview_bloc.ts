@@ -40,6 +40,8 @@ export class ContentPreviewBloc extends Bloc<ContentPreviewEvent, ContentPreview
     let previews: ContentPreview[];
     try {
       await delay(contentPreviewWaitMs);
+      // A row that went away during the wait needs no answer.
+      if (this.isClosed) return;
       previews = await this.request(event);
     } catch (e) {
       yield this._error(e);

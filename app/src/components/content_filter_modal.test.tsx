@@ -1,0 +1,134 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ContentType } from '../data/enum';
+import { Genre } from '../data/model';
+import { ApiResponseErrorException, ContentByExtendedFilterParams } from '../data/repository';
+import { ContentListArgs } from '../router';
+import { ContentFilterModal, genreChoices } from './content_filter_modal';
+import { fakeService, renderScreen } from './discovery_test_kit';
+
+const genres = [
+  new Genre({ id: 4, title: 'Комедия' }),
+  new Genre({ id: 12, title: 'Мультфильм' }),
+  new Genre({ id: 2, title: 'Драма' }),
+];
+
+function openFilter() {
+  const service = fakeService();
+  service.loadGenres.mockResolvedValue(genres);
+  const view = renderScreen(() => <ContentFilterModal close={() => {}} />, service);
+  return { service, ...view };
+}
+
+async function options(label: string): Promise<string[]> {
+  fireEvent.mouseDown(await screen.findByRole('combobox', { name: label }));
+  const list = await screen.findByRole('listbox');
+  const texts = within(list)
+    .getAllByRole('option')
+    .map((o) => o.textContent ?? '');
+  return texts;
+}
+
+describe('genreChoices', () => {
+  it('puts "any genre" first and leaves out the cartoon genre, keeping the service order', () => {
+    expect(genreChoices(genres).map((g) => [g.id, g.title])).toEqual([
+      [0, 'Все жанры'],
+      [4, 'Комедия'],
+      [2, 'Драма'],
+    ]);
+  });
+});
+
+describe('ContentFilterModal', () => {
+  it('shows a spinner until the genres are loaded', async () => {
+    openFilter();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByRole('combobox', { name: 'Категория:' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the spinner when the genres fail to load', async () => {
+    const service = fakeService();
+    service.loadGenres.mockRejectedValue(new ApiResponseErrorException('нет жанров'));
+    renderScreen(() => <ContentFilterModal close={() => {}} />, service);
+    await waitFor(() => expect(service.loadGenres).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Поиск' })).toBeNull();
+  });
+
+  it.each([
+    ['Категория:', ['Все категории', 'Фильмы', 'Сериалы', 'Мультфильмы', 'ТВ-Шоу', 'Видеоблоги']],
+    ['Жанр:', ['Все жанры', 'Комедия', 'Драма']],
+    ['Возврастной рейтинг:', ['Все возраста', '0', '0-12', '12-18', '18+']],
+    ['Мин. рейтинг Кинопоиска:', ['Любой рейтинг', '8.0', '7.5', '7.0', '6.5', '6.0', '5.5', '5.0', '4.0']],
+    ['Сортировка:', ['Недавно загруженные', 'По дате релиза']],
+  ])('offers %s in order', async (label, expected) => {
+    openFilter();
+    expect(await options(label)).toEqual(expected);
+  });
+
+  it('offers every year from this one down to 1925 after "Все года"', async () => {
+    openFilter();
+    const years = await options('Год выпуска:');
+    const thisYear = new Date().getFullYear();
+    expect(years.slice(0, 2)).toEqual(['Все года', String(thisYear)]);
+    expect(years.at(-1)).toBe('1925');
+    expect(years).toHaveLength(thisYear - 1925 + 2);
+  });
+
+  it('"Поиск" with the defaults opens the list of every kind, filtered from page 1', async () => {
+    const { pushed } = openFilter();
+    fireEvent.click(await screen.findByRole('button', { name: 'Поиск' }));
+    expect(pushed).toHaveLength(1);
+    const args = pushed[0].args as ContentListArgs;
+    expect(pushed[0].name).toBe('/content_list');
+    expect(args).toEqual(
+      new ContentListArgs(
+        'Все категории',
+        ContentType.all,
+        new ContentByExtendedFilterParams({ contentType: ContentType.all, page: 1, limit: 40 }),
+      ),
+    );
+  });
+
+  it('"Поиск" carries every choice made', async () => {
+    const { pushed } = openFilter();
+    const pick = async (label: string, option: string) => {
+      fireEvent.mouseDown(await screen.findByRole('combobox', { name: label }));
+      fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: option }));
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    };
+    await pick('Категория:', 'Сериалы');
+    await pick('Жанр:', 'Драма');
+    await pick('Возврастной рейтинг:', '12-18');
+    await pick('Год выпуска:', '2001');
+    await pick('Мин. рейтинг Кинопоиска:', '7.5');
+    await pick('Сортировка:', 'По дате релиза');
+    fireEvent.click(screen.getByRole('button', { name: 'Поиск' }));
+    expect(pushed[0].args).toEqual(
+      new ContentListArgs(
+        'Сериалы',
+        ContentType.tv_series,
+        new ContentByExtendedFilterParams({
+          contentType: ContentType.tv_series,
+          genreValue: 2,
+          ageRatingValue: 'a12_18',
+          year: 2001,
+          minKp: 7.5,
+          sortType: 'ByDate',
+          page: 1,
+          limit: 40,
+        }),
+      ),
+    );
+  });
+});
+
+describe('ContentFilterModal focus', () => {
+  it('puts the focus on the first choice once the choices appear', async () => {
+    openFilter();
+    const first = await screen.findByRole('combobox', { name: 'Категория:' });
+    await waitFor(() => expect(document.activeElement).toBe(first));
+  });
+});

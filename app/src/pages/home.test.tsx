@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type FakeService, fakeService, renderScreen } from '../components/discovery_test_kit';
+import { ContentType } from '../data/enum';
+import { ContentPreview, LastViewed } from '../data/model';
+import { ApiConnectionFailedException, ApiNoAuthErrorException } from '../data/repository';
+import { setAndroidInfo } from '../device_lookup';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { ContentListArgs } from '../router';
+import { Home } from './home';
+
+const titles = (type: string) => [new ContentPreview({ id: type.length, title: `Тайтл ${type}`, posterURL: 'p/' })];
+
+function service(signedIn: boolean): FakeService {
+  const s = fakeService();
+  s.loadContentPreview.mockImplementation(async (o) => titles((o as { contentType: string }).contentType));
+  s.loadLastViewed.mockResolvedValue([
+    new LastViewed({ movieID: 9, title: 'Недосмотренный', viewedDate: '2024-03-05T21:07:00Z', poster: 'p/' }),
+  ]);
+  if (!signedIn) s.profile.mockRejectedValue(new ApiNoAuthErrorException('Не авторизован'));
+  return s;
+}
+
+const row = (name: string) => screen.getByRole('region', { name });
+const requestedTypes = (s: FakeService) =>
+  s.loadContentPreview.mock.calls.map(([o]) => (o as { contentType: string }).contentType);
+
+afterEach(() => setAndroidInfo(undefined));
+
+describe('Home', () => {
+  it('signed out: favourites and history are login prompts without "открыть", and nothing is asked for them', async () => {
+    const s = service(false);
+    renderScreen(() => <Home />, s);
+    await screen.findByText('Тайтл film');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(s.loadContentPreview).toHaveBeenCalledTimes(4);
+    for (const name of ['Избранное', 'История просмотров']) {
+      const r = within(row(name));
+      expect(r.getByText('Необходима авторизация')).toBeTruthy();
+      expect(r.getByRole('button', { name: 'Войти' })).toBeTruthy();
+      expect(r.queryByRole('button', { name: 'открыть' })).toBeNull();
+    }
+    expect(requestedTypes(s)).toEqual(['film', 'tv_series', 'cartoon', 'tv_show']);
+    expect(s.loadLastViewed).not.toHaveBeenCalled();
+  });
+
+  it('signed in: the favourites row loads favourites and the history row shows the history', async () => {
+    const s = service(true);
+    const { pushed } = renderScreen(() => <Home />, s);
+    await screen.findByText('Недосмотренный');
+    expect(within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' })).toBeTruthy();
+    expect(await within(row('Избранное')).findByText('Тайтл favorite')).toBeTruthy();
+    expect(requestedTypes(s).sort()).toEqual(['cartoon', 'favorite', 'film', 'tv_series', 'tv_show']);
+    expect(s.loadContentPreview).toHaveBeenCalledWith({ contentType: 'favorite', limit: 10, page: 1 });
+
+    const openCartoons = within(row('Мульфильмы')).getByRole('button', { name: 'открыть' });
+    const openHistory = within(row('История просмотров')).getByRole('button', { name: 'открыть' });
+    fireEvent.click(openCartoons);
+    fireEvent.click(openHistory);
+    expect(pushed).toEqual([
+      { name: '/content_list', args: new ContentListArgs('Мульфильмы', ContentType.cartoon) },
+      { name: '/movie_history', args: undefined },
+    ]);
+  });
+
+  it('a lost connection while signed in keeps the rows of a signed-in user', async () => {
+    const s = service(true);
+    renderScreen(() => <Home />, s);
+    await screen.findByText('Недосмотренный');
+    s.profile.mockRejectedValue(new ApiConnectionFailedException());
+    pullDown();
+    await waitFor(() => expect(s.profile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await screen.findByText('Недосмотренный');
+    expect(within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' })).toBeTruthy();
+    expect(screen.queryByText('Необходима авторизация')).toBeNull();
+  });
+
+  it('the pull-to-refresh spinner lasts until the profile answers, also when it fails for lack of connection', async () => {
+    const s = service(true);
+    renderScreen(() => <Home />, s);
+    await screen.findByText('Тайтл film');
+    let fail: (e: unknown) => void = () => {};
+    s.profile.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    pullDown();
+    expect(await screen.findByTestId('refresh-spinner')).toBeTruthy();
+    await waitFor(() => expect(s.loadCarousel).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    fail(new ApiConnectionFailedException());
+    await waitFor(() => expect(screen.queryByTestId('refresh-spinner')).toBeNull());
+  });
+
+  it.each([
+    ['on Android before the user has chosen', true, false, 1],
+    ['on Android once the user has chosen', true, true, 0],
+    ['on a device that is not Android', false, false, 0],
+  ])('asks for the device kind %s', async (_name, android, chosen, dialogs) => {
+    if (android) setAndroidInfo({ model: 'Pixel' } as Parameters<typeof setAndroidInfo>[0]);
+    const settings = new DeviceSettings();
+    if (chosen) settings.changeCheckTVMode();
+    renderScreen(() => <Home />, service(true), settings);
+    await screen.findByText('Тайтл film');
+    await screen.findByText('Недосмотренный');
+    // Loading and Loaded both qualify, yet one chooser at a time is enough.
+    expect(screen.queryAllByText('Ваше устройство')).toHaveLength(dialogs);
+  });
+
+  it('does not ask for the device kind when the profile failed for lack of connection', async () => {
+    setAndroidInfo({ model: 'Pixel' } as Parameters<typeof setAndroidInfo>[0]);
+    const s = service(true);
+    let fail: (e: unknown) => void = () => {};
+    s.profile.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    renderScreen(() => <Home />, s);
+    // Loading itself qualifies: close the chooser it opened, then let the profile fail.
+    fireEvent.click(
+      await screen.findByText('Ваше устройство').then(() => document.querySelector('[data-barrier]') as Element),
+    );
+    await waitFor(() => expect(screen.queryByText('Ваше устройство')).toBeNull());
+    fail(new ApiConnectionFailedException());
+    await screen.findByText('Тайтл film');
+    expect(screen.queryByText('Ваше устройство')).toBeNull();
+  });
+
+  it.each([
+    ['phone', 'first', false],
+    ['TV', 'last', true],
+  ])('in %s mode the header is the %s part of the page', async (_name, where, tv) => {
+    const settings = new DeviceSettings();
+    settings.changeTvMode(tv);
+    renderScreen(() => <Home />, service(true), settings);
+    await screen.findByText('Недосмотренный');
+    const parts = [...(document.querySelector('main')?.children ?? [])];
+    const header = screen.getByTestId('header-placeholder');
+    expect(where === 'first' ? parts[0] : parts.at(-1)).toBe(header);
+  });
+});
+
+function pullDown() {
+  const area = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}

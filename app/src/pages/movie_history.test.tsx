@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, renderScreen } from '../components/discovery_test_kit';
+import { LastViewed } from '../data/model';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ContentDetailsArgs } from '../router';
+import { MovieHistory } from './movie_history';
+
+const entries = [
+  new LastViewed({
+    movieID: 1,
+    title: 'Первый',
+    viewedDate: '2024-03-05T21:07:00Z',
+    poster: 'p/',
+    episodeNo: 2,
+    timeSec: 3725,
+  }),
+  new LastViewed({ movieID: 2, title: 'Второй', viewedDate: 'когда-то', poster: 'p/', episodeNo: 1, timeSec: 59 }),
+];
+
+/** Deleting removes the entry from what the next read returns, as the service does. */
+function historyService(initial = entries) {
+  const service = fakeService();
+  let stored = [...initial];
+  service.loadLastViewed.mockImplementation(async () => [...stored]);
+  service.deleteBookmark.mockImplementation(async (id) => {
+    stored = stored.filter((e) => e.movieID !== id);
+  });
+  return service;
+}
+
+const savedTZ = process.env.TZ;
+beforeEach(() => {
+  process.env.TZ = 'Asia/Tashkent';
+});
+afterEach(() => {
+  process.env.TZ = savedTZ;
+});
+
+const card = (title: string) => screen.getByText(title).closest('[data-history-card]') as HTMLElement;
+
+describe('MovieHistory', () => {
+  it('shows each entry with its local viewing date, episode and time; a bad date leaves the card intact', async () => {
+    renderScreen(() => <MovieHistory />, historyService());
+    await screen.findByText('Первый');
+    const first = within(card('Первый'));
+    expect(first.getByText('6 марта 2:07')).toBeTruthy();
+    expect(card('Первый').textContent).toContain('Эпизод №2 01:02:05');
+    expect(card('Второй').textContent).toContain('Эпизод №1 00:00:59');
+  });
+
+  it.each([['the title'], ['the play button']])('%s opens the title page', async (which) => {
+    const { pushed } = renderScreen(() => <MovieHistory />, historyService());
+    await screen.findByText('Первый');
+    const c = within(card('Первый'));
+    fireEvent.click(which === 'the title' ? c.getByText('Первый') : c.getByRole('button', { name: 'Смотреть Первый' }));
+    expect(pushed).toEqual([{ name: '/content', args: new ContentDetailsArgs(1, 'Первый') }]);
+  });
+
+  it('an empty history says so', async () => {
+    renderScreen(() => <MovieHistory />, historyService([]));
+    expect(await screen.findByText('История просмотров пуста')).toBeTruthy();
+  });
+
+  it('"Удалить" deletes the entry, shows progress, then the list without it; focus lands on a neighbour', async () => {
+    const service = historyService();
+    renderScreen(() => <MovieHistory />, service);
+    await screen.findByText('Первый');
+    fireEvent.click(within(card('Первый')).getByRole('button', { name: 'Удалить Первый' }));
+    expect(await screen.findByText('Прогресс просмотра будет также удален')).toBeTruthy();
+    // A tap outside does not close this dialog.
+    fireEvent.click(document.querySelector('[data-barrier]') as Element);
+    expect(screen.getByText('Вы уверены что хотите удалить?')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('Второй')).toBeTruthy();
+    expect(screen.queryByText('Первый')).toBeNull();
+    expect(service.deleteBookmark).toHaveBeenCalledExactlyOnceWith(1);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Смотреть Второй' }));
+  });
+
+  it('"Отмена" closes the dialog and deletes nothing', async () => {
+    const service = historyService();
+    renderScreen(() => <MovieHistory />, service);
+    await screen.findByText('Первый');
+    fireEvent.click(within(card('Второй')).getByRole('button', { name: 'Удалить Второй' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByText('Вы уверены что хотите удалить?')).toBeNull());
+    expect(service.deleteBookmark).not.toHaveBeenCalled();
+    expect(screen.getByText('Второй')).toBeTruthy();
+  });
+
+  it.each([
+    ['a service error, with its message', new ApiResponseErrorException('История недоступна'), 'История недоступна'],
+    ['a lost connection, silently', new ApiConnectionFailedException(), undefined],
+  ])('after %s the body is empty', async (_name, failure, notice) => {
+    const service = historyService();
+    service.loadLastViewed.mockRejectedValue(failure);
+    renderScreen(() => <MovieHistory />, service);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Повторить/ })).toBeNull();
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(failure.message)).toBeNull();
+  });
+});
