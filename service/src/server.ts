@@ -43,6 +43,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
     logger: logger ?? false,
     bodyLimit: 64 * 1024,
     trustProxy: false,
+    // Closing must not wait for players that keep a connection open.
+    forceCloseConnections: true,
   });
   const accounts = new AccountQueries(db);
   const ctx: ServiceContext = {

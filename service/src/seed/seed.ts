@@ -179,11 +179,14 @@ function insertAccount(db: Database, a: DemoAccount, id: number, hash: string, l
     );
   }
   const fav = db.prepare('INSERT INTO favorites (account_id, movie_id, created_at) VALUES (?, ?, ?)');
-  for (const [i, m] of a.favourites.entries()) fav.run(id, m, isoWithOffset(daysFrom(now, -i)));
+  // A smaller catalogue (tests) may lack some of the titles.
+  const known = db.prepare('SELECT 1 AS ok FROM movies WHERE id = ?');
+  const has = (movieId: number) => known.get(movieId) !== undefined;
+  for (const [i, m] of a.favourites.entries()) if (has(m)) fav.run(id, m, isoWithOffset(daysFrom(now, -i)));
   const bookmark = db.prepare(
     'INSERT INTO bookmarks (account_id, movie_id, episode_no, time_sec, viewed_at, viewed_ms) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (const h of a.history) {
+  for (const h of a.history.filter((x) => has(x.movieId))) {
     const when = new Date(now.getTime() - h.hoursAgo * 3_600_000);
     bookmark.run(id, h.movieId, h.episodeNo, h.timeSec, isoWithOffset(when), when.getTime());
   }

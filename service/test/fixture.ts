@@ -1,0 +1,110 @@
+// A small catalogue whose every filter answer can be worked out by hand.
+import type { CatalogueSeed, SeedTitle } from '../src/seed/types';
+
+function title(id: number, over: Partial<SeedTitle>): SeedTitle {
+  return {
+    id,
+    title: `Фильм ${id}`,
+    contentTypeId: 1,
+    genres: [1],
+    countries: [1],
+    directors: [1],
+    actors: [1, 2],
+    releaseYear: 2000,
+    releaseDate: '2000-06-01T00:00:00+05:00',
+    addedAt: id,
+    ageRating: 12,
+    kpRating: 7,
+    imdbRating: 7,
+    kinopoiskURL: null,
+    description: '<p>Описание &amp; всё</p>',
+    hasUpdate: false,
+    screenshots: 1,
+    files: 1,
+    hls: false,
+    baseLikes: 10,
+    baseDislikes: 2,
+    ...over,
+  };
+}
+
+export const fixture: CatalogueSeed = {
+  genres: [
+    { id: 1, title: 'Драма' },
+    { id: 2, title: 'Комедия' },
+    { id: 5, title: 'Фантастика' },
+    { id: 12, title: 'Мультфильм' },
+  ],
+  countries: [{ id: 1, title: 'Узбекистан' }],
+  people: [
+    { id: 1, title: 'Режиссёр Первый' },
+    { id: 2, title: 'Актёр Второй' },
+  ],
+  carousel: [{ filename: 'slide_1.svg', caption: 'Новинки' }],
+  titles: [
+    // Uploaded last although released first, so upload and release orders differ.
+    title(1, {
+      title: 'Северный Ветер',
+      addedAt: 100,
+      genres: [1, 2],
+      releaseYear: 1999,
+      releaseDate: '1999-03-01T00:00:00+05:00',
+      ageRating: 0,
+      kpRating: 8.1,
+    }),
+    title(2, {
+      title: 'Южный берег',
+      genres: [2],
+      releaseYear: 2010,
+      releaseDate: '2010-01-01T00:00:00+05:00',
+      ageRating: 18,
+      kpRating: 5,
+    }),
+    title(3, {
+      title: 'Весёлый ёж',
+      genres: [12, 2],
+      releaseYear: 2010,
+      releaseDate: '2010-05-01T00:00:00+05:00',
+      ageRating: 0,
+      kpRating: null,
+    }),
+    title(4, {
+      title: 'Сериал о ветре',
+      contentTypeId: 2,
+      genres: [1],
+      files: 4,
+      releaseYear: 2020,
+      releaseDate: '2020-01-01T00:00:00+05:00',
+      ageRating: 16,
+      kpRating: 6.5,
+    }),
+    title(5, {
+      title: 'Мультсериал',
+      contentTypeId: 2,
+      genres: [12],
+      files: 3,
+      releaseYear: 2021,
+      releaseDate: '2021-01-01T00:00:00+05:00',
+      ageRating: 6,
+      kpRating: 7.5,
+    }),
+    title(6, {
+      title: 'Шоу',
+      contentTypeId: 3,
+      genres: [2, 5],
+      releaseYear: 2022,
+      releaseDate: '2022-01-01T00:00:00+05:00',
+      ageRating: 12,
+      kpRating: null,
+    }),
+    title(7, {
+      title: 'Блог',
+      contentTypeId: 4,
+      genres: [5],
+      releaseYear: 2023,
+      releaseDate: '2023-01-01T00:00:00+05:00',
+      ageRating: 12,
+      kpRating: 9,
+    }),
+  ],
+};

@@ -1,0 +1,154 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mediaDir } from '../src/settings';
+import { fixture } from './fixture';
+import { Client, type Running, rawGet, startService } from './helpers';
+
+let svc: Running;
+beforeAll(async () => {
+  svc = await startService({
+    catalogue: {
+      ...fixture,
+      titles: fixture.titles.map((t) => (t.id === 5 ? { ...t, hls: true, title: 'Мульт <&> "кавычки"' } : t)),
+    },
+  });
+});
+afterAll(() => svc.close());
+
+const clipSize = statSync(join(mediaDir, 'video', 'clip1.mp4')).size;
+
+describe('video with range requests', () => {
+  it.each([
+    ['bytes=0-99', 206, `bytes 0-99/${clipSize}`, 100],
+    ['bytes=100-', 206, `bytes 100-${clipSize - 1}/${clipSize}`, clipSize - 100],
+    ['bytes=-500', 206, `bytes ${clipSize - 500}-${clipSize - 1}/${clipSize}`, 500],
+    [`bytes=0-${clipSize + 1000}`, 206, `bytes 0-${clipSize - 1}/${clipSize}`, clipSize],
+    [`bytes=${clipSize}-`, 416, `bytes */${clipSize}`, undefined],
+    [undefined, 200, null, clipSize],
+  ])('Range %s', async (range, status, contentRange, length) => {
+    const r = await fetch(`${svc.base}/media/video/clip1.mp4`, { headers: range ? { range } : {} });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('accept-ranges')).toBe('bytes');
+    expect(r.headers.get('content-range')).toBe(contentRange);
+    const body = new Uint8Array(await r.arrayBuffer());
+    if (length !== undefined) expect(body.length).toBe(length);
+    if (status === 206 && range === 'bytes=0-99') {
+      // An MP4 starts with its "ftyp" box.
+      expect(new TextDecoder().decode(body.slice(4, 8))).toBe('ftyp');
+    }
+  });
+
+  it.each([
+    ['/media/video/clip2.mp4', 'video/mp4'],
+    ['/media/video/hls/clip1/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/video/hls/clip1/init.mp4', 'video/mp4'],
+    ['/media/video/hls/clip1/seg_000.m4s', 'video/mp4'],
+  ])('%s is served as %s', async (path, type) => {
+    const r = await fetch(svc.base + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe(type);
+    await r.arrayBuffer();
+  });
+
+  it.each([
+    '/media/video/../../package.json',
+    '/media/video/%2e%2e/%2e%2e/package.json',
+    '/media/video/clip9.mp4',
+    '/media/video/hls/clip1/index.txt',
+  ])('does not serve %s', async (path) => {
+    const r = await rawGet(svc.base, path);
+    expect(r.status).toBe(404);
+    expect(r.body).not.toContain('"workspaces"');
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['/media/posters/1/mp.jpg', 'Северный Ветер'],
+    ['/media/posters/1/mb.jpg', 'Северный Ветер'],
+    ['/media/shots/1/1/s.jpg', 'Кадр 1'],
+    ['/media/shots/1/1/b.jpg', 'Кадр 1'],
+    ['/static/images/carousel/slide_1.svg', 'Новинки'],
+  ])('%s is an SVG with the name, cached', async (path, name) => {
+    const r = await fetch(svc.base + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(r.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    expect(await r.text()).toContain(name);
+  });
+
+  it('escapes the title inside the picture', async () => {
+    const svg = await (await fetch(`${svc.base}/media/posters/5/mb.jpg`)).text();
+    expect(svg).not.toContain('<&>');
+    expect(svg).toContain('&#60;&#38;&#62;');
+  });
+
+  it.each([
+    '/media/posters/999/mp.jpg',
+    '/media/posters/1/xx.jpg',
+    '/media/shots/1/9/s.jpg',
+    '/static/images/carousel/x.svg',
+  ])('%s is 404', async (path) => {
+    expect((await fetch(svc.base + path)).status).toBe(404);
+  });
+
+  it('gives locations without scheme from the Host the client used', async () => {
+    const r = await rawGet(svc.base, '/api/v1/movie/details/1', { host: 'tv.local:8181' });
+    const movie = JSON.parse(r.body).movie;
+    expect(movie.poster_url).toBe('tv.local:8181/media/posters/1/');
+    expect(movie.screenshots).toEqual([{ id: 1, title: 'tv.local:8181/media/shots/1/1/' }]);
+  });
+});
+
+describe('stream and download addresses', () => {
+  // Each test signs in anew; a fresh database keeps the accounts below their session limit.
+  beforeEach(async () => {
+    await new Client(svc.base).post('/__test/reset');
+  });
+
+  async function details(c: Client, id: number) {
+    return (await c.get(`/api/v1/movie/details/${id}`)).json.movie;
+  }
+
+  it.each([
+    ['demo', 'demo12345', 200, undefined],
+    ['trial', 'trial12345', 200, undefined],
+    ['unpaid', 'unpaid12345', 403, 'Вам необходимо приобрести подписку'],
+    ['region', 'region12345', 403, 'Просмотр недоступен в Вашей стране (или отключите VPN)'],
+  ])('%s: online and download answer %i', async (login, password, status, text) => {
+    const c = new Client(svc.base);
+    await c.login(login, password);
+    const movie = await details(c, 1);
+    const online = await c.get(`/api/v1/movie/online/${movie.online_files[0].secure_id}`);
+    const download = await c.get(`/api/v1/movie/download/${movie.download_files[0].secure_id}`);
+    expect([online.status, download.status]).toEqual([status, status]);
+    if (text) expect([online.text, download.text]).toEqual([text, text]);
+  });
+
+  it('answers playable MP4 and HLS streams', async () => {
+    const c = new Client(svc.base);
+    await c.login('demo', 'demo12345');
+    const mp4 = await c.get(`/api/v1/movie/online/${(await details(c, 1)).online_files[0].secure_id}`);
+    expect(mp4.json.url).toMatch(new RegExp(`^${svc.base}/media/video/clip\\d\\.mp4$`));
+    const series = await details(c, 5);
+    expect(series.online_files).toHaveLength(3);
+    const hls = await c.get(`/api/v1/movie/online/${series.online_files[0].secure_id}`);
+    expect(hls.json.url).toMatch(/\/media\/video\/hls\/clip\d\/index\.m3u8$/);
+    const playlist = await fetch(hls.json.url);
+    expect(await playlist.text()).toContain('#EXTM3U');
+  });
+
+  it('a download address downloads the file as an attachment of the stated size', async () => {
+    const c = new Client(svc.base);
+    await c.login('demo', 'demo12345');
+    const file = (await details(c, 1)).download_files[0];
+    expect(typeof file.file_size).toBe('string');
+    expect([file.width, file.height]).toEqual(['640', '360']);
+    const url = (await c.get(`/api/v1/movie/download/${file.secure_id}`)).json.url;
+    const r = await fetch(url);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-disposition')).toBe(`attachment; filename="${file.file_name}"`);
+    expect(String((await r.arrayBuffer()).byteLength)).toBe(file.file_size);
+  });
+});

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture } from './fixture';
+import { Client, type Running, startService } from './helpers';
+
+let svc: Running;
+beforeAll(async () => {
+  svc = await startService({ catalogue: fixture });
+});
+afterAll(() => svc.close());
+
+const path = '/api/v1/user/Tq4mWzR8ycLbN2uJsHd6/registration';
+const form = (email: string, over: Record<string, unknown> = {}) => ({
+  email,
+  name: 'Новый',
+  password: 'secret12',
+  confirm_password: 'secret12',
+  ...over,
+});
+
+async function lastCode(email: string): Promise<string> {
+  const r = await new Client(svc.base).get('/__test/outbox');
+  const mine = r.json.messages.filter((m: { email: string }) => m.email === email);
+  return mine[mine.length - 1].code;
+}
+
+describe('registration and activation', () => {
+  it('registers an inactive account, activates it with the mailed code, then lets it sign in', async () => {
+    const c = new Client(svc.base);
+    const r = await c.post(path, form('new.user@example.org'));
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ message: 'Код активации отправлен на Ваш Email' });
+
+    const code = await lastCode('new.user@example.org');
+    expect(code).toMatch(/^\d{6}$/);
+    const early = await c.login('new.user@example.org', 'secret12');
+    expect(early.status).toBe(403);
+    expect(early.text).toBe('Аккаунт не активирован. Введите код из письма');
+
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    const wrong = await c.post('/api/v1/user/activate', { Code: wrongCode });
+    expect([wrong.status, wrong.text]).toEqual([400, 'Неверный код активации']);
+
+    const ok = await c.post('/api/v1/user/activate', { Code: code });
+    expect(ok.status).toBe(200);
+    expect(ok.json.message).toBe('Email подтверждён. Теперь Вы можете войти');
+    // A code works once.
+    expect((await c.post('/api/v1/user/activate', { Code: code })).status).toBe(400);
+
+    const login = await c.login('new.user@example.org', 'secret12');
+    expect(login.status).toBe(200);
+    expect(login.json.user).toMatchObject({
+      email: 'new.user@example.org',
+      subscription_paid: false,
+      is_dalvex_tv: true,
+    });
+  });
+
+  it('registering again before activation replaces the code', async () => {
+    const c = new Client(svc.base);
+    await c.post(path, form('twice@example.org'));
+    const first = await lastCode('twice@example.org');
+    await c.post(path, form('twice@example.org', { password: 'other123', confirm_password: 'other123' }));
+    const second = await lastCode('twice@example.org');
+    if (first !== second) expect((await c.post('/api/v1/user/activate', { Code: first })).status).toBe(400);
+    expect((await c.post('/api/v1/user/activate', { Code: second })).status).toBe(200);
+    expect((await c.login('twice@example.org', 'other123')).status).toBe(200);
+  });
+
+  it.each([
+    ['an e-mail that is taken', form('demo@veltaro.test'), 409, 'Пользователь с таким Email уже зарегистрирован'],
+    ['an e-mail without a domain', form('someone@'), 400, 'Некорректный Email'],
+    [
+      'different passwords',
+      form('x1@example.org', { confirm_password: 'secret13' }),
+      400,
+      'Пароль и подтверждение пароля не совпадают',
+    ],
+    [
+      'a short password',
+      form('x2@example.org', { password: '12345', confirm_password: '12345' }),
+      400,
+      'Минимальная длина пароля 6 символов',
+    ],
+    ['an empty name', form('x3@example.org', { name: ' ' }), 400, 'Введите имя'],
+    ['a missing field', { email: 'x4@example.org' }, 400, undefined],
+  ])('refuses %s', async (_name, body, status, text) => {
+    const r = await new Client(svc.base).post(path, body);
+    expect(r.status).toBe(status);
+    if (text) expect(r.text).toBe(text);
+  });
+
+  it('answers 404 on any other access segment', async () => {
+    const r = await new Client(svc.base).post(
+      '/api/v1/user/AAAAAAAAAAAAAAAAAAAA/registration',
+      form('seg@example.org'),
+    );
+    expect(r.status).toBe(404);
+    const outbox = (await new Client(svc.base).get('/__test/outbox')).json.messages;
+    expect(outbox.some((m: { email: string }) => m.email === 'seg@example.org')).toBe(false);
+  });
+});
+
+describe('stand-in Google and Apple sign-in', () => {
+  it.each([
+    ['Google', '/social/mobile/login/google', '/social/mobile/callback/google'],
+    ['Apple', '/social/login/applesign', '/social/callback/applesign'],
+  ])(
+    '%s: a state the service issued, bound to "standin:<login>", signs that user in once',
+    async (_n, start, callback) => {
+      const c = new Client(svc.base);
+      const state = (await c.post(start)).json.auth_state;
+      expect(typeof state).toBe('string');
+      const r = await c.post(callback, { auth_state: state, token: 'standin:tv' });
+      expect(r.status).toBe(200);
+      expect(r.json.user.login).toBe('tv');
+      expect((await c.get('/api/v1/user/profile?force=true')).json.user.login).toBe('tv');
+      // The state is single-use.
+      expect((await new Client(svc.base).post(callback, { auth_state: state, token: 'standin:tv' })).status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['a state never issued', async () => 'made-up', 'standin:tv'],
+    [
+      'a state of the other provider',
+      async (c: Client) => (await c.post('/social/login/applesign')).json.auth_state,
+      'standin:tv',
+    ],
+    [
+      'an unknown user',
+      async (c: Client) => (await c.post('/social/mobile/login/google')).json.auth_state,
+      'standin:ghost',
+    ],
+    [
+      'a token of another form',
+      async (c: Client) => (await c.post('/social/mobile/login/google')).json.auth_state,
+      'tv',
+    ],
+  ])('refuses %s', async (_n, state, token) => {
+    const c = new Client(svc.base);
+    const r = await c.post('/social/mobile/callback/google', { auth_state: await state(c), token });
+    expect(r.status).toBe(400);
+    expect((await c.get('/api/v1/user/profile')).status).toBe(401);
+  });
+});

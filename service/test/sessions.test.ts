@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fixture } from './fixture';
+import { Client, type Running, startService } from './helpers';
+
+let svc: Running;
+beforeAll(async () => {
+  svc = await startService({ catalogue: fixture });
+});
+afterAll(() => svc.close());
+beforeEach(async () => {
+  await new Client(svc.base).post('/__test/reset');
+});
+
+describe('sign-in and the session cookie', () => {
+  it.each([['/api/v1/user/login'], ['/api/v1/user/v2/login']])(
+    '%s sets an HttpOnly, SameSite=Lax cookie',
+    async (path) => {
+      const c = new Client(svc.base);
+      const r = await c.post(path, { login: 'demo', password: 'demo12345' });
+      expect(r.status).toBe(200);
+      expect(r.json.user).toMatchObject({ login: 'demo', is_dalvex_tv: false, meta: '10', is_sess_limit: false });
+      const cookie = r.headers.getSetCookie().join('\n');
+      expect(cookie).toMatch(/HttpOnly/i);
+      expect(cookie).toMatch(/SameSite=Lax/i);
+      expect((await c.get('/api/v1/user/profile')).json.user.login).toBe('demo');
+    },
+  );
+
+  it('accepts the e-mail in "login"', async () => {
+    const r = await new Client(svc.base).login('DEMO@veltaro.test', 'demo12345');
+    expect(r.status).toBe(200);
+    expect(r.json.user.login).toBe('demo');
+  });
+
+  it.each([
+    ['wrong password', { login: 'demo', password: 'nope' }],
+    ['unknown login', { login: 'ghost', password: 'demo12345' }],
+    ['empty login', { login: '', password: '' }],
+  ])('refuses a %s with a Russian text and no cookie', async (_name, body) => {
+    const c = new Client(svc.base);
+    const r = await c.post('/api/v1/user/login', body);
+    expect(r.status).toBe(400);
+    expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(r.text).toBe('Неверный логин или пароль');
+    expect(c.cookieNames).toEqual([]);
+  });
+
+  it.each([
+    ['GET', '/api/v1/user/profile'],
+    ['GET', '/api/v1/user/sessions'],
+    ['POST', '/api/v1/user/sessions/kick'],
+    ['GET', '/api/v1/user/transactions'],
+    ['POST', '/api/v1/user/change/password'],
+    ['POST', '/api/v1/user/activate/promo'],
+    ['POST', '/api/v1/user/Ke7pVxZ3wGuYa9QnMc2L/feedback'],
+    ['GET', '/api/v1/movie/like/by_user/1'],
+    ['POST', '/api/v1/movie/like'],
+    ['GET', '/api/v1/movie/favorite/1'],
+    ['POST', '/api/v1/movie/favorite'],
+    ['DELETE', '/api/v1/movie/favorite/1'],
+    ['GET', '/api/v1/movie/bookmark/1'],
+    ['POST', '/api/v1/movie/bookmark'],
+    ['DELETE', '/api/v1/movie/bookmark/1'],
+    ['GET', '/api/v1/movie/history'],
+    ['GET', '/api/v1/movie/online/abc'],
+    ['GET', '/api/v1/movie/download/abc'],
+  ])('%s %s answers 401 with a Russian text without a session', async (method, path) => {
+    const r = await new Client(svc.base).request(method, path, method === 'POST' ? {} : undefined);
+    expect(r.status).toBe(401);
+    expect(r.text).toBe('Необходимо авторизоваться');
+  });
+
+  it('logout ends the session on the service, not only in the client', async () => {
+    const c = new Client(svc.base);
+    await c.login('demo', 'demo12345');
+    // A copy of the cookie, as another program holding it would send it.
+    const copy = c.cookieHeader();
+    const replay = () => new Client(svc.base).request('GET', '/api/v1/user/profile', undefined, { cookie: copy });
+    expect((await replay()).status).toBe(200);
+    expect((await c.post('/api/v1/user/logout')).status).toBe(200);
+    expect((await replay()).status).toBe(401);
+    expect((await c.get('/api/v1/user/profile')).status).toBe(401);
+  });
+
+  it('logout without a session still succeeds', async () => {
+    const r = await new Client(svc.base).post('/api/v1/user/logout');
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({});
+  });
+
+  it('signing in again on the same device replaces its session', async () => {
+    const c = new Client(svc.base);
+    await c.login('tv', 'tv12345');
+    await c.login('tv', 'tv12345');
+    const list = (await c.get('/api/v1/user/sessions')).json.sessions;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ Current: true, Browser: 'vitest device' });
+  });
+});
+
+describe('session limit', () => {
+  it('lets a login beyond the limit in, flagged until another session ends', async () => {
+    const c = new Client(svc.base, 'Phone beyond the limit');
+    const r = await c.login('limit', 'limit12345');
+    expect(r.status).toBe(200);
+    expect(r.json.user.is_sess_limit).toBe(true);
+    expect((await c.get('/api/v1/user/profile?force=true')).json.user.is_sess_limit).toBe(true);
+    // Streams stay closed while over the limit.
+    expect((await c.get('/api/v1/movie/online/whatever')).status).toBe(403);
+
+    const sessions = (await c.get('/api/v1/user/sessions')).json.sessions as Array<{ ID: number; Current: boolean }>;
+    expect(sessions).toHaveLength(4);
+    const mine = sessions.filter((s) => s.Current);
+    expect(mine).toHaveLength(1);
+
+    const own = await c.post('/api/v1/user/sessions/kick', { sess_id: mine[0].ID });
+    expect(own.status).toBe(400);
+    expect(own.text).toBe('Нельзя завершить текущую сессию');
+
+    const other = sessions.find((s) => !s.Current);
+    expect((await c.post('/api/v1/user/sessions/kick', { sess_id: other?.ID })).status).toBe(200);
+    expect((await c.get('/api/v1/user/profile?force=true')).json.user.is_sess_limit).toBe(false);
+    expect((await c.get('/api/v1/user/sessions')).json.sessions).toHaveLength(3);
+  });
+
+  it('flags only the sessions opened beyond the limit', async () => {
+    // demo has one session elsewhere; the limit is 3.
+    const first = new Client(svc.base, 'one');
+    const second = new Client(svc.base, 'two');
+    const third = new Client(svc.base, 'three');
+    expect((await first.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
+    expect((await second.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
+    expect((await third.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(true);
+    expect((await first.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
+    // The flagged device ending a session brings the account back within its limit.
+    await first.post('/api/v1/user/logout');
+    expect((await third.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
+  });
+
+  it('refuses to end a session of another account, and a session that does not exist', async () => {
+    const a = new Client(svc.base);
+    const b = new Client(svc.base);
+    await a.login('tv', 'tv12345');
+    await b.login('trial', 'trial12345');
+    const bId = (await b.get('/api/v1/user/sessions')).json.sessions[0].ID;
+    const r = await a.post('/api/v1/user/sessions/kick', { sess_id: bId });
+    expect(r.status).toBe(403);
+    expect(r.text).toBe('Это не Ваша сессия');
+    expect((await b.get('/api/v1/user/profile')).status).toBe(200);
+    const missing = await a.post('/api/v1/user/sessions/kick', { sess_id: 999999 });
+    expect(missing.status).toBe(404);
+  });
+
+  it('honours a different limit setting', async () => {
+    const one = await startService({ catalogue: fixture, sessionLimit: 1 });
+    try {
+      const c = new Client(one.base);
+      // The "limit" account is seeded at the configured limit.
+      expect((await c.login('limit', 'limit12345')).json.user.is_sess_limit).toBe(true);
+      expect((await new Client(one.base).login('tv', 'tv12345')).json.user.is_sess_limit).toBe(false);
+      expect((await new Client(one.base).login('tv', 'tv12345')).json.user.is_sess_limit).toBe(true);
+    } finally {
+      await one.close();
+    }
+  });
+});
