@@ -42,7 +42,8 @@ export function TileButton({ label, onPressed, style, children }: TileButtonProp
         ...style,
       }}
     >
-      {children(focused)}
+      {/* A button centres its content vertically; the tile lays itself out from the top instead. */}
+      <span style={{ position: 'absolute', inset: 0, display: 'block' }}>{children(focused)}</span>
       {focused && (
         <span
           data-testid="tile-focus-layer"

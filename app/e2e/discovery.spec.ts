@@ -1,0 +1,284 @@
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+
+// Journeys through discovery: home, rows, full lists, the extended filter and the viewing history,
+// by touch on the phone project and by remote keys on the tv project.
+
+const isTv = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1280;
+
+test.beforeEach(async ({ page, request }, info) => {
+  await request.post('/__test/reset');
+  const tv = info.project.name === 'tv';
+  await page.addInitScript((tvMode) => {
+    // The device kind is already chosen, so the chooser does not cover the screens.
+    if (!localStorage.getItem('check_tv_mode')) {
+      localStorage.setItem('is_tv', tvMode ? 'true' : 'false');
+      localStorage.setItem('check_tv_mode', 'true');
+    }
+  }, tv);
+});
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350); // let fades and the dialog's layout settle
+  await page.screenshot({ path: `e2e/screenshots/discovery_${name}_${isTv(page) ? 'tv' : 'phone'}.png` });
+}
+
+const home = (page: Page) => page.locator('[data-route="/"]');
+const row = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
+
+/** Presses keys one by one; after each the focus must sit on a visible control, never on nothing. */
+async function keys(page: Page, ...presses: string[]) {
+  for (const key of presses) {
+    await page.keyboard.press(key);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return 'nothing';
+          const r = a.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 ? 'visible' : 'hidden';
+        }),
+      )
+      .toBe('visible');
+  }
+}
+
+/** Moves the focus with one arrow key until `target` has it. */
+async function focusByKeys(page: Page, key: string, target: Locator, limit = 30) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await keys(page, key);
+  }
+  await expect(target).toBeFocused();
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const prompt = row(page, 'Избранное').getByRole('button', { name: 'Войти' });
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowDown', prompt);
+    await keys(page, 'Enter');
+  } else await prompt.click();
+  await page.getByRole('textbox', { name: 'Логин или email' }).fill('demo');
+  await page.getByRole('textbox', { name: 'Пароль' }).fill('demo12345');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(row(page, 'История просмотров').getByRole('button', { name: 'открыть' })).toBeVisible();
+}
+
+function watchRequests(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) seen.push(r);
+  });
+  return {
+    favourites: () => seen.filter((r) => r.url().includes('search_by_filter') && r.postDataJSON()?.favorite === true),
+    history: () => seen.filter((r) => new URL(r.url()).pathname === '/api/v1/movie/history'),
+  };
+}
+
+test('signed out, home shows login prompts in place of favourites and history, and asks nothing for them', async ({
+  page,
+}) => {
+  const requests = watchRequests(page);
+  await page.goto('/');
+  await expect(row(page, 'Фильмы').getByRole('button').first()).toBeVisible();
+  for (const title of ['Избранное', 'История просмотров']) {
+    await expect(row(page, title).getByText('Необходима авторизация')).toBeVisible({ visible: true });
+    await expect(row(page, title).getByRole('button', { name: 'открыть' })).toHaveCount(0);
+  }
+  await shot(page, 'home_signed_out');
+  await row(page, 'Избранное').scrollIntoViewIfNeeded();
+  await shot(page, 'home_signed_out_prompts');
+  await page.waitForLoadState('networkidle');
+  expect(requests.favourites()).toHaveLength(0);
+  expect(requests.history()).toHaveLength(0);
+});
+
+test('after signing in, home shows the favourites and the viewing history', async ({ page }) => {
+  await signIn(page);
+  await expect(row(page, 'Избранное').getByRole('button').first()).toBeVisible();
+  await expect(
+    row(page, 'История просмотров')
+      .getByRole('listitem')
+      .or(row(page, 'История просмотров').locator('.veltaro-tile'))
+      .first(),
+  ).toBeVisible();
+  await expect(home(page).getByText('Необходима авторизация')).toHaveCount(0);
+  await row(page, 'Избранное').scrollIntoViewIfNeeded();
+  await shot(page, 'home_signed_in');
+});
+
+test('a row opens its full list, which pages forward, back and by the page dialog', async ({ page }) => {
+  await page.goto('/');
+  const list = page.locator('[data-route="/content_list"]');
+  const pageNumber = list.getByRole('button', { name: /^Страница/ });
+  const firstTile = list.getByRole('listitem').first();
+  const open = row(page, 'Фильмы').getByRole('button', { name: 'открыть' });
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowDown', open);
+    await keys(page, 'Enter');
+  } else await open.click();
+  await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
+  await expect(firstTile).toBeVisible();
+  const firstOfPage1 = await firstTile.getByRole('button').getAttribute('aria-label');
+  await shot(page, 'content_list');
+
+  const forward = list.getByRole('button', { name: 'Вперед' });
+  if (isTv(page)) {
+    // Into the grid, then to its end: the focused tile scrolls into view on the way.
+    await keys(page, 'ArrowDown');
+    await focusByKeys(page, 'ArrowDown', forward, 12);
+    await focusByKeys(page, 'ArrowRight', forward, 12);
+    await keys(page, 'Enter');
+  } else {
+    await forward.click();
+  }
+  await expect(pageNumber).toHaveText('2');
+  await expect(firstTile.getByRole('button')).not.toHaveAttribute('aria-label', firstOfPage1 ?? '');
+
+  await list.getByRole('button', { name: 'Предыдущая страница' }).click();
+  await expect(pageNumber).toHaveText('1');
+  await expect(firstTile.getByRole('button')).toHaveAttribute('aria-label', firstOfPage1 ?? '');
+
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowUp', pageNumber);
+    await keys(page, 'Enter');
+  } else await pageNumber.click();
+  const dialog = page.locator('[data-dialog]');
+  const field = dialog.getByRole('textbox', { name: 'Страница' });
+  await expect(field).toBeFocused();
+  await shot(page, 'page_dialog');
+  await field.fill('letters');
+  await dialog.getByRole('button', { name: 'Открыть' }).click();
+  await expect(dialog).toBeVisible();
+  await field.fill('2');
+  if (isTv(page)) {
+    await field.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Открыть' })).toBeFocused();
+    await keys(page, 'Enter');
+  } else await dialog.getByRole('button', { name: 'Открыть' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(pageNumber).toHaveText('2');
+
+  // Back returns to home, where the row still holds its titles.
+  await page.keyboard.press('Escape');
+  await expect(row(page, 'Фильмы').getByRole('button', { name: 'открыть' })).toBeVisible();
+});
+
+test('the extended filter offers its choices and opens the filtered list', async ({ page }) => {
+  const requests: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('search_by_filter')) requests.push(r.postDataJSON());
+  });
+  await page.goto('/');
+  await expect(row(page, 'Фильмы').getByRole('button').first()).toBeVisible();
+  const tune = home(page).getByRole('button', { name: 'Расширенный поиск' });
+  if (isTv(page)) {
+    await page.keyboard.press('ArrowUp');
+    await focusByKeys(page, 'ArrowLeft', tune, 5);
+    await keys(page, 'Enter');
+  } else await tune.click();
+  const dialog = page.locator('[data-dialog]');
+  const category = dialog.getByRole('combobox', { name: 'Категория:' });
+  await expect(category).toBeFocused();
+  await shot(page, 'filter_dialog');
+
+  if (isTv(page)) {
+    await keys(page, 'Enter');
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await shot(page, 'filter_menu');
+    await page.keyboard.press('ArrowDown'); // Фильмы
+    await page.keyboard.press('Enter');
+    await expect(category).toHaveText('Фильмы');
+    await expect(category).toBeFocused();
+    await focusByKeys(page, 'ArrowDown', dialog.getByRole('combobox', { name: 'Сортировка:' }), 8);
+    await keys(page, 'ArrowDown');
+    await expect(dialog.getByRole('button', { name: 'Поиск' })).toBeFocused();
+    await keys(page, 'Enter');
+  } else {
+    await category.click();
+    await page.getByRole('option', { name: 'Фильмы', exact: true }).click();
+    await dialog.getByRole('combobox', { name: 'Сортировка:' }).click();
+    await page.getByRole('option', { name: 'По дате релиза' }).click();
+    await dialog.getByRole('button', { name: 'Поиск' }).click();
+  }
+  const list = page.locator('[data-route="/content_list"]');
+  await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const last = requests.at(-1) as Record<string, unknown>;
+  expect(last).toMatchObject({ content_type_id: 1, page: 1, limit: 40, genre_black_list: [12] });
+  await shot(page, 'filtered_list');
+
+  // The dialog waits below the list with its choices.
+  await page.keyboard.press('Escape');
+  await expect(dialog.getByRole('combobox', { name: 'Категория:' })).toHaveText('Фильмы');
+});
+
+test('the viewing history opens a title and deletes an entry', async ({ page }) => {
+  await signIn(page);
+  const open = row(page, 'История просмотров').getByRole('button', { name: 'открыть' });
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowDown', open, 40);
+    await keys(page, 'Enter');
+  } else await open.click();
+  const history = page.locator('[data-route="/movie_history"]');
+  const cards = history.locator('[data-history-card]');
+  await expect(cards.first()).toBeVisible();
+  const count = await cards.count();
+  const firstTitle = (await cards.first().getByRole('button').first().textContent()) ?? '';
+  await shot(page, 'history');
+
+  // The title page is not part of this flow yet: the press lands on a screen of its own and Back returns.
+  await cards
+    .first()
+    .getByRole('button', { name: `Смотреть ${firstTitle}` })
+    .click();
+  await expect(history).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(cards.first()).toBeVisible();
+
+  const remove = cards.first().getByRole('button', { name: `Удалить ${firstTitle}` });
+  if (isTv(page)) {
+    await remove.focus();
+    await keys(page, 'Enter');
+  } else await remove.click();
+  const dialog = page.locator('[data-dialog]');
+  await expect(dialog.getByText('Вы уверены что хотите удалить?')).toBeVisible();
+  await shot(page, 'history_delete_dialog');
+  if (!isTv(page)) {
+    await page.mouse.click(5, 5); // outside: stays open
+    await expect(dialog).toBeVisible();
+  }
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowLeft', dialog.getByRole('button', { name: 'Удалить' }), 3);
+    await keys(page, 'Enter');
+  } else await dialog.getByRole('button', { name: 'Удалить' }).click();
+  await expect(cards).toHaveCount(count - 1);
+  await expect(history.getByText(firstTitle, { exact: true })).toHaveCount(0);
+  if (isTv(page)) {
+    // The focus went to the entry that took the deleted one's place.
+    await expect(cards.first().getByRole('button', { name: /^Смотреть/ })).toBeFocused();
+  }
+});
+
+test('a lost connection shows the retry panels, and retrying recovers', async ({ page, request }) => {
+  await request.post('/__test/faults', { data: { path: '/api/v1/movie/search_by_filter', drop: true, times: 1000 } });
+  await request.post('/__test/faults', { data: { path: '/api/v1/carousel', drop: true, times: 1000 } });
+  await page.goto('/');
+  const films = row(page, 'Фильмы');
+  await expect(films.getByText('Не удалось загрузить контент')).toBeVisible({ timeout: 30_000 });
+  if (!isTv(page)) await expect(home(page).getByText('Проверьте соединение с Интернетом')).toBeVisible();
+  await shot(page, 'home_offline');
+
+  await request.delete('/__test/faults');
+  const retry = films.getByRole('button', { name: 'Обновить' });
+  if (isTv(page)) {
+    await focusByKeys(page, 'ArrowDown', retry);
+    await keys(page, 'Enter');
+  } else await retry.click();
+  await expect(films.getByRole('button', { name: 'открыть' })).toBeVisible();
+  await expect(films.locator('.veltaro-tile').first()).toBeVisible();
+  if (!isTv(page)) {
+    await home(page).getByRole('button', { name: 'Повторить запрос' }).click();
+    await expect(home(page).getByRole('region', { name: 'Рекомендуем' })).toBeVisible();
+  }
+});
