@@ -39,9 +39,9 @@ export const demoAccounts: readonly DemoAccount[] = [
     otherSessions: 1,
     favourites: [3, 8, 21, 40, 55],
     history: [
-      { movieId: 2, episodeNo: 4, timeSec: 12, hoursAgo: 2 },
+      { movieId: 11, episodeNo: 4, timeSec: 12, hoursAgo: 2 },
       { movieId: 1, episodeNo: 1, timeSec: 8, hoursAgo: 26 },
-      { movieId: 7, episodeNo: 2, timeSec: 5, hoursAgo: 50 },
+      { movieId: 13, episodeNo: 2, timeSec: 5, hoursAgo: 50 },
     ],
     payments: [
       { amount: 20000, reason: 'Пополнение баланса', daysAgo: 60 },
