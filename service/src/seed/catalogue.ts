@@ -117,8 +117,8 @@ export function generateCatalogue(seed = 20270101): CatalogueSeed {
       ),
       releaseYear,
       releaseDate: `${releaseYear}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T00:00:00+05:00`,
-      // Upload order is shuffled against the release years.
-      addedAt: (i * 7919) % titleCount,
+      // The newest uploads are this year's releases; the rest were uploaded in a scattered order.
+      addedAt: i < 12 ? titleCount + 12 - i : (i * 97) % titleCount,
       ageRating: cartoon ? rng.pick([0, 0, 6, 12]) : rng.pick(ageRatings),
       ...ratings(rng, id),
       description: description(rng, title),
