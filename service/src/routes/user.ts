@@ -13,6 +13,12 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 const newAccountPrice = 25000;
 
+let dummyHash: Promise<string> | undefined;
+const unknownLoginHash = () => {
+  dummyHash ??= hashPassword('unknown login');
+  return dummyHash;
+};
+
 export const userTexts = {
   wrongLogin: 'Неверный логин или пароль',
   notActivated: 'Аккаунт не активирован. Введите код из письма',
@@ -48,9 +54,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const loginText = text(body, 'login', { max: 200, message: userTexts.wrongLogin }).trim();
     const password = text(body, 'password', { max: 200, message: userTexts.wrongLogin });
     const account = loginText === '' ? undefined : accounts.accountForLogin(loginText);
-    if (!account || !(await verifyPassword(password, account.password_hash))) {
-      throw new HttpError(400, userTexts.wrongLogin);
-    }
+    // An unknown login costs the same hash work, so the answer time does not tell which logins exist.
+    const matches = await verifyPassword(password, account?.password_hash ?? (await unknownLoginHash()));
+    if (!account || !matches) throw new HttpError(400, userTexts.wrongLogin);
     if (account.active !== 1) throw new HttpError(403, userTexts.notActivated);
     const session = sessions.open(request, reply, account);
     return signedInAnswer(request, account, sessions.isOverLimit(session));
