@@ -70,6 +70,8 @@ export const demoAccounts: readonly DemoAccount[] = [
       { amount: -25000, reason: 'Абонентская плата', daysAgo: 18 },
       { amount: -5000, reason: 'Корректировка', daysAgo: 10 },
       { amount: 0, reason: 'Перерасчёт', daysAgo: 9 },
+      { amount: 1250.5, reason: 'Кэшбэк', daysAgo: 8 },
+      { amount: -1250.5, reason: 'Списание кэшбэка', daysAgo: 7 },
     ],
   },
   {
