@@ -26,6 +26,9 @@ describe('video with range requests', () => {
     [`bytes=0-${clipSize + 1000}`, 206, `bytes 0-${clipSize - 1}/${clipSize}`, clipSize],
     [`bytes=${clipSize}-`, 416, `bytes */${clipSize}`, undefined],
     [undefined, 200, null, clipSize],
+    // Ranges it does not understand get the whole file, as the standard allows.
+    ['bytes=5-2', 200, null, clipSize],
+    ['bytes=0-1,4-5', 200, null, clipSize],
   ])('Range %s', async (range, status, contentRange, length) => {
     const r = await fetch(`${svc.base}/media/video/clip1.mp4`, { headers: range ? { range } : {} });
     expect(r.status).toBe(status);
@@ -98,6 +101,9 @@ describe('pictures', () => {
     const movie = JSON.parse(r.body).movie;
     expect(movie.poster_url).toBe('tv.local:8181/media/posters/1/');
     expect(movie.screenshots).toEqual([{ id: 1, title: 'tv.local:8181/media/shots/1/1/' }]);
+    // A Host that is not a plain host name is not copied into the addresses.
+    const odd = await rawGet(svc.base, '/api/v1/movie/details/1', { host: 'x.test/"><script>' });
+    expect(JSON.parse(odd.body).movie.poster_url).toBe(`localhost:${new URL(svc.base).port}/media/posters/1/`);
   });
 });
 
