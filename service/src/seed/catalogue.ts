@@ -45,11 +45,13 @@ function storyName(rng: Prng): string {
   return rng.chance(0.08) ? `${name}: Возвращение` : name;
 }
 
-function description(rng: Prng, title: string): string {
+const entities = ['&mdash;', '&amp;', '&ndash;'];
+
+function description(rng: Prng, id: number, title: string): string {
   const first = rng.pick(w.descriptionOpenings);
   const second = rng.pick(w.descriptionMiddles);
   // HTML tags and an entity, as the service's editors write them.
-  return `<p>${first}</p><p><b>«${title}»</b> &mdash; ${second.toLowerCase()}</p>`;
+  return `<p>${first}</p><p><b>«${title}»</b> ${entities[id % entities.length]} ${second.toLowerCase()}</p>`;
 }
 
 function ratings(rng: Prng, id: number): Pick<SeedTitle, 'kpRating' | 'imdbRating' | 'kinopoiskURL'> {
@@ -121,7 +123,7 @@ export function generateCatalogue(seed = 20270101): CatalogueSeed {
       addedAt: i < 12 ? titleCount + 12 - i : (i * 97) % titleCount,
       ageRating: cartoon ? rng.pick([0, 0, 6, 12]) : rng.pick(ageRatings),
       ...ratings(rng, id),
-      description: description(rng, title),
+      description: description(rng, id, title),
       hasUpdate: contentTypeId === 2 && rng.chance(0.3),
       screenshots: rng.int(0, 8),
       files,
