@@ -41,6 +41,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
 
   const app = Fastify({
     logger: logger ?? false,
+    // Failures and activation codes are logged; one line per request would drown them.
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     trustProxy: false,
     // Closing must not wait for players that keep a connection open.
