@@ -12,20 +12,11 @@
  * - For tests and journeys: the visible page's section carries `data-route="<name>"`, a dialog's section
  *   `data-dialog`, and the top route's section `data-top-route` (the focus scope of the remote).
  */
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { iptvAction, remoteAction } from '../data/iptv';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { moveFocus } from './focus/key_handler';
-import { isTextField } from './focus/text_field';
+import { useNavigatorBack } from './navigator_back';
+import { NavigatorContext } from './navigator_context';
+import { type Entry, RouteView } from './route_view';
 
 export interface RouteSettings {
   name: string;
@@ -66,41 +57,14 @@ export interface NavigatorHostProps {
   observers?: readonly NavigatorObserver[];
 }
 
-interface Entry {
-  readonly key: number;
-  readonly name: string;
-  readonly route: AppRoute;
-  readonly settle: (result: unknown) => void;
-  /** The element focused when this route was pushed; it gets the focus back when the route pops. */
-  readonly opener: Element | null;
-  /** False once the route's screen has been unmounted. */
-  readonly mounted: { current: boolean };
-  /** The page's scroll position while it is covered by another page (pages share the document's scroll). */
-  readonly scrollY: { current: number };
-}
-
-const NavigatorContext = createContext<Navigator | null>(null);
-const RouteContext = createContext<{ isCurrent: boolean }>({ isCurrent: true });
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigatorHost');
-  return navigator;
-}
-
-/** Whether the route this view belongs to is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(RouteContext).isCurrent;
-}
-
-const guardState = { veltaroNavigator: true };
+export { useIsCurrentRoute, useNavigator } from './navigator_context';
 
 export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: NavigatorHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextKey = useRef(0);
   const makeEntry = useCallback((name: string, route: AppRoute, settle: (result: unknown) => void): Entry => {
     nextKey.current += 1;
-    const entry: Entry = {
+    return {
       key: nextKey.current,
       name,
       route,
@@ -109,7 +73,6 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
       mounted: { current: true },
       scrollY: { current: 0 },
     };
-    return entry;
   }, []);
 
   if (stack.current.length === 0) {
@@ -120,8 +83,6 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
 
   const latest = useRef({ generateRoute, observers });
   latest.current = { generateRoute, observers };
-
-  const history = useRef({ guarded: false, ignoreNextPop: false });
 
   const pendingScroll = useRef<number | null>(null);
   const topSection = useRef<HTMLElement | null>(null);
@@ -213,46 +174,7 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
 
   const entries = stack.current;
 
-  // One guard history entry while the stack can pop: browser back consumes it and pops a route.
-  useEffect(() => {
-    const h = history.current;
-    if (entries.length > 1 && !h.guarded) {
-      window.history.pushState(guardState, '');
-      h.guarded = true;
-    } else if (entries.length <= 1 && h.guarded) {
-      h.guarded = false;
-      h.ignoreNextPop = true;
-      window.history.back();
-    }
-  });
-
-  useEffect(() => {
-    const onPopState = () => {
-      const h = history.current;
-      if (h.ignoreNextPop) {
-        h.ignoreNextPop = false;
-        return;
-      }
-      h.guarded = false;
-      navigator.pop();
-    };
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || remoteAction(e) !== iptvAction.back) return;
-      const active = document.activeElement;
-      if (e.key === 'Backspace' && isTextField(active)) return;
-      // Focus in a layer outside the routes (an open menu): Back belongs to that layer, not to the page.
-      if (active && active !== document.body && !topSection.current?.contains(active)) return;
-      if (!navigator.canPop()) return;
-      e.preventDefault();
-      navigator.pop();
-    };
-    window.addEventListener('popstate', onPopState);
-    window.addEventListener('keydown', onKeyDown);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      window.removeEventListener('keydown', onKeyDown);
-    };
-  }, [navigator]);
+  useNavigatorBack(entries.length > 1, () => navigator.pop(), topSection);
 
   useLayoutEffect(() => {
     const scroll = pendingScroll.current;
@@ -297,70 +219,4 @@ function visiblePageIndex(entries: readonly Entry[]): number {
 
 function visiblePage(entries: readonly Entry[]): Entry | undefined {
   return entries[visiblePageIndex(entries)];
-}
-
-interface RouteViewProps {
-  entry: Entry;
-  isTop: boolean;
-  isVisible: boolean;
-  isPage: boolean;
-  sectionRef?: React.RefObject<HTMLElement | null>;
-  onBarrier: () => void;
-}
-
-const dialogLayer: React.CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1300,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' };
-
-function RouteView({ entry, isTop, isVisible, isPage, sectionRef, onBarrier }: RouteViewProps) {
-  const { route } = entry;
-  const navigator = useNavigator();
-  // A screen that has closed must not pop the one now on top (a late notification's follow-up, say);
-  // until it is unmounted its pops act on the top, so "pop twice" from a dialog closes it and its page.
-  const scoped = useMemo<Navigator>(
-    () => ({ ...navigator, pop: (result) => (entry.mounted.current ? navigator.pop(result) : undefined) }),
-    [navigator, entry],
-  );
-  useEffect(() => {
-    entry.mounted.current = true;
-    return () => {
-      entry.mounted.current = false;
-    };
-  }, [entry]);
-  const routeContext = useMemo(() => ({ isCurrent: isTop }), [isTop]);
-  // Built once: a covered screen keeps its element tree and so its state.
-  const [content] = useState(() => route.build());
-  const hidden = !isVisible;
-  return (
-    <NavigatorContext.Provider value={scoped}>
-      <section
-        ref={sectionRef}
-        data-route={isPage && !route.isDialog ? entry.name : undefined}
-        data-dialog={route.isDialog ? '' : undefined}
-        data-top-route={isTop ? '' : undefined}
-        inert={!isTop}
-        aria-hidden={hidden || undefined}
-        style={route.isDialog ? dialogLayer : hidden ? { display: 'none' } : undefined}
-      >
-        <RouteContext.Provider value={routeContext}>
-          {route.isDialog ? (
-            <>
-              {/* biome-ignore lint/a11y/noStaticElementInteractions: the pointer's way out; keys use Back */}
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the remote's Back key closes the dialog */}
-              <div data-barrier="" style={barrierStyle} onClick={route.barrierDismissible ? onBarrier : undefined} />
-              <div style={{ position: 'relative', maxHeight: '100%', overflow: 'auto' }}>{content}</div>
-            </>
-          ) : (
-            content
-          )}
-        </RouteContext.Provider>
-      </section>
-    </NavigatorContext.Provider>
-  );
 }
