@@ -1,6 +1,6 @@
 // Builds the stand-in service: one Fastify instance serving the API, the media and the built client.
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { Sessions } from './auth/sessions';
 import type { ServiceContext } from './context';
 import { AccountQueries } from './db/account_queries';
@@ -42,7 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   const app = Fastify({
     logger: logger ?? false,
     // Failures and activation codes are logged; one line per request would drown them.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     trustProxy: false,
     // Closing must not wait for players that keep a connection open.
