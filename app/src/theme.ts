@@ -19,7 +19,9 @@ export const theme = createTheme({
     background: { default: dalvexTvDarkBackgroundColor, paper: dalvexTvDarkBackgroundColor2 },
   },
   components: {
+    // The orange focus marking is enough; a pulsing focus ripple on top of it only blurs the label.
     MuiButton: {
+      defaultProps: { disableFocusRipple: true },
       styleOverrides: {
         root: { textTransform: 'none', '&.Mui-focusVisible, &:focus-visible': focusRing },
         contained: {
@@ -31,7 +33,10 @@ export const theme = createTheme({
         text: { color: '#fff' },
       },
     },
-    MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } } },
+    MuiIconButton: {
+      defaultProps: { disableFocusRipple: true },
+      styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } },
+    },
     MuiTextField: { defaultProps: { color: 'secondary' } },
     MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     MuiAppBar: { defaultProps: { elevation: 0, enableColorOnDark: true } },

@@ -1,10 +1,8 @@
 import { errorRed300, successGreen300 } from '../resource/colors';
+import type { ScreenContext } from '../toolkit/screen_context';
 
-/** What the notification operations need of a screen's context (see `useScreenContext`). */
-export interface NotificationContext {
-  readonly navigator: { pop(result?: unknown): void };
-  readonly notifications: { show(options: { message: string; color: string }): Promise<void> };
-}
+/** The screen context the operations act on: its message bar, and its navigator for "…AndPop". */
+export type NotificationContext = Pick<ScreenContext, 'navigator' | 'notifications'>;
 
 export const playlistFinishedText = 'Плейлист завершен';
 

@@ -1,6 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { envSetting } from '../platform/sign_in_script';
-import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
+import { DialogPanel } from './dialog_panel';
 
 const defaultLogins = ['demo', 'tv', 'unpaid', 'trial', 'region', 'limit'];
 
@@ -22,32 +22,15 @@ export interface StandInSignInDialogProps {
 /** Stand-in for a provider's account picker, used when no provider client id is configured. */
 export function StandInSignInDialog({ provider, onDone }: StandInSignInDialogProps) {
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="stand-in-title"
-      sx={{
-        bgcolor: dalvexTvDarkBackgroundColor2,
-        borderRadius: 2,
-        p: 3,
-        width: 320,
-        maxWidth: 'calc(100vw - 32px)',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Typography id="stand-in-title" variant="h6" component="h2" sx={{ textAlign: 'center' }}>
-        {provider}: выберите аккаунт
-      </Typography>
+    <DialogPanel title={`${provider}: выберите аккаунт`} width={320}>
       {standInLogins().map((login, i) => (
-        <Button key={login} variant="contained" onClick={() => onDone(login)} autoFocus={i === 0}>
+        <Button key={login} variant="contained" onClick={() => onDone(login)} data-initial-focus={i === 0 || undefined}>
           {login}
         </Button>
       ))}
       <Button variant="text" onClick={() => onDone(undefined)}>
         Отмена
       </Button>
-    </Box>
+    </DialogPanel>
   );
 }

@@ -1,10 +1,11 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import TvIcon from '@mui/icons-material/Tv';
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { serviceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
+import type { Navigator } from '../toolkit/navigator';
 import { useRestart } from '../toolkit/restart_host';
+import { DialogPanel } from './dialog_panel';
 
 export interface TVModeModalProps {
   /** Show the sentence that the choice can be changed later. */
@@ -21,25 +22,8 @@ export function TVModeModal({ showHint }: TVModeModalProps) {
     restart();
   };
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="tv-mode-title"
-      sx={{
-        bgcolor: dalvexTvDarkBackgroundColor2,
-        borderRadius: 2,
-        p: 3,
-        width: 320,
-        maxWidth: 'calc(100vw - 32px)',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Typography id="tv-mode-title" variant="h6" component="h2" sx={{ textAlign: 'center' }}>
-        Ваше устройство
-      </Typography>
-      <Button variant="contained" startIcon={<PhoneAndroidIcon />} onClick={() => choose(false)} autoFocus>
+    <DialogPanel title="Ваше устройство" width={320}>
+      <Button variant="contained" startIcon={<PhoneAndroidIcon />} onClick={() => choose(false)} data-initial-focus>
         смартфон / планшет
       </Button>
       <Button variant="contained" startIcon={<TvIcon />} onClick={() => choose(true)}>
@@ -50,20 +34,12 @@ export function TVModeModal({ showHint }: TVModeModalProps) {
           Вы сможете изменить это в профиле
         </Typography>
       )}
-    </Box>
+    </DialogPanel>
   );
 }
 
 /** Opens the chooser as a dialog that a tap outside closes without an answer. */
-export function showTVModeModal(
-  navigator: {
-    showDialog<T>(
-      build: (close: (result?: T) => void) => React.ReactNode,
-      opts?: { barrierDismissible?: boolean },
-    ): Promise<T | undefined>;
-  },
-  showHint: boolean,
-): Promise<void> {
+export function showTVModeModal(navigator: Navigator, showHint: boolean): Promise<void> {
   return navigator
     .showDialog<void>(() => <TVModeModal showHint={showHint} />, { barrierDismissible: true })
     .then(() => undefined);

@@ -1,5 +1,5 @@
 // App analytics: only its navigator observer is needed. Screen views go to a sink (console by default).
-import type { RouteSettings } from '../toolkit/navigator';
+import type { NavigatorObserver, RouteSettings } from '../toolkit/navigator';
 
 export type AnalyticsSink = (screenName: string) => void;
 
@@ -12,7 +12,7 @@ export class Analytics {
 }
 
 /** Reports a screen view whenever a route that carries a name becomes current; unnamed routes are skipped. */
-export class AnalyticsObserver {
+export class AnalyticsObserver implements NavigatorObserver {
   constructor(private readonly analytics: Analytics) {}
 
   didBecomeCurrent(settings: RouteSettings | undefined): void {

@@ -1,0 +1,51 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { serviceContainer } from './container';
+import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
+import { DeviceSettings } from './device_settings/device_settings';
+import { AnalyticsObserver, analytics } from './platform/analytics';
+import { deviceInfoPlugin } from './platform/device_info';
+import { SpeechRecognizer } from './platform/speech';
+import { RouteGenerator } from './router';
+import { testHooksEnabled, withTestHooks } from './test_hooks';
+import { theme } from './theme';
+import { DirectionalFocus } from './toolkit/focus';
+import { NavigatorHost } from './toolkit/navigator';
+import { NotificationHost } from './toolkit/notification_host';
+
+/**
+ * The frame's start-up: the device name for every request, and on an Android TV the voice input.
+ * Runs again after each rebuild; a second registration of the recogniser fails and ends that run only.
+ */
+export async function init(): Promise<void> {
+  setDeviceModel(await getDeviceName(deviceInfoPlugin()));
+  if (androidInfo === undefined) return;
+  if (!serviceContainer.get(DeviceSettings).tvMode) return;
+  const recognizer = new SpeechRecognizer();
+  setSpeechWork(await recognizer.init());
+  serviceContainer.registerSingleton(SpeechRecognizer, () => recognizer);
+}
+
+const generateRoute = testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute;
+
+/**
+ * The frame: theme, the remote's directional focus (Select and Enter activate the focused control),
+ * the navigator with the route table and the analytics observer, the message bar.
+ */
+export function MyApp() {
+  useEffect(() => {
+    // Not waited for: the first screen shows while the lookup runs.
+    init().catch((e: unknown) => console.log('start-up step failed', e));
+  }, []);
+  const observers = useMemo(() => [new AnalyticsObserver(analytics())], []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <DirectionalFocus>
+        <NotificationHost>
+          <NavigatorHost generateRoute={generateRoute} initialRoute="/" observers={observers} />
+        </NotificationHost>
+      </DirectionalFocus>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,111 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ContentType } from './data/enum';
+import { ContentDetails } from './data/model';
+import { Login } from './pages/login';
+import {
+  ContentChildPageArgs,
+  ContentDetailsArgs,
+  ContentListArgs,
+  ErrorPage,
+  errorPageText,
+  PlayerPageArgs,
+  RouteGenerator,
+  ScreenshotPageArgs,
+} from './router';
+import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from './toolkit/navigator';
+import { NotificationHost } from './toolkit/notification_host';
+
+const screenOf = (name: string, args?: unknown) =>
+  (RouteGenerator.generateRoute({ name, args }).build() as ReactElement).type;
+
+const details = new ContentDetails({
+  id: 1,
+  title: 'Фильм',
+  countries: [],
+  genres: [],
+  directors: [],
+  actors: [],
+  screenshots: [],
+  onlineFiles: [],
+  downloadFiles: [],
+});
+
+describe('RouteGenerator.generateRoute', () => {
+  it.each([
+    ['/content', new ContentListArgs('Фильмы', ContentType.film)],
+    ['/content_list', new ContentDetailsArgs(1, 'Фильм')],
+    ['/screenshots', new ContentChildPageArgs(details)],
+    ['/player', new ScreenshotPageArgs([], 0)],
+    ['/online', new PlayerPageArgs(1, 0, undefined, [])],
+    // A plain object with the right fields is not the record.
+    ['/content', { id: 1, title: 'Фильм' }],
+  ])('%s with an argument of the wrong record opens the error screen', (name, args) => {
+    expect(screenOf(name, args)).toBe(ErrorPage);
+  });
+
+  it.each(['/content_list', '/content', '/screenshots', '/online', '/download', '/player', '/registration_activate'])(
+    '%s without its argument opens the error screen',
+    (name) => {
+      expect(screenOf(name)).toBe(ErrorPage);
+    },
+  );
+
+  it.each(['/unknown', '', 'login', '/login/', '/LOGIN'])('the name "%s" is not in the table', (name) => {
+    expect(screenOf(name)).toBe(ErrorPage);
+  });
+
+  it.each([undefined, new ContentDetailsArgs(1, 'x'), 'anything'])(
+    'a route without argument ignores what it is given (%s)',
+    (args) => {
+      expect(screenOf('/login', args)).toBe(Login);
+    },
+  );
+
+  it('routes carry no name of their own (the analytics observer reports none)', () => {
+    expect(RouteGenerator.generateRoute({ name: '/login' }).settings).toBeUndefined();
+  });
+});
+
+function Start() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push('/unknown')}>
+      open
+    </button>
+  );
+}
+
+describe('the error screen', () => {
+  const generate = (settings: RouteSettings): AppRoute =>
+    settings.name === '/start' ? { build: () => <Start /> } : RouteGenerator.generateRoute(settings);
+
+  it('shows its title and text, and its back action returns to the screen below', async () => {
+    const user = userEvent.setup();
+    render(
+      <NotificationHost>
+        <NavigatorHost generateRoute={generate} initialRoute="/start" />
+      </NotificationHost>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open' }));
+
+    expect(screen.getByRole('heading', { name: 'Ошибка' })).toBeTruthy();
+    expect(screen.getByText(errorPageText)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+
+    expect(screen.queryByText(errorPageText)).toBeNull();
+    expect(screen.getByRole('button', { name: 'open' })).toBeTruthy();
+  });
+
+  it('as the only screen it offers no back action', () => {
+    render(
+      <NotificationHost>
+        <NavigatorHost generateRoute={RouteGenerator.generateRoute} initialRoute="/unknown" />
+      </NotificationHost>,
+    );
+    expect(screen.getByText(errorPageText)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+// Journeys reach routes no screen links to yet through `window.__veltaroTest`; only in builds with
+// VITE_TEST_HOOKS=1 (the stand-in build).
+import { type ReactNode, useEffect } from 'react';
+import {
+  type AppRoute,
+  type Navigator,
+  type RouteSettings,
+  useIsCurrentRoute,
+  useNavigator,
+} from './toolkit/navigator';
+
+declare global {
+  interface Window {
+    __veltaroTest?: { push(name: string): void; pop(): void };
+  }
+}
+
+function InstallHook(): ReactNode {
+  const navigator: Navigator = useNavigator();
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) return;
+    window.__veltaroTest = { push: (name) => void navigator.push(name), pop: () => navigator.pop() };
+  }, [current, navigator]);
+  return null;
+}
+
+export function testHooksEnabled(): boolean {
+  return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_TEST_HOOKS === '1';
+}
+
+/** Wraps the route generator so that the top route's navigator is reachable from the page. */
+export function withTestHooks(generate: (settings: RouteSettings) => AppRoute): (settings: RouteSettings) => AppRoute {
+  return (settings) => {
+    const route = generate(settings);
+    return {
+      ...route,
+      build: () => (
+        <>
+          <InstallHook />
+          {route.build()}
+        </>
+      ),
+    };
+  };
+}
