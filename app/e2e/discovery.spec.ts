@@ -18,12 +18,25 @@ test.beforeEach(async ({ page, request }, info) => {
 });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350); // let fades and the dialog's layout settle
+  // Pictures on screen have arrived (or failed), then their fade-in has run.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="lazy-picture"][data-status="loading"]')].every((el) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth || r.width === 0;
+        }),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/screenshots/discovery_${name}_${isTv(page) ? 'tv' : 'phone'}.png` });
 }
 
 const home = (page: Page) => page.locator('[data-route="/"]');
 const row = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
+const rowTile = (page: Page, title: string) => row(page, title).locator('.veltaro-tile').first();
 
 /** Presses keys one by one; after each the focus must sit on a visible control, never on nothing. */
 async function keys(page: Page, ...presses: string[]) {
@@ -44,6 +57,7 @@ async function keys(page: Page, ...presses: string[]) {
 
 /** Moves the focus with one arrow key until `target` has it. */
 async function focusByKeys(page: Page, key: string, target: Locator, limit = 30) {
+  await target.waitFor();
   for (let i = 0; i < limit; i++) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
     await keys(page, key);
@@ -55,13 +69,18 @@ async function signIn(page: Page) {
   await page.goto('/');
   const prompt = row(page, 'Избранное').getByRole('button', { name: 'Войти' });
   if (isTv(page)) {
-    await focusByKeys(page, 'ArrowDown', prompt);
+    // The first tile has the focus; down the rows to the header at the bottom, then up to the prompt.
+    await expect(rowTile(page, 'Фильмы')).toBeFocused();
+    await focusByKeys(page, 'ArrowDown', home(page).getByRole('button', { name: 'Баннер 1' }));
+    await focusByKeys(page, 'ArrowUp', prompt, 3);
     await keys(page, 'Enter');
   } else await prompt.click();
   await page.getByRole('textbox', { name: 'Логин или email' }).fill('demo');
   await page.getByRole('textbox', { name: 'Пароль' }).fill('demo12345');
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(row(page, 'История просмотров').getByRole('button', { name: 'открыть' })).toBeVisible();
+  // The home screen came back from scratch: a remote starts again on the first tile.
+  if (isTv(page)) await expect(rowTile(page, 'Фильмы')).toBeFocused();
 }
 
 function watchRequests(page: Page) {
@@ -86,6 +105,12 @@ test('signed out, home shows login prompts in place of favourites and history, a
     await expect(row(page, title).getByRole('button', { name: 'открыть' })).toHaveCount(0);
   }
   await shot(page, 'home_signed_out');
+  if (!isTv(page)) {
+    // A tap on the header picture hands its link to the browser, outside the application.
+    const popup = page.waitForEvent('popup');
+    await home(page).getByRole('button', { name: 'Баннер 1' }).tap();
+    expect((await popup).url()).toMatch(/^https?:\/\//);
+  }
   await row(page, 'Избранное').scrollIntoViewIfNeeded();
   await shot(page, 'home_signed_out_prompts');
   await page.waitForLoadState('networkidle');
@@ -114,7 +139,8 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   const firstTile = list.getByRole('listitem').first();
   const open = row(page, 'Фильмы').getByRole('button', { name: 'открыть' });
   if (isTv(page)) {
-    await focusByKeys(page, 'ArrowDown', open);
+    await expect(rowTile(page, 'Фильмы')).toBeFocused();
+    await focusByKeys(page, 'ArrowRight', open, 12);
     await keys(page, 'Enter');
   } else await open.click();
   await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
@@ -124,11 +150,13 @@ test('a row opens its full list, which pages forward, back and by the page dialo
 
   const forward = list.getByRole('button', { name: 'Вперед' });
   if (isTv(page)) {
-    // Into the grid, then to its end: the focused tile scrolls into view on the way.
-    await keys(page, 'ArrowDown');
-    await focusByKeys(page, 'ArrowDown', forward, 12);
-    await focusByKeys(page, 'ArrowRight', forward, 12);
+    // The first title has the focus; down the grid to its end, the focused tile scrolling into view.
+    await expect(firstTile.getByRole('button')).toBeFocused();
+    await focusByKeys(page, 'ArrowDown', list.locator('main').getByRole('button', { name: 'Назад' }), 12);
+    await keys(page, 'ArrowRight');
+    await expect(forward).toBeFocused();
     await keys(page, 'Enter');
+    await expect(firstTile.getByRole('button')).toBeFocused();
   } else {
     await forward.click();
   }
@@ -140,7 +168,7 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   await expect(firstTile.getByRole('button')).toHaveAttribute('aria-label', firstOfPage1 ?? '');
 
   if (isTv(page)) {
-    await focusByKeys(page, 'ArrowUp', pageNumber);
+    await focusByKeys(page, 'ArrowRight', pageNumber, 3);
     await keys(page, 'Enter');
   } else await pageNumber.click();
   const dialog = page.locator('[data-dialog]');
@@ -173,8 +201,10 @@ test('the extended filter offers its choices and opens the filtered list', async
   await expect(row(page, 'Фильмы').getByRole('button').first()).toBeVisible();
   const tune = home(page).getByRole('button', { name: 'Расширенный поиск' });
   if (isTv(page)) {
-    await page.keyboard.press('ArrowUp');
-    await focusByKeys(page, 'ArrowLeft', tune, 5);
+    await expect(rowTile(page, 'Фильмы')).toBeFocused();
+    await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
+    await keys(page, 'ArrowUp');
+    await focusByKeys(page, 'ArrowLeft', tune, 3);
     await keys(page, 'Enter');
   } else await tune.click();
   const dialog = page.locator('[data-dialog]');
@@ -184,15 +214,16 @@ test('the extended filter offers its choices and opens the filtered list', async
 
   if (isTv(page)) {
     await keys(page, 'Enter');
-    await expect(page.getByRole('listbox')).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Все категории' })).toBeFocused();
     await shot(page, 'filter_menu');
-    await page.keyboard.press('ArrowDown'); // Фильмы
-    await page.keyboard.press('Enter');
+    await keys(page, 'ArrowDown');
+    await expect(page.getByRole('option', { name: 'Фильмы', exact: true })).toBeFocused();
+    await keys(page, 'Enter');
     await expect(category).toHaveText('Фильмы');
     await expect(category).toBeFocused();
     await focusByKeys(page, 'ArrowDown', dialog.getByRole('combobox', { name: 'Сортировка:' }), 8);
     await keys(page, 'ArrowDown');
-    await expect(dialog.getByRole('button', { name: 'Поиск' })).toBeFocused();
+    await focusByKeys(page, 'ArrowLeft', dialog.getByRole('button', { name: 'Поиск' }), 2);
     await keys(page, 'Enter');
   } else {
     await category.click();
@@ -217,7 +248,9 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   await signIn(page);
   const open = row(page, 'История просмотров').getByRole('button', { name: 'открыть' });
   if (isTv(page)) {
-    await focusByKeys(page, 'ArrowDown', open, 40);
+    // Along the first row to its button, then down the column of row buttons.
+    await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
+    await focusByKeys(page, 'ArrowDown', open, 8);
     await keys(page, 'Enter');
   } else await open.click();
   const history = page.locator('[data-route="/movie_history"]');
@@ -238,7 +271,7 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
 
   const remove = cards.first().getByRole('button', { name: `Удалить ${firstTitle}` });
   if (isTv(page)) {
-    await remove.focus();
+    await focusByKeys(page, 'ArrowRight', remove, 3);
     await keys(page, 'Enter');
   } else await remove.click();
   const dialog = page.locator('[data-dialog]');
@@ -272,8 +305,14 @@ test('a lost connection shows the retry panels, and retrying recovers', async ({
   await request.delete('/__test/faults');
   const retry = films.getByRole('button', { name: 'Обновить' });
   if (isTv(page)) {
-    await focusByKeys(page, 'ArrowDown', retry);
+    // The first row's retry button took the focus when it appeared.
+    await expect(retry).toBeFocused();
     await keys(page, 'Enter');
+    await expect(rowTile(page, 'Фильмы')).toBeVisible();
+    // The pressed button went with the panel: the focus moved on to the next row's retry button.
+    await expect(row(page, 'Сериалы').getByRole('button', { name: 'Обновить' })).toBeFocused();
+    await keys(page, 'Enter');
+    await expect(rowTile(page, 'Сериалы')).toBeVisible();
   } else await retry.click();
   await expect(films.getByRole('button', { name: 'открыть' })).toBeVisible();
   await expect(films.locator('.veltaro-tile').first()).toBeVisible();

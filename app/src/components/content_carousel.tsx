@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
@@ -27,7 +27,13 @@ export interface CPWidgetOptions {
 export const rowLimit = 10;
 
 /** A home row of one category, with its own loader. */
-export function ContentCarousel({ options: given }: { options: CPWidgetOptions }) {
+export function ContentCarousel({
+  options: given,
+  takeFocus = false,
+}: {
+  options: CPWidgetOptions;
+  takeFocus?: boolean;
+}) {
   // The row keeps the options it was created with.
   const [options] = useState(given);
   const needAuth = options.needAuth === true;
@@ -48,6 +54,19 @@ export function ContentCarousel({ options: given }: { options: CPWidgetOptions }
       errorMessage(context, s.message);
     }
   });
+
+  // The row a remote starts on: its first tile (or its retry button) takes the focus when it appears
+  // and nothing else has it.
+  const bodyBox = useRef<HTMLDivElement>(null);
+  const hasControls =
+    (state instanceof ContentPreviewLoaded && state.previews.length > 0) ||
+    (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException);
+  useEffect(() => {
+    if (!takeFocus || !hasControls) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    bodyBox.current?.querySelector<HTMLElement>('button')?.focus();
+  }, [takeFocus, hasControls]);
 
   const openList = () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType));
 
@@ -85,7 +104,7 @@ export function ContentCarousel({ options: given }: { options: CPWidgetOptions }
   return (
     <section aria-label={options.title}>
       <RowTitle title={options.title} onOpen={needAuth ? undefined : openList} />
-      {body}
+      <div ref={bodyBox}>{body}</div>
     </section>
   );
 }

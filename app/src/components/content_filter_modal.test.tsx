@@ -132,3 +132,16 @@ describe('ContentFilterModal focus', () => {
     await waitFor(() => expect(document.activeElement).toBe(first));
   });
 });
+
+describe('ContentFilterModal keys', () => {
+  it('leaves the arrow keys to focus movement and opens a choice with Enter', async () => {
+    openFilter();
+    const first = await screen.findByRole('combobox', { name: 'Категория:' });
+    fireEvent.keyDown(first, { key: 'ArrowDown' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    fireEvent.keyDown(first, { key: 'Enter' });
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Видеоблоги' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(first.textContent).toBe('Видеоблоги');
+  });
+});

@@ -12,6 +12,7 @@ import {
   orderTypeMembers,
 } from '../data/enum';
 import { ageTypesName, contentTypesName, orderTypesName } from '../data/filter';
+import { iptvAction, remoteAction } from '../data/iptv';
 import { Genre } from '../data/model';
 import { ContentByExtendedFilterParams } from '../data/repository';
 import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
@@ -46,6 +47,14 @@ interface ChoiceProps<T extends string | number> {
 }
 
 function Choice<T extends string | number>({ label, value, choices, text, onChange }: ChoiceProps<T>) {
+  // Arrow keys move between the choices (a remote has no other way out of a field); Select or Enter opens one.
+  const [open, setOpen] = useState(false);
+  const onKeyDown = (e: React.KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === ' ' || remoteAction(e) === iptvAction.select) {
+      e.preventDefault();
+      setOpen(true);
+    }
+  };
   return (
     <Box>
       <Typography sx={{ fontSize: 14, mb: 0.5 }}>{label}</Typography>
@@ -60,7 +69,13 @@ function Choice<T extends string | number>({ label, value, choices, text, onChan
         }}
         slotProps={{
           htmlInput: { 'aria-label': label },
-          select: { MenuProps: { slotProps: { paper: { sx: { bgcolor: dalvexTvDarkBackgroundColor2 } } } } },
+          select: {
+            open,
+            onOpen: () => setOpen(true),
+            onClose: () => setOpen(false),
+            SelectDisplayProps: { onKeyDown },
+            MenuProps: { slotProps: { paper: { sx: { bgcolor: dalvexTvDarkBackgroundColor2 } } } },
+          },
         }}
       >
         {choices.map((c) => (

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CarouselBloc } from '../bloc/carousel/carousel_bloc';
 import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
+import { iptvAction, remoteAction } from '../data/iptv';
 import type { Carousel } from '../data/model';
 import { ApiConnectionFailedException } from '../data/repository';
 import { openURL } from '../platform/url_opener';
@@ -50,7 +51,15 @@ function Slides({ items }: { items: readonly Carousel[] }) {
 
   useEffect(() => {
     if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
+    const onSelect = () => {
+      const index = api.selectedScrollSnap();
+      setSelected(index);
+      // A remote user moving through the pages keeps the focus on the page in front.
+      const root = viewportElement.current;
+      if (root?.contains(document.activeElement)) {
+        root.querySelectorAll<HTMLElement>('[data-slide]')[index]?.focus({ preventScroll: true });
+      }
+    };
     api.on('select', onSelect);
     api.on('reInit', onSelect);
     return () => {
@@ -96,6 +105,16 @@ function Slides({ items }: { items: readonly Carousel[] }) {
             <ButtonBase
               aria-label={`Баннер ${i + 1}`}
               aria-current={i === selected ? 'true' : undefined}
+              data-slide=""
+              // Only the page in front is in the focus order; left and right turn the pages.
+              tabIndex={i === selected ? 0 : -1}
+              onKeyDown={(e) => {
+                const action = remoteAction(e);
+                if (!api || (action !== iptvAction.left && action !== iptvAction.right)) return;
+                e.preventDefault();
+                if (action === iptvAction.left) api.scrollPrev();
+                else api.scrollNext();
+              }}
               onClick={() => open(item)}
               sx={{
                 display: 'block',

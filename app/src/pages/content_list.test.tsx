@@ -126,6 +126,27 @@ describe('ContentList', () => {
   });
 });
 
+describe('ContentList focus', () => {
+  it('starts on the first title, and a page changed from the grid starts on its first title again', async () => {
+    openList();
+    const first = await screen.findByRole('button', { name: 'Фильм страницы 1' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.click(screen.getByRole('button', { name: 'Вперед' }));
+    const next = await screen.findByRole('button', { name: 'Фильм страницы 2' });
+    expect(document.activeElement).toBe(next);
+  });
+
+  it('leaves the focus on the app bar when its controls change the page', async () => {
+    openList();
+    await screen.findByRole('button', { name: 'Фильм страницы 1' });
+    const arrow = screen.getByRole('button', { name: 'Следующая страница' });
+    arrow.focus();
+    fireEvent.click(arrow);
+    await screen.findByRole('button', { name: 'Фильм страницы 2' });
+    expect(document.activeElement).toBe(arrow);
+  });
+});
+
 describe('gridLayout', () => {
   it.each([
     [1920, 1080, 10, 1920 / 1080 / 2.2],

@@ -4,12 +4,13 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, IconButton, LinearProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { FindContentByExtendedFilter, LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
 import { CheckInternetConnection } from '../components/check_internet_connection';
 import { ContentElement } from '../components/content_element';
+import { useFocusRescue } from '../components/focus_rescue';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { PageChangeDialog } from '../components/page_dialog';
@@ -59,6 +60,19 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   const previous = () => {
     if (pageRef.current !== 1) changePage(pageRef.current - 1);
   };
+  // Controls in the body vanish with the page they belong to: the focus then goes to the new page's first title.
+  const focusBody = useRef(true);
+  const inBody = (change: () => void) => () => {
+    focusBody.current = true;
+    change();
+  };
+  const root = useRef<HTMLDivElement>(null);
+  useFocusRescue(root);
+  useLayoutEffect(() => {
+    if (!(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
+    focusBody.current = false;
+    root.current?.querySelector<HTMLElement>('main button')?.focus();
+  }, [state]);
   const askPage = async () => {
     const picked = await navigator.showDialog<number>(
       (close) => <PageChangeDialog page={pageRef.current} close={close} />,
@@ -78,13 +92,13 @@ export function ContentList({ args }: { args: ContentListArgs }) {
 
   let body: React.ReactNode;
   if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {
-    body = <PreviewGrid previews={state.previews} onPrevious={previous} onNext={next} />;
+    body = <PreviewGrid previews={state.previews} onPrevious={inBody(previous)} onNext={inBody(next)} />;
   } else if (state instanceof ContentPreviewLoaded) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 3 }}>
         <InboxIcon sx={{ fontSize: 40, color: 'grey.500' }} />
         <Typography>Контента нет</Typography>
-        <Button variant="outlined" color="inherit" onClick={previous} data-initial-focus>
+        <Button variant="outlined" color="inherit" onClick={inBody(previous)}>
           Назад
         </Button>
       </Box>
@@ -92,7 +106,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
     body = (
       <CheckInternetConnection
-        onPressed={() => load(pageRef.current)}
+        onPressed={inBody(() => load(pageRef.current))}
         message="Проверьте соединение с Интернетом"
         buttonText="Повторить запрос"
       />
@@ -102,7 +116,10 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box
+      ref={root}
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+    >
       <PageAppBar
         title={args.title}
         actions={

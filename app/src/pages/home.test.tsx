@@ -135,6 +135,20 @@ describe('Home', () => {
   });
 });
 
+describe('Home focus', () => {
+  it.each([
+    ['TV', true, 'the first tile of the first row'],
+    ['phone', false, 'nothing'],
+  ])('in %s mode, once the rows arrive, the focus is on %s', async (_name, tv) => {
+    const settings = new DeviceSettings();
+    settings.changeTvMode(tv);
+    renderScreen(() => <Home />, service(true), settings);
+    await screen.findByText('Тайтл tv_show');
+    const first = within(row('Фильмы')).getByRole('button', { name: 'Тайтл film' });
+    expect(document.activeElement === first).toBe(tv);
+  });
+});
+
 function pullDown() {
   const area = screen.getByTestId('pull-to-refresh');
   fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });

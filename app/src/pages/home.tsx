@@ -109,8 +109,8 @@ export function Home() {
   const mainPage = (
     <Box component="main" sx={{ pb: 3 }}>
       {!tvMode && header}
-      {categoryRows.map((row) => (
-        <ContentCarousel key={row.contentType} options={{ ...row, needAuth: false }} />
+      {categoryRows.map((row, i) => (
+        <ContentCarousel key={row.contentType} options={{ ...row, needAuth: false }} takeFocus={tvMode && i === 0} />
       ))}
       <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite, needAuth: !authorized }} />
       {authorized ? (
@@ -146,7 +146,6 @@ export function Home() {
           <IconButton
             aria-label="Поиск"
             sx={{ color: '#fff' }}
-            data-initial-focus
             onClick={() => void navigator.push(deviceSettings.tvMode ? '/find_tv' : '/find_by_smartphone')}
           >
             <SearchIcon />

@@ -66,12 +66,18 @@ export function MovieHistory() {
     }
   });
 
+  // The list arrives after the page has opened: a remote user starts on its first entry.
+  const arrived = useRef(false);
   useLayoutEffect(() => {
-    if (!(state instanceof MovieHistoryLoaded) || refocusIndex.current === undefined) return;
-    const cards = root.current?.querySelectorAll<HTMLElement>('[data-history-card] [data-play]');
-    const target = cards && cards.length > 0 ? cards[Math.min(refocusIndex.current, cards.length - 1)] : undefined;
+    if (!(state instanceof MovieHistoryLoaded)) return;
+    const index = refocusIndex.current ?? (arrived.current ? undefined : 0);
+    arrived.current = true;
     refocusIndex.current = undefined;
-    target?.focus();
+    if (index === undefined) return;
+    const plays = root.current?.querySelectorAll<HTMLElement>('[data-history-card] [data-play]');
+    const target = plays && plays.length > 0 ? plays[Math.min(index, plays.length - 1)] : undefined;
+    if (target) target.focus();
+    else root.current?.querySelector<HTMLElement>('button')?.focus();
   }, [state]);
 
   const open = (entry: LastViewed) =>
