@@ -156,11 +156,11 @@ export async function expectFocused(target: Locator): Promise<void> {
 
 const screenshotDir = join(import.meta.dirname, 'screenshots');
 
-/** Saves `app/e2e/screenshots/<project>-<name>.png` once animations have settled. */
-export async function shot(page: Page, name: string): Promise<void> {
+/** Saves `app/e2e/screenshots/<project>-<name>.png` (or `<size>-<name>.png`) once animations have settled. */
+export async function shot(page: Page, name: string, size: string = test.info().project.name): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // MUI transitions (dialog fade, message bar) last a few hundred ms.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `${test.info().project.name}-${name}.png`) });
+  await page.screenshot({ path: join(screenshotDir, `${size}-${name}.png`) });
 }

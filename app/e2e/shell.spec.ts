@@ -110,6 +110,12 @@ test('stand-in Google sign-in through the account chooser', async ({ page, tvMod
     await page.keyboard.press('Enter');
     const first = topDialog(page).getByRole('button', { name: 'demo' });
     await expectFocused(first);
+    // Back closes the chooser and gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await expect(topDialog(page)).toHaveCount(0);
+    await expectFocused(google);
+    await page.keyboard.press('Enter');
+    await expectFocused(first);
     await shot(page, 'stand_in_chooser');
     await page.keyboard.press('Enter');
   } else {
@@ -189,4 +195,25 @@ test('an unknown route shows the error screen and Back returns to the screen bel
   else await page.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, '/login');
   await expect(opener).toBeVisible();
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, emulatePlatform: 'android', deviceChosen: false });
+
+  test('the chooser, the login screen and the error screen lay out at 1280×800', async ({ page, tvMode }) => {
+    test.skip(tvMode, 'a touch layout');
+    await page.goto('/');
+    const phone = topDialog(page).getByRole('button', { name: 'смартфон / планшет' });
+    await expect(phone).toBeFocused();
+    await shot(page, 'device_chooser', 'tablet');
+    await phone.click();
+    await expect(topDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('is_tv'))).toBe('false');
+
+    await openLogin(page, false);
+    await shot(page, 'login', 'tablet');
+    await page.evaluate(() => window.__veltaroTest?.push('/unknown'));
+    await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
+    await shot(page, 'error_screen', 'tablet');
+  });
 });

@@ -93,6 +93,8 @@ describe('the error screen', () => {
 
     expect(screen.getByRole('heading', { name: 'Ошибка' })).toBeTruthy();
     expect(screen.getByText(errorPageText)).toBeTruthy();
+    // A remote user starts on the back action.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Назад' }));
     await user.click(screen.getByRole('button', { name: 'Назад' }));
 
     expect(screen.queryByText(errorPageText)).toBeNull();

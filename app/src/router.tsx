@@ -106,8 +106,8 @@ export const errorPageText = 'Произошла непредвиденная о
 
 export function ErrorPage() {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
-      <PageAppBar title="Ошибка" />
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar title="Ошибка" focusBack />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ textAlign: 'center' }}>{errorPageText}</Typography>
       </Box>

@@ -7,16 +7,24 @@ export interface PageAppBarProps {
   readonly title: ReactNode;
   readonly actions?: ReactNode;
   readonly centerTitle?: boolean;
+  /** The back button takes the focus when the screen opens (screens with nothing else to focus). */
+  readonly focusBack?: boolean;
 }
 
 /** A screen's app bar: a back button whenever there is a screen below, the title, optional actions. */
-export function PageAppBar({ title, actions, centerTitle }: PageAppBarProps) {
+export function PageAppBar({ title, actions, centerTitle, focusBack }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static">
       <Toolbar>
         {navigator.canPop() && (
-          <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Назад"
+            onClick={() => navigator.pop()}
+            sx={{ mr: 1 }}
+            data-initial-focus={focusBack || undefined}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
