@@ -1,24 +1,14 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, pressKeys, shot as saveShot, test } from './fixtures';
 
 // Journeys through discovery: home, rows, full lists, the extended filter and the viewing history,
-// by touch on the phone project and by remote keys on the tv project.
+// by touch on the phone project and by remote keys on the tv project (the fixtures reset the stand-in
+// and choose the device kind before each test).
 
 const isTv = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1280;
 
-test.beforeEach(async ({ page, request }, info) => {
-  await request.post('/__test/reset');
-  const tv = info.project.name === 'tv';
-  await page.addInitScript((tvMode) => {
-    // The device kind is already chosen, so the chooser does not cover the screens.
-    if (!localStorage.getItem('check_tv_mode')) {
-      localStorage.setItem('is_tv', tvMode ? 'true' : 'false');
-      localStorage.setItem('check_tv_mode', 'true');
-    }
-  }, tv);
-});
-
 async function shot(page: Page, name: string) {
-  // Pictures on screen have arrived (or failed), then their fade-in has run.
+  // Pictures on screen have arrived (or failed) before the picture is taken.
   await page
     .waitForFunction(
       () =>
@@ -30,30 +20,14 @@ async function shot(page: Page, name: string) {
       { timeout: 5000 },
     )
     .catch(() => {});
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/screenshots/discovery_${name}_${isTv(page) ? 'tv' : 'phone'}.png` });
+  await saveShot(page, `discovery-${name}`);
 }
 
 const home = (page: Page) => page.locator('[data-route="/"]');
 const row = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
 const rowTile = (page: Page, title: string) => row(page, title).locator('.veltaro-tile').first();
 
-/** Presses keys one by one; after each the focus must sit on a visible control, never on nothing. */
-async function keys(page: Page, ...presses: string[]) {
-  for (const key of presses) {
-    await page.keyboard.press(key);
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const a = document.activeElement;
-          if (!a || a === document.body) return 'nothing';
-          const r = a.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 ? 'visible' : 'hidden';
-        }),
-      )
-      .toBe('visible');
-  }
-}
+const keys = (page: Page, ...presses: string[]) => pressKeys(page, presses);
 
 /** Moves the focus with one arrow key until `target` has it. */
 async function focusByKeys(page: Page, key: string, target: Locator, limit = 30) {
