@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FakeService, fakeService, renderScreen } from '../components/discovery_test_kit';
 import { ContentType } from '../data/enum';
-import { ContentPreview, LastViewed } from '../data/model';
-import { ApiConnectionFailedException, ApiNoAuthErrorException } from '../data/repository';
+import { Carousel, ContentPreview, LastViewed, User } from '../data/model';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { setAndroidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../router';
@@ -132,6 +132,38 @@ describe('Home', () => {
     const parts = [...(document.querySelector('main')?.children ?? [])];
     const header = screen.getByTestId('header-placeholder');
     expect(where === 'first' ? parts[0] : parts.at(-1)).toBe(header);
+  });
+});
+
+describe('Home header and session limit', () => {
+  it('"Повторить запрос" in the header asks once more, keeping the header\'s place while it loads', async () => {
+    const s = service(true);
+    s.loadCarousel.mockRejectedValueOnce(new ApiConnectionFailedException());
+    let answer: (items: Carousel[]) => void = () => {};
+    s.loadCarousel.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(() => <Home />, s);
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить запрос' }));
+    expect(await screen.findByTestId('header-placeholder')).toBeTruthy();
+    expect(s.loadCarousel).toHaveBeenCalledTimes(2);
+    answer([new Carousel({ filename: 'a.svg', url: 'https://example.test/' })]);
+    expect(await screen.findByRole('button', { name: 'Баннер 1' })).toBeTruthy();
+    expect(s.loadCarousel).toHaveBeenCalledTimes(2);
+  });
+
+  it('a server error in the header shows its message and leaves the empty header', async () => {
+    const s = service(true);
+    s.loadCarousel.mockRejectedValue(new ApiResponseErrorException('Баннеры недоступны'));
+    renderScreen(() => <Home />, s);
+    expect(await screen.findByText('Баннеры недоступны')).toBeTruthy();
+    expect(screen.getByTestId('header-placeholder')).toBeTruthy();
+  });
+
+  it('an account at its session limit replaces every screen with the session-limit screen', async () => {
+    const s = service(true);
+    s.profile.mockResolvedValue(new User({ id: 3, accountType: 'other', isSessLimit: true }));
+    const { pushed } = renderScreen(() => <Home />, s);
+    await waitFor(() => expect(pushed).toEqual([{ name: '/session_limit', args: undefined }]));
+    expect(screen.getByTestId('pushed-route').textContent).toBe('/session_limit');
   });
 });
 

@@ -95,7 +95,12 @@ export function MovieHistory() {
   let body: React.ReactNode = null;
   if (state instanceof MovieHistoryLoaded && state.history.length > 0) {
     body = (
-      <Box role="list" aria-label={movieHistoryTitle} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+      <Box
+        role="list"
+        aria-label={movieHistoryTitle}
+        // On a wide TV screen the cards keep a readable width instead of spreading their buttons apart.
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, width: '100%', maxWidth: 960, mx: 'auto' }}
+      >
         {state.history.map((entry, i) => (
           <HistoryCard
             key={entry.movieID ?? `i${i}`}
