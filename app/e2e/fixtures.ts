@@ -68,6 +68,8 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByRole('textbox', { name: 'Логин или email' }).fill(login);
   await page.getByLabel('Пароль').fill(password);
   await route(page, '/login').getByRole('button', { name: 'Войти', exact: true }).click();
+  // Home, or the session-limit screen for an account over its limit.
+  await expect(page.locator('[data-route]')).not.toHaveAttribute('data-route', '/login');
 }
 
 /**

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, expectFocused, expectRoute, focusByArrows, pressKeys, route, shot, test, topDialog } from './fixtures';
+import {
+  expect,
+  expectFocused,
+  expectRoute,
+  focusByArrows,
+  pressKeys,
+  route,
+  shot,
+  signIn,
+  signInByApi,
+  test,
+  topDialog,
+} from './fixtures';
 
 // The application shell: sign-in, the session limit, the device-kind chooser and the error screen,
 // by touch on the phone project and by remote keys alone on the tv project.
@@ -49,6 +61,21 @@ test('password sign-in leads home with the user signed in', async ({ page, tvMod
   await expect(page.locator('section[data-route], section[data-dialog]')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('USER_ID'))).toMatch(/^\d+$/);
 });
+
+for (const [helper, run] of [
+  ['signIn', signIn],
+  ['signInByApi', signInByApi],
+] as const) {
+  test(`the ${helper} helper leaves the app signed in as the user`, async ({ page }) => {
+    await run(page, 'demo', 'demo12345');
+    await expectRoute(page, '/');
+    await expect(route(page, '/').getByRole('button', { name: 'Войти' })).toHaveCount(0);
+    // After a restart of the app the service still knows the browser.
+    await page.reload();
+    await expect(route(page, '/').getByRole('region', { name: 'Избранное' })).toBeVisible();
+    await expect(route(page, '/').getByRole('button', { name: 'Войти' })).toHaveCount(0);
+  });
+}
 
 test('a wrong password shows the service text and the form again with the password cleared', async ({
   page,
