@@ -253,11 +253,13 @@ describe('platform sign-in (stand-in accounts)', () => {
 
   it('Google: cancelling returns to the form without any message', async () => {
     const user = await openLogin();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await user.click(screen.getByRole('button', { name: 'Войти через Google' }));
     await user.click(await screen.findByRole('button', { name: 'Отмена' }));
     await waitFor(() => expect(bloc.events).toStrictEqual([new UserSetError(), new UserReturnState()]));
     expect(screen.queryByRole('status')).toBeNull();
     expect(submitButton()).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it('Apple is offered only on Apple devices', async () => {
