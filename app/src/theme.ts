@@ -38,6 +38,13 @@ export const theme = createTheme({
       styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } },
     },
     MuiTextField: { defaultProps: { color: 'secondary' } },
+    // A focused field is marked by its own outline in orange, not by a ring around the bare input.
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: dalvexOrange, borderWidth: 2 } },
+        input: { '&:focus-visible': { outline: 'none !important' } },
+      },
+    },
     MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     MuiAppBar: { defaultProps: { elevation: 0, enableColorOnDark: true } },
   },
