@@ -170,7 +170,12 @@ export function Login() {
           }}
           sx={{ width: 280, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
         >
-          <Box component="img" src="assets/logo.png" alt="Veltaro" sx={{ width: 250, alignSelf: 'center' }} />
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}assets/logo.png`}
+            alt="Veltaro"
+            sx={{ width: 250, alignSelf: 'center' }}
+          />
           <Typography sx={{ textAlign: 'center' }}>Фильмы и сериалы на любой вкус</Typography>
           <Button
             variant="text"
