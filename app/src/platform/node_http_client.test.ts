@@ -2,12 +2,19 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { cookieStoreKey, NodeHttpClient } from './node_http_client';
+import { cookiePairOf, cookieStoreKey, NodeHttpClient } from './node_http_client';
 import { MemoryPreferenceStore } from './preference_store';
 
 let server: Server;
 let origin: string;
+let otherServer: Server;
+let otherOrigin: string;
 const seen: IncomingMessage[] = [];
+
+async function listen(s: Server): Promise<string> {
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+}
 
 beforeAll(async () => {
   // The shared test setup clears localStorage after each test; Node has none.
@@ -21,14 +28,29 @@ beforeAll(async () => {
       ]);
     }
     if (req.url === '/relogin') res.setHeader('set-cookie', 'session=zzz; Path=/');
+    // No Path: a path-scoped jar would keep it to /social/callback.
+    if (req.url === '/social/callback/google') res.setHeader('set-cookie', 'social=s1');
+    if (req.url === '/attributes') {
+      res.setHeader('set-cookie', [
+        'foreign=f1; Domain=elsewhere.test; Path=/',
+        'secure=s2; Secure; Path=/only/here',
+        'old=o3; Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      ]);
+    }
     res.setHeader('content-type', 'application/json');
     res.end(JSON.stringify({ cookie: req.headers.cookie ?? null }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listen(server);
+  otherServer = createServer((req, res) => {
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify({ cookie: req.headers.cookie ?? null }));
+  });
+  otherOrigin = await listen(otherServer);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  for (const s of [server, otherServer]) await new Promise<void>((resolve) => s.close(() => resolve()));
+});
 
 function cookieOf(answer: { body: Uint8Array }): string | null {
   return (JSON.parse(new TextDecoder().decode(answer.body)) as { cookie: string | null }).cookie;
@@ -53,6 +75,39 @@ describe('NodeHttpClient', () => {
       'session=abc123; theme=dark',
     );
     expect(seen.at(-1)?.headers['user-agent']).toBe('Pixel 7');
+  });
+
+  it('keeps a cookie for the whole host, whatever path, domain, security or expiry its answer gave', async () => {
+    const client = new NodeHttpClient(new MemoryPreferenceStore());
+    await client.post(`${origin}/social/callback/google`, { auth_state: 'a', token: 't' }, {});
+    await client.get(`${origin}/attributes`, {});
+    expect(cookieOf(await client.get(`${origin}/api/v1/user/profile?force=true`, {}))).toBe(
+      'social=s1; foreign=f1; secure=s2; old=o3',
+    );
+  });
+
+  it('keeps the cookies of each host and port apart', async () => {
+    const client = new NodeHttpClient(new MemoryPreferenceStore());
+    await client.post(`${origin}/login`, undefined, {});
+    expect(cookieOf(await client.get(`${otherOrigin}/profile`, {}))).toBeNull();
+    expect(await client.cookieString(`${origin}/anything`)).toBe('session=abc123; theme=dark');
+  });
+
+  it("lets the caller's own cookie header replace the kept one", async () => {
+    const client = new NodeHttpClient(new MemoryPreferenceStore());
+    await client.post(`${origin}/login`, undefined, {});
+    expect(cookieOf(await client.get(`${origin}/profile`, { Cookie: 'mine=1' }))).toBe('mine=1');
+  });
+
+  it.each([
+    ['a=1', ['a', '1']],
+    [' b = two ; Path=/', ['b', 'two']],
+    ['c=x=y; HttpOnly', ['c', 'x=y']],
+    ['d=; Max-Age=0', ['d', '']],
+    ['=nameless', undefined],
+    ['HttpOnly', undefined],
+  ])('reads the pair of set-cookie %j', (line, pair) => {
+    expect(cookiePairOf(line)).toEqual(pair);
   });
 
   it('sends a request without cookies when the kept cookies cannot be read', async () => {
