@@ -1,3 +1,4 @@
+import type { MediaLinks } from './auth/media_links';
 import type { Sessions } from './auth/sessions';
 import type { AccountQueries } from './db/account_queries';
 import type { CatalogueQueries } from './db/catalogue_queries';
@@ -13,4 +14,5 @@ export interface ServiceContext {
   accounts: AccountQueries;
   userData: UserDataQueries;
   sessions: Sessions;
+  links: MediaLinks;
 }

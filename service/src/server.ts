@@ -1,6 +1,7 @@
 // Builds the stand-in service: one Fastify instance serving the API, the media and the built client.
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { MediaLinks } from './auth/media_links';
 import { Sessions } from './auth/sessions';
 import type { ServiceContext } from './context';
 import { AccountQueries } from './db/account_queries';
@@ -56,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
     accounts,
     userData: new UserDataQueries(db),
     sessions: new Sessions(accounts, settings.sessionLimit),
+    links: new MediaLinks(),
   };
   app.decorate('veltaro', ctx);
   app.addHook('onClose', async () => db.close());

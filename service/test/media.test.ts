@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { streamScope } from '../src/routes/media';
 import { mediaDir } from '../src/settings';
 import { fixture } from './fixture';
 import { Client, type Running, rawGet, startService } from './helpers';
@@ -18,6 +19,13 @@ afterAll(() => svc.close());
 
 const clipSize = statSync(join(mediaDir, 'video', 'clip1.mp4')).size;
 
+/** The address the service would hand out for a file under media/video. */
+function signed(rel: string): string {
+  const scope = streamScope(rel);
+  if (scope === undefined) throw new Error(`no stream scope for ${rel}`);
+  return `/media/stream/${svc.app.veltaro.links.sign(scope)}/${rel}`;
+}
+
 describe('video with range requests', () => {
   it.each([
     ['bytes=0-99', 206, `bytes 0-99/${clipSize}`, 100],
@@ -30,7 +38,7 @@ describe('video with range requests', () => {
     ['bytes=5-2', 200, null, clipSize],
     ['bytes=0-1,4-5', 200, null, clipSize],
   ])('Range %s', async (range, status, contentRange, length) => {
-    const r = await fetch(`${svc.base}/media/video/clip1.mp4`, { headers: range ? { range } : {} });
+    const r = await fetch(svc.base + signed('clip1.mp4'), { headers: range ? { range } : {} });
     expect(r.status).toBe(status);
     expect(r.headers.get('accept-ranges')).toBe('bytes');
     expect(r.headers.get('content-range')).toBe(contentRange);
@@ -43,26 +51,51 @@ describe('video with range requests', () => {
   });
 
   it.each([
-    ['/media/video/clip2.mp4', 'video/mp4'],
-    ['/media/video/hls/clip1/index.m3u8', 'application/vnd.apple.mpegurl'],
-    ['/media/video/hls/clip1/init.mp4', 'video/mp4'],
-    ['/media/video/hls/clip1/seg_000.m4s', 'video/mp4'],
-  ])('%s is served as %s', async (path, type) => {
-    const r = await fetch(svc.base + path);
+    ['clip2.mp4', 'video/mp4'],
+    ['hls/clip1/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['hls/clip1/init.mp4', 'video/mp4'],
+    ['hls/clip1/seg_000.m4s', 'video/mp4'],
+  ])('%s is served as %s', async (rel, type) => {
+    const r = await fetch(svc.base + signed(rel));
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe(type);
     await r.arrayBuffer();
   });
 
   it.each([
-    '/media/video/../../package.json',
-    '/media/video/%2e%2e/%2e%2e/package.json',
-    '/media/video/clip9.mp4',
-    '/media/video/hls/clip1/index.txt',
+    ['a range', 'bytes=10-19', 206, '10'],
+    ['no range', undefined, 200, String(clipSize)],
+  ])('HEAD with %s states the length it would send, without a body', async (_n, range, status, length) => {
+    const r = await fetch(svc.base + signed('clip1.mp4'), { method: 'HEAD', headers: range ? { range } : {} });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('content-length')).toBe(length);
+    expect((await r.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each([
+    '/media/stream/TOKEN/../../package.json',
+    '/media/stream/TOKEN/%2e%2e/%2e%2e/package.json',
+    '/media/stream/TOKEN/hls/%2e%2e/%2e%2e/package.json',
+    '/media/stream/TOKEN/clip9.mp4',
+    '/media/stream/TOKEN/hls/clip1/index.txt',
   ])('does not serve %s', async (path) => {
-    const r = await rawGet(svc.base, path);
-    expect(r.status).toBe(404);
+    const token = svc.app.veltaro.links.sign('clip1');
+    const r = await rawGet(svc.base, path.replace('TOKEN', token));
+    expect([403, 404]).toContain(r.status);
     expect(r.body).not.toContain('"workspaces"');
+  });
+
+  it.each([
+    ['a bare file address', '/media/video/clip1.mp4', 404],
+    ['no token', '/media/stream/clip1.mp4', 404],
+    ['a made-up token', `/media/stream/zzzzzzzz.${'0'.repeat(32)}/clip1.mp4`, 403],
+    ['the token of another clip', `/media/stream/${'CLIP2'}/clip1.mp4`, 403],
+    ['an MP4 token on the HLS rendition', `/media/stream/${'CLIP1'}/hls/clip1/index.m3u8`, 403],
+  ])('refuses a stream by %s', async (_n, path, status) => {
+    const links = svc.app.veltaro.links;
+    const r = await fetch(svc.base + path.replace('CLIP2', links.sign('clip2')).replace('CLIP1', links.sign('clip1')));
+    expect(r.status).toBe(status);
+    await r.arrayBuffer();
   });
 });
 
@@ -136,13 +169,25 @@ describe('stream and download addresses', () => {
     const c = new Client(svc.base);
     await c.login('demo', 'demo12345');
     const mp4 = await c.get(`/api/v1/movie/online/${(await details(c, 1)).online_files[0].secure_id}`);
-    expect(mp4.json.url).toMatch(new RegExp(`^${svc.base}/media/video/clip\\d\\.mp4$`));
+    expect(mp4.json.url).toMatch(new RegExp(`^${svc.base}/media/stream/[^/]+/clip\\d\\.mp4$`));
+    const video = await fetch(mp4.json.url, { headers: { range: 'bytes=0-99' } });
+    expect(video.status).toBe(206);
+    await video.arrayBuffer();
     const series = await details(c, 5);
     expect(series.online_files).toHaveLength(3);
     const hls = await c.get(`/api/v1/movie/online/${series.online_files[0].secure_id}`);
-    expect(hls.json.url).toMatch(/\/media\/video\/hls\/clip\d\/index\.m3u8$/);
-    const playlist = await fetch(hls.json.url);
-    expect(await playlist.text()).toContain('#EXTM3U');
+    expect(hls.json.url).toMatch(/\/media\/stream\/[^/]+\/hls\/clip\d\/index\.m3u8$/);
+    const playlist = await (await fetch(hls.json.url)).text();
+    expect(playlist).toContain('#EXTM3U');
+    // A player resolves the playlist's entries against its address, so they carry the token too.
+    const entries = playlist.split('\n').filter((l) => l.endsWith('.m4s'));
+    const init = /URI="([^"]+)"/.exec(playlist)?.[1];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of [init ?? 'missing-init', entries[0], entries[entries.length - 1]]) {
+      const r = await fetch(new URL(entry, hls.json.url));
+      expect([entry, r.status]).toEqual([entry, 200]);
+      await r.arrayBuffer();
+    }
   });
 
   it('a download address downloads the file as an attachment of the stated size', async () => {
@@ -156,5 +201,23 @@ describe('stream and download addresses', () => {
     expect(r.status).toBe(200);
     expect(r.headers.get('content-disposition')).toBe(`attachment; filename="${file.file_name}"`);
     expect(String((await r.arrayBuffer()).byteLength)).toBe(file.file_size);
+  });
+
+  it('a download address opens only its own file, and the secure id alone opens nothing', async () => {
+    const c = new Client(svc.base);
+    await c.login('demo', 'demo12345');
+    const [first, second] = (await details(c, 1)).download_files;
+    expect(second).toBeDefined();
+    const url = new URL((await c.get(`/api/v1/movie/download/${first.secure_id}`)).json.url);
+    const token = url.pathname.split('/')[3];
+    for (const path of [
+      `/media/download/${first.secure_id}`,
+      `/media/download/${token}/${second.secure_id}`,
+      `/media/download/${'1'.repeat(8)}.${'0'.repeat(32)}/${first.secure_id}`,
+    ]) {
+      const r = await fetch(svc.base + path);
+      expect([path, r.status]).toEqual([path, path.split('/').length === 4 ? 404 : 403]);
+      await r.arrayBuffer();
+    }
   });
 });

@@ -19,6 +19,7 @@ export const texts = {
   internal: 'Внутренняя ошибка сервиса, попробуйте позже',
   movieNotFound: 'Фильм не найден',
   fileNotFound: 'Файл не найден',
+  linkExpired: 'Ссылка недействительна или устарела, откройте файл заново',
 };
 
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {

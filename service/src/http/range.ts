@@ -1,6 +1,7 @@
 // Files with HTTP range requests, as video elements and download managers use them.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendText, texts } from './errors';
 
@@ -27,6 +28,9 @@ export function parseRange(
   if (start >= size) return 'unsatisfiable';
   return { start, end };
 }
+
+// An answer to HEAD keeps its Content-Length only when the body is a stream (an empty one here).
+const emptyBody = () => Readable.from([]);
 
 export async function sendFile(
   request: FastifyRequest,
@@ -57,10 +61,10 @@ export async function sendFile(
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', String(range.end - range.start + 1));
-    if (request.method === 'HEAD') return reply.send();
+    if (request.method === 'HEAD') return reply.send(emptyBody());
     return reply.send(createReadStream(path, { start: range.start, end: range.end }));
   }
   reply.code(200).header('Content-Length', String(size));
-  if (request.method === 'HEAD') return reply.send();
+  if (request.method === 'HEAD') return reply.send(emptyBody());
   return reply.send(createReadStream(path));
 }

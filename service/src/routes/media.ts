@@ -1,4 +1,4 @@
-// Pictures, sample video (MP4 and HLS), downloads, and the stream and download addresses.
+// Pictures, sample video (MP4 and HLS), downloads, and the signed stream and download addresses.
 import { join, normalize } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -17,12 +17,23 @@ const videoTypes: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
 };
 
+/** What a stream token covers: "clip1" for "clip1.mp4", "hls/clip1" for "hls/clip1/<file>"; else nothing. */
+export function streamScope(rel: string): string | undefined {
+  const parts = rel.split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\0'))) return undefined;
+  if (parts.length === 1 && /^[\w-]+\.mp4$/.test(parts[0])) return parts[0].slice(0, -'.mp4'.length);
+  if (parts.length === 3 && parts[0] === 'hls' && /^[\w-]+$/.test(parts[1])) return `hls/${parts[1]}`;
+  return undefined;
+}
+
+export const downloadScope = (secureId: string) => `download/${secureId}`;
+
 function sendSvg(reply: FastifyReply, body: string): FastifyReply {
   return reply.header('Cache-Control', pictureCache).type('image/svg+xml; charset=utf-8').send(body);
 }
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { catalogue, sessions, settings } = ctx;
+  const { catalogue, sessions, settings, links } = ctx;
   const videoDir = join(settings.mediaDir, 'video');
 
   app.get<{ Params: { id: string; size: string } }>('/media/posters/:id/:size', async (request, reply) => {
@@ -56,20 +67,31 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return sendSvg(reply, ratingSvg());
   });
 
-  app.get<{ Params: { '*': string } }>('/media/video/*', async (request, reply) => {
+  const refused = (reply: FastifyReply) => sendText(reply, 403, texts.linkExpired);
+
+  // Stream addresses carry a token for the clip: "<token>/clip1.mp4" or "<token>/hls/clip1/<file>",
+  // so the relative segment addresses of a playlist keep it.
+  app.get<{ Params: { token: string; '*': string } }>('/media/stream/:token/*', async (request, reply) => {
     const rel = normalize(request.params['*']);
     const ext = rel.slice(rel.lastIndexOf('.'));
-    if (rel.startsWith('..') || rel.includes('\0') || !videoTypes[ext]) return sendText(reply, 404, texts.fileNotFound);
-    return sendFile(request, reply, join(videoDir, rel), videoTypes[ext], { 'Cache-Control': 'public, max-age=3600' });
+    const scope = streamScope(rel);
+    if (scope === undefined || !videoTypes[ext]) return sendText(reply, 404, texts.fileNotFound);
+    if (!links.verify(request.params.token, scope)) return refused(reply);
+    return sendFile(request, reply, join(videoDir, rel), videoTypes[ext], { 'Cache-Control': 'private, max-age=3600' });
   });
 
-  app.get<{ Params: { secureId: string } }>('/media/download/:secureId', async (request, reply) => {
-    const file = catalogue.downloadFile(request.params.secureId);
-    if (!file) return sendText(reply, 404, texts.fileNotFound);
-    return sendFile(request, reply, join(videoDir, `${file.clip}.mp4`), 'video/mp4', {
-      'Content-Disposition': `attachment; filename="${file.file_name}"`,
-    });
-  });
+  app.get<{ Params: { token: string; secureId: string } }>(
+    '/media/download/:token/:secureId',
+    async (request, reply) => {
+      const { token, secureId } = request.params;
+      if (!links.verify(token, downloadScope(secureId))) return refused(reply);
+      const file = catalogue.downloadFile(secureId);
+      if (!file) return sendText(reply, 404, texts.fileNotFound);
+      return sendFile(request, reply, join(videoDir, `${file.clip}.mp4`), 'video/mp4', {
+        'Content-Disposition': `attachment; filename="${file.file_name}"`,
+      });
+    },
+  );
 
   /** A stream or download needs a signed-in user with a paid, trial or promo period in the home region. */
   const checkAccess = (request: FastifyRequest) => {
@@ -86,7 +108,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (!file) throw new HttpError(404, texts.fileNotFound);
     const origin = publicOrigin(request);
     const url =
-      file.hls === 1 ? `${origin}/media/video/hls/${file.clip}/index.m3u8` : `${origin}/media/video/${file.clip}.mp4`;
+      file.hls === 1
+        ? `${origin}/media/stream/${links.sign(`hls/${file.clip}`)}/hls/${file.clip}/index.m3u8`
+        : `${origin}/media/stream/${links.sign(file.clip)}/${file.clip}.mp4`;
     return { url };
   });
 
@@ -94,6 +118,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     checkAccess(request);
     const file = catalogue.downloadFile(request.params.secureId);
     if (!file) throw new HttpError(404, texts.fileNotFound);
-    return { url: `${publicOrigin(request)}/media/download/${file.secure_id}` };
+    const token = links.sign(downloadScope(file.secure_id));
+    return { url: `${publicOrigin(request)}/media/download/${token}/${file.secure_id}` };
   });
 }
