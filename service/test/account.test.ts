@@ -90,10 +90,14 @@ describe('promo codes', () => {
 });
 
 describe('password change', () => {
-  it('stores the new password', async () => {
+  it('stores the new password and signs out the other devices, not this one', async () => {
+    const other = await signedIn('demo', 'demo12345');
     const c = await signedIn('demo', 'demo12345');
     const r = await c.post('/api/v1/user/change/password', { new_password: 'newpass1', confirm_password: 'newpass1' });
     expect(r.status).toBe(200);
+    expect((await other.get('/api/v1/user/profile')).status).toBe(401);
+    const left = (await c.get('/api/v1/user/sessions')).json.sessions;
+    expect(left.map((s: { Current: boolean }) => s.Current)).toEqual([true]);
     expect((await new Client(svc.base).login('demo', 'demo12345')).status).toBe(400);
     expect((await new Client(svc.base).login('demo', 'newpass1')).status).toBe(200);
   });
@@ -105,6 +109,7 @@ describe('password change', () => {
     const c = await signedIn('demo', 'demo12345');
     const r = await c.post('/api/v1/user/change/password', body);
     expect([r.status, r.text]).toEqual([400, text]);
+    expect((await c.get('/api/v1/user/sessions')).json.sessions.length).toBeGreaterThan(1);
     expect((await new Client(svc.base).login('demo', 'demo12345')).status).toBe(200);
   });
 });

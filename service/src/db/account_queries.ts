@@ -64,6 +64,7 @@ export class AccountQueries {
       touchSession: db.prepare('UPDATE sessions SET last_update = ?, ip = ? WHERE id = ?'),
       clearOverLimit: db.prepare('UPDATE sessions SET over_limit = 0 WHERE account_id = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE id = ?'),
+      deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE account_id = ? AND id <> ?'),
 
       insertCode: db.prepare('INSERT INTO activation_codes (account_id, code, created_at) VALUES (?, ?, ?)'),
       retireCodes: db.prepare('UPDATE activation_codes SET used = 1 WHERE account_id = ?'),
@@ -185,6 +186,11 @@ export class AccountQueries {
 
   deleteSession(id: number): void {
     this.s.deleteSession.run(id);
+  }
+
+  /** Ends every session of the account but `keepId`. */
+  deleteOtherSessions(accountId: number, keepId: number): void {
+    this.s.deleteOtherSessions.run(accountId, keepId);
   }
 
   addActivationCode(accountId: number, code: string, now: string): void {

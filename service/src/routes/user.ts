@@ -156,13 +156,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   app.post('/api/v1/user/change/password', async (request) => {
-    const { account } = sessions.require(request);
+    const { account, session } = sessions.require(request);
     const body = jsonBody(request);
     const password = text(body, 'new_password', { max: 200 });
     const confirm = text(body, 'confirm_password', { max: 200 });
     if (password !== confirm) throw new HttpError(400, userTexts.passwordMismatch);
     if (password.length < minPasswordLength) throw new HttpError(400, userTexts.passwordShort);
-    accounts.setPassword(account.id, await hashPassword(password));
+    const hash = await hashPassword(password);
+    // Whoever signed in with the old password elsewhere is signed out; this device stays in.
+    accounts.transaction(() => {
+      accounts.setPassword(account.id, hash);
+      accounts.deleteOtherSessions(account.id, session.id);
+    });
     return {};
   });
 
