@@ -1,7 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-
-const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { focusableIn } from '../toolkit/focus';
 
 function centreOf(r: DOMRect): { x: number; y: number } {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
@@ -12,8 +10,8 @@ export function nearestFocusable(scope: HTMLElement, lost: DOMRect): HTMLElement
   const from = centreOf(lost);
   let best: HTMLElement | undefined;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const el of scope.querySelectorAll<HTMLElement>(focusable)) {
-    if (el.closest('[inert]')) continue;
+  // The remote's own notion of focusable: controls taken out of the order (tabindex -1, inert, hidden) never qualify.
+  for (const el of focusableIn(scope)) {
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) continue;
     const c = centreOf(rect);

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CarouselBloc } from '../bloc/carousel/carousel_bloc';
 import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
@@ -48,17 +48,14 @@ function Slides({ items }: { items: readonly Carousel[] }) {
   ]);
   const [selected, setSelected] = useState(0);
   const viewportElement = useRef<HTMLDivElement | null>(null);
+  // Whether the focus was on the header when the page in front changed: it then moves to the new one.
+  const focusFollows = useRef(false);
 
   useEffect(() => {
     if (!api) return;
     const onSelect = () => {
-      const index = api.selectedScrollSnap();
-      setSelected(index);
-      // A remote user moving through the pages keeps the focus on the page in front.
-      const root = viewportElement.current;
-      if (root?.contains(document.activeElement)) {
-        root.querySelectorAll<HTMLElement>('[data-slide]')[index]?.focus({ preventScroll: true });
-      }
+      focusFollows.current = viewportElement.current?.contains(document.activeElement) === true;
+      setSelected(api.selectedScrollSnap());
     };
     api.on('select', onSelect);
     api.on('reInit', onSelect);
@@ -67,6 +64,14 @@ function Slides({ items }: { items: readonly Carousel[] }) {
       api.off('reInit', onSelect);
     };
   }, [api]);
+
+  // A remote user moving through the pages keeps the focus on the page in front. This runs once the
+  // pages beside it are inert, before the browser could drop the focus to the document.
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    viewportElement.current?.querySelectorAll<HTMLElement>('[data-slide]')[selected]?.focus({ preventScroll: true });
+  }, [selected]);
 
   // Focus moving into a clipped page would scroll the viewport natively and fight Embla's transform.
   useEffect(() => {
@@ -100,13 +105,16 @@ function Slides({ items }: { items: readonly Carousel[] }) {
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: header items have no id and never reorder
             key={i}
+            // Pages beside the one in front lie outside the header: neither the remote nor a screen reader reaches them.
+            inert={i !== selected}
+            aria-hidden={i === selected ? undefined : true}
             sx={{ flex: '0 0 150%', minWidth: 0, height: '100%' }}
           >
             <ButtonBase
               aria-label={`Баннер ${i + 1}`}
               aria-current={i === selected ? 'true' : undefined}
               data-slide=""
-              // Only the page in front is in the focus order; left and right turn the pages.
+              // Left and right turn the pages.
               tabIndex={i === selected ? 0 : -1}
               onKeyDown={(e) => {
                 const action = remoteAction(e);
