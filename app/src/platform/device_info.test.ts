@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   androidModelFromUserAgent,
   BrowserDeviceInfo,
@@ -52,6 +52,18 @@ describe('browser device information', () => {
     expect(await new BrowserDeviceInfo({ userAgent: ua.reduced }).androidInfo()).toEqual({
       model: 'Chrome 131 (Android)',
     });
+  });
+
+  it('falls back to the user agent when the client hints refuse the model', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refused = new BrowserDeviceInfo({
+      userAgent: ua.android,
+      userAgentData: {
+        platform: 'Android',
+        getHighEntropyValues: () => Promise.reject(new DOMException('blocked', 'NotAllowedError')),
+      },
+    });
+    expect(await refused.androidInfo()).toEqual({ model: 'SM-S911B' });
   });
 
   it('lets a desktop browser pretend to be an Android device with a readable model', async () => {

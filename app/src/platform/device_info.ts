@@ -85,8 +85,13 @@ export class BrowserDeviceInfo implements DeviceInfoPlugin {
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
     if (!this.emulated) {
-      const hints = await this.nav.userAgentData?.getHighEntropyValues?.(['model']);
-      if (hints?.model) return { model: hints.model };
+      try {
+        const hints = await this.nav.userAgentData?.getHighEntropyValues?.(['model']);
+        if (hints?.model) return { model: hints.model };
+      } catch (e) {
+        // A refused hint must not cost the device its Android record: the user agent still names it.
+        console.log('device info: the model hint was refused', e);
+      }
     }
     return { model: androidModelFromUserAgent(this.nav.userAgent) ?? browserDescription(this.nav.userAgent) };
   }
