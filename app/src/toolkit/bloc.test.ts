@@ -168,6 +168,52 @@ describe('Bloc', () => {
   });
 });
 
+// A subclass (a test fake, say) whose own members share the names of the runtime's internals.
+class ShadowingBloc extends Bloc<Add, Counted> {
+  readonly emitted: Counted[] = [];
+  readonly queue: string[] = [];
+  current = 'not the state';
+  closed = true;
+  running = true;
+
+  constructor() {
+    super(new Counted(0));
+  }
+
+  emit(state: Counted): void {
+    this.emitted.push(state);
+  }
+
+  handle(): void {
+    throw new Error('the runtime must not call this');
+  }
+
+  drain(): void {
+    throw new Error('the runtime must not call this');
+  }
+
+  protected async *mapEventToState(event: Add): AsyncGenerator<Counted> {
+    const next = new Counted(this.state.value + event.amount);
+    this.emit(next);
+    yield next;
+  }
+}
+
+it('keeps its internals to itself: subclass members of the same names change nothing', async () => {
+  const bloc = new ShadowingBloc();
+  const seen: number[] = [];
+  bloc.subscribe((s) => seen.push(s.value));
+  bloc.add(new Add(1));
+  bloc.add(new Add(2));
+  await drainBloc(bloc);
+  expect(seen).toEqual([1, 3]);
+  expect(bloc.state.value).toBe(3);
+  expect(bloc.isClosed).toBe(false);
+  expect(bloc.emitted.map((s) => s.value)).toEqual([1, 3]);
+  await bloc.close();
+  expect(bloc.isClosed).toBe(true);
+});
+
 describe('blocTest', () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -14,57 +14,57 @@ export const blocSeed = Symbol('blocSeed');
 export const blocErrors = Symbol('blocErrors');
 
 export abstract class Bloc<E, S> {
-  private current: S;
-  private readonly queue: E[] = [];
-  private running = false;
-  private closed = false;
-  private readonly listeners = new Set<Listener<S>>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
-  private idleWaiters: Array<() => void> = [];
+  #current: S;
+  readonly #queue: E[] = [];
+  #running = false;
+  #closed = false;
+  readonly #listeners = new Set<Listener<S>>();
+  readonly #errorListeners = new Set<(error: unknown) => void>();
+  #idleWaiters: Array<() => void> = [];
 
   constructor(initialState: S) {
-    this.current = initialState;
+    this.#current = initialState;
   }
 
   get state(): S {
-    return this.current;
+    return this.#current;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   add(event: E): void {
-    if (this.closed) {
+    if (this.#closed) {
       console.warn(`${this.constructor.name}: event ignored after close`, event);
       return;
     }
-    this.queue.push(event);
-    if (!this.running) void this.drain();
+    this.#queue.push(event);
+    if (!this.#running) void this.#drain();
   }
 
   protected abstract mapEventToState(event: E): AsyncGenerator<S>;
 
   /** The listener runs synchronously at each emission; the returned function unsubscribes. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.queue.length = 0;
-    this.listeners.clear();
-    if (!this.running) this.wakeIdleWaiters();
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#queue.length = 0;
+    this.#listeners.clear();
+    if (!this.#running) this.#wakeIdleWaiters();
   }
 
   /** Resolves once no event is queued or running (tests). */
   settled(): Promise<void> {
-    if (!this.running) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    if (!this.#running) return Promise.resolve();
+    return new Promise((resolve) => this.#idleWaiters.push(resolve));
   }
 
   protected onError(error: unknown): void {
@@ -72,62 +72,62 @@ export abstract class Bloc<E, S> {
   }
 
   [blocSeed](state: S): void {
-    this.current = state;
+    this.#current = state;
   }
 
   [blocErrors](listener: (error: unknown) => void): () => void {
-    this.errorListeners.add(listener);
+    this.#errorListeners.add(listener);
     return () => {
-      this.errorListeners.delete(listener);
+      this.#errorListeners.delete(listener);
     };
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
+  async #drain(): Promise<void> {
+    this.#running = true;
     try {
-      while (!this.closed && this.queue.length > 0) {
-        const event = this.queue.shift() as E;
-        await this.handle(event);
+      while (!this.#closed && this.#queue.length > 0) {
+        const event = this.#queue.shift() as E;
+        await this.#handle(event);
       }
     } finally {
-      this.running = false;
-      this.wakeIdleWaiters();
+      this.#running = false;
+      this.#wakeIdleWaiters();
     }
   }
 
-  private async handle(event: E): Promise<void> {
+  async #handle(event: E): Promise<void> {
     try {
       const states = this.mapEventToState(event);
       for await (const state of states) {
         // Leaving the loop runs the generator's `finally` and stops it.
-        if (this.closed) break;
-        this.emit(state);
+        if (this.#closed) break;
+        this.#emit(state);
       }
     } catch (error) {
-      this.reportError(error);
+      this.#reportError(error);
     }
   }
 
-  private emit(state: S): void {
-    if (state === this.current) return;
-    this.current = state;
-    for (const listener of [...this.listeners]) {
+  #emit(state: S): void {
+    if (state === this.#current) return;
+    this.#current = state;
+    for (const listener of [...this.#listeners]) {
       try {
         listener(state);
       } catch (error) {
-        this.reportError(error);
+        this.#reportError(error);
       }
     }
   }
 
-  private reportError(error: unknown): void {
-    for (const listener of [...this.errorListeners]) listener(error);
+  #reportError(error: unknown): void {
+    for (const listener of [...this.#errorListeners]) listener(error);
     this.onError(error);
   }
 
-  private wakeIdleWaiters(): void {
-    const waiters = this.idleWaiters;
-    this.idleWaiters = [];
+  #wakeIdleWaiters(): void {
+    const waiters = this.#idleWaiters;
+    this.#idleWaiters = [];
     for (const wake of waiters) wake();
   }
 }
