@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationHost, type Notifications, useNotifications } from './notification_host';
 
@@ -57,5 +57,34 @@ describe('NotificationHost', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(second).toHaveBeenCalledTimes(1);
     expect(bar()).toBeNull();
+  });
+
+  // Shown outside act, as the app does it: the follow-up must wait for the redraw, not just the state.
+  it('runs a follow-up only once its bar is off the screen, whether it timed out or was replaced', async () => {
+    const onScreenAtFollowUp: Array<[string, string[]]> = [];
+    const follow = (name: string) => () =>
+      onScreenAtFollowUp.push([name, screen.queryAllByRole('status').map((b) => b.textContent ?? '')]);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    void notifications.show({ message: 'one', color: 'red' }).then(follow('one'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    void notifications.show({ message: 'two', color: 'green' }).then(follow('two'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(onScreenAtFollowUp).toEqual([['one', ['two']]]);
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onScreenAtFollowUp).toEqual([
+      ['one', ['two']],
+      ['two', []],
+    ]);
+    quiet.mockRestore();
+  });
+
+  it('settles an open bar when the host goes away', async () => {
+    const closed = vi.fn();
+    act(() => void notifications.show({ message: 'left open', color: 'red' }).then(closed));
+    cleanup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });

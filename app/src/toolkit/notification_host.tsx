@@ -9,7 +9,10 @@ export interface NotificationOptions {
 }
 
 export interface Notifications {
-  /** Resolves when the bar has closed: by its time running out, or by a newer bar taking its place. */
+  /**
+   * Resolves once the bar has closed and is gone from the screen: its time ran out, or a newer bar took
+   * its place (then the newer bar is already drawn).
+   */
   show(options: NotificationOptions): Promise<void>;
 }
 
@@ -33,6 +36,9 @@ export function NotificationHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const current = useRef<Shown | null>(null);
   const nextId = useRef(0);
+  // Follow-ups of closed bars wait for the redraw that takes the bar off the screen.
+  const closedSinceDraw = useRef<Array<() => void>>([]);
+  const [closings, setClosings] = useState(0);
 
   const close = useCallback((bar: Shown) => {
     clearTimeout(bar.timer);
@@ -40,8 +46,16 @@ export function NotificationHost({ children }: { children: ReactNode }) {
       current.current = null;
       setShown(null);
     }
-    bar.closed();
+    closedSinceDraw.current.push(bar.closed);
+    setClosings((n) => n + 1);
   }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each redraw that follows a close
+  useEffect(() => {
+    const done = closedSinceDraw.current;
+    closedSinceDraw.current = [];
+    for (const resolve of done) resolve();
+  }, [closings]);
 
   const notifications = useMemo<Notifications>(
     () => ({
@@ -67,9 +81,14 @@ export function NotificationHost({ children }: { children: ReactNode }) {
   // A bar still open when the host goes away has closed as well.
   useEffect(
     () => () => {
-      if (current.current) close(current.current);
+      const open = current.current;
+      current.current = null;
+      if (open) clearTimeout(open.timer);
+      const done = open ? [...closedSinceDraw.current, open.closed] : closedSinceDraw.current;
+      closedSinceDraw.current = [];
+      for (const resolve of done) resolve();
     },
-    [close],
+    [],
   );
 
   return (
