@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppRoute, type Navigator, NavigatorHost, type NavigatorObserver, useNavigator } from './navigator';
+import { RestartHost, useRestart } from './restart_host';
 
 const navigators: Record<string, Navigator> = {};
 
@@ -34,6 +35,8 @@ const visiblePage = () => document.querySelector('section[data-route]')?.getAttr
 const nav = new Proxy({} as Navigator, { get: (_, key: keyof Navigator) => navigators[visiblePage()][key] });
 
 afterEach(() => vi.restoreAllMocks());
+// Each test starts on a plain history entry (the test DOM's back() does not leave guard entries).
+beforeEach(() => window.history.replaceState(null, ''));
 
 describe('NavigatorHost stack', () => {
   it('keeps a covered page mounted, hidden and inert, with its state', () => {
@@ -263,6 +266,68 @@ describe('back', () => {
     act(() => void nav.push('/c'));
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(visiblePage()).toBe('/c');
+  });
+});
+
+// The browser's session history as a list of entries; back() answers with a popstate later, as browsers do.
+function fakeHistory(states: unknown[]) {
+  const h = { entries: [...states], index: states.length - 1 };
+  vi.spyOn(window.history, 'state', 'get').mockImplementation(() => h.entries[h.index] ?? null);
+  vi.spyOn(window.history, 'pushState').mockImplementation((state: unknown) => {
+    h.entries = [...h.entries.slice(0, h.index + 1), state];
+    h.index += 1;
+  });
+  vi.spyOn(window.history, 'back').mockImplementation(() => {
+    if (h.index === 0) return;
+    h.index -= 1;
+    setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: h.entries[h.index] })));
+  });
+  return h;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
+let restartApp = () => {};
+function RestartableFrame() {
+  restartApp = useRestart();
+  return <NavigatorHost generateRoute={generateRoute} initialRoute="/" />;
+}
+
+describe('history across a rebuild', () => {
+  it('a rebuild drops the guard entry left by the stack it replaced, so the next back is not swallowed', async () => {
+    const history = fakeHistory(['outside page', null]);
+    render(
+      <RestartHost>
+        <RestartableFrame />
+      </RestartHost>,
+    );
+    act(() => void nav.push('/profile'));
+    expect(history.index).toBe(2);
+
+    act(() => restartApp());
+    await settle();
+    expect(visiblePage()).toBe('/');
+    // Back from the rebuilt home leaves the app, as it does at a first start.
+    expect(history.index).toBe(1);
+
+    // And routes opened after the rebuild still come back one press at a time.
+    act(() => void nav.push('/a'));
+    act(() => void nav.push('/b'));
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/a');
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/');
+    expect(history.index).toBe(1);
+  });
+
+  it('a reload that lands on a guard entry drops it the same way', async () => {
+    const history = fakeHistory([null, { veltaroNavigator: true }]);
+    renderHost();
+    await settle();
+    expect(history.index).toBe(0);
+    expect(visiblePage()).toBe('/');
   });
 });
 

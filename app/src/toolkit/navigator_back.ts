@@ -5,17 +5,23 @@ import { isTextField } from './focus/text_field';
 
 const guardState = { veltaroNavigator: true };
 
+const onGuardEntry = () => (window.history.state as { veltaroNavigator?: unknown } | null)?.veltaroNavigator === true;
+
 /**
  * Keeps one guard history entry while the stack can pop, so browser back consumes it and pops a route
  * and browser history never drifts from the stack; the remote's Back keys pop as well.
+ * A navigator that starts on a guard entry left by an earlier one (a rebuild, a reload) takes it over,
+ * so that entry is dropped or reused instead of swallowing a back press.
  */
 export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: RefObject<HTMLElement | null>): void {
-  const history = useRef({ guarded: false, ignoreNextPop: false });
+  const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
+  history.current ??= { guarded: onGuardEntry(), ignoreNextPop: false };
   const latest = useRef({ canPop, pop });
   latest.current = { canPop, pop };
 
   useEffect(() => {
     const h = history.current;
+    if (!h) return;
     if (canPop && !h.guarded) {
       window.history.pushState(guardState, '');
       h.guarded = true;
@@ -29,6 +35,7 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: R
   useEffect(() => {
     const onPopState = () => {
       const h = history.current;
+      if (!h) return;
       if (h.ignoreNextPop) {
         h.ignoreNextPop = false;
         return;
