@@ -116,6 +116,96 @@ describe('arrow keys', () => {
   });
 });
 
+// The TV home screen as boxes (1920 wide): header icons, rows with a heading band ("открыть" at the
+// right) above a strip of tiles that runs past the screen's edge, two signed-out rows with a centred
+// "Войти" prompt, and the full-width header slider at the bottom.
+const tileLeft = (i: number) => 16 + i * 162;
+const homeBoxes: Array<[string, string]> = [
+  ['profile', '1776,12,40,40'],
+  ['search', '1856,12,40,40'],
+  ['open A', '1834,80,71,31'],
+  ...Array.from({ length: 14 }, (_, i): [string, string] => [`A${i + 1}`, `${tileLeft(i)},119,150,260`]),
+  ['open B', '1834,395,71,31'],
+  ...Array.from({ length: 10 }, (_, i): [string, string] => [`B${i + 1}`, `${tileLeft(i)},434,150,260`]),
+  ['login favourites', '923,749,73,37'],
+  ['login history', '923,1063,73,37'],
+  ['banner', '-480,1377,2880,457'],
+];
+
+function Home() {
+  return (
+    <Route top>
+      {homeBoxes.map(([name, box]) => (
+        <button key={name} type="button" data-box={box}>
+          {name}
+        </button>
+      ))}
+    </Route>
+  );
+}
+
+describe('arrow keys on the TV home screen', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'down from a first tile stops at the centred prompts, then the slider',
+      'B1',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown'],
+      ['login favourites', 'login history', 'banner'],
+    ],
+    [
+      "down from a tile reaches the next row's heading, then its tiles",
+      'A1',
+      ['ArrowDown', 'ArrowDown'],
+      ['open B', 'B10'],
+    ],
+    [
+      'up from a tile reaches its own heading, then the header icons',
+      'A1',
+      ['ArrowUp', 'ArrowUp'],
+      ['open A', 'search'],
+    ],
+    [
+      'up from the slider walks the prompts back to the tiles',
+      'banner',
+      ['ArrowUp', 'ArrowUp', 'ArrowUp'],
+      ['login history', 'login favourites', 'B6'],
+    ],
+    ['up from a heading goes to the row above, nearest to it', 'open B', ['ArrowUp'], ['A12']],
+    [
+      "left and right stay in the row, past the screen's edge",
+      'A11',
+      ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'],
+      ['A12', 'A13', 'A14', 'A14', 'A13'],
+    ],
+  ])('%s', (_name, start, keys, expected) => {
+    render(
+      <DirectionalFocus>
+        <Home />
+      </DirectionalFocus>,
+    );
+    screen.getByText(start, { exact: true }).focus();
+    const seen = keys.map((key) => {
+      press(key);
+      return focused();
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it('scrolls a tile beyond the screen edge into view when it takes the focus', () => {
+    render(
+      <DirectionalFocus>
+        <Home />
+      </DirectionalFocus>,
+    );
+    screen.getByText('A12', { exact: true }).focus();
+    press('ArrowRight');
+    expect(focused()).toBe('A13');
+    expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts.at(-1)).toBe(
+      screen.getByText('A13', { exact: true }),
+    );
+  });
+});
+
 function Form() {
   return (
     <Route top>

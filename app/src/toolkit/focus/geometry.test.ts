@@ -52,6 +52,17 @@ describe('nearestInDirection', () => {
     expect(nearestInDirection(from, 'right', [wrapper, hidden, behind])).toBe(-1);
   });
 
+  it.each<[string, Direction, Rect[], number]>([
+    ['down takes the nearer band over a better aligned box further down', 'down', [box(0, 300), box(500, 150)], 1],
+    ['up does the same mirrored', 'up', [box(0, -300), box(500, -150)], 1],
+    ['in a band, the overlapping box wins over a nearer-edged one beside', 'down', [box(300, 150), box(50, 160)], 1],
+    ['without overlap, the horizontally nearest in the band', 'down', [box(900, 150), box(300, 170)], 1],
+    ['a box starting a pixel above the bottom edge still counts as below', 'down', [box(0, 99)], 0],
+    ['with nothing wholly below, a partly lower box is still reached', 'down', [box(120, 60)], 0],
+  ])('%s', (_name, direction, candidates, expected) => {
+    expect(nearestInDirection(box(0, 0), direction, candidates)).toBe(expected);
+  });
+
   it('moves along a row of partly overlapping (enlarged) tiles', () => {
     const focusedTile = box(100, 0, 120, 120);
     const next = box(210, 10);
