@@ -145,3 +145,21 @@ describe('ContentFilterModal keys', () => {
     expect(first.textContent).toBe('Видеоблоги');
   });
 });
+
+describe('ContentFilterModal menus and the remote Back key', () => {
+  it.each([
+    ['GoBack', { key: 'GoBack' }],
+    ['webOS Back', { key: 'Unidentified', keyCode: 461 }],
+    ['Tizen Back', { key: 'XF86Back', keyCode: 10009 }],
+    ['Backspace', { key: 'Backspace' }],
+  ])('%s closes an open menu and keeps the choice', async (_name, key) => {
+    openFilter();
+    const first = await screen.findByRole('combobox', { name: 'Категория:' });
+    fireEvent.keyDown(first, { key: 'Enter' });
+    const list = await screen.findByRole('listbox');
+    fireEvent.keyDown(within(list).getByRole('option', { name: 'Все категории' }), key);
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(first.textContent).toBe('Все категории');
+    expect(screen.getByRole('button', { name: 'Поиск' })).toBeTruthy();
+  });
+});

@@ -74,7 +74,15 @@ function Choice<T extends string | number>({ label, value, choices, text, onChan
             onOpen: () => setOpen(true),
             onClose: () => setOpen(false),
             SelectDisplayProps: { onKeyDown },
-            MenuProps: { slotProps: { paper: { sx: { bgcolor: dalvexTvDarkBackgroundColor2 } } } },
+            MenuProps: {
+              slotProps: { paper: { sx: { bgcolor: dalvexTvDarkBackgroundColor2 } } },
+              // The menu closes itself on Escape only; a remote's own Back keys would otherwise do nothing here.
+              onKeyDown: (e: React.KeyboardEvent) => {
+                if (e.key === 'Escape' || remoteAction(e) !== iptvAction.back) return;
+                e.preventDefault();
+                setOpen(false);
+              },
+            },
           },
         }}
       >
