@@ -59,8 +59,13 @@ describe('fault injection', () => {
     expect((await new Client(svc.base).get('/api/v1/genre/all')).status).toBe(200);
   });
 
-  it('refuses a fault without a path', async () => {
-    expect((await admin.post('/__test/faults', { status: 500 })).status).toBe(400);
+  it.each([
+    ['without a path', { status: 500 }],
+    ['with a status that is no final answer', { path: '/api/v1/genre', status: 101 }],
+    ['with a status out of range', { path: '/api/v1/genre', status: 600 }],
+  ])('refuses a fault %s', async (_n, fault) => {
+    expect((await admin.post('/__test/faults', fault)).status).toBe(400);
+    expect((await new Client(svc.base).get('/api/v1/genre/all')).status).toBe(200);
   });
 });
 

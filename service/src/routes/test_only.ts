@@ -26,7 +26,8 @@ export function registerTestRoutes(
     if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
     faults.add({
       path,
-      status: body.status === undefined ? undefined : int(body, 'status', { min: 100, max: 599 }),
+      // A 1xx is no final answer: the request would just hang, which delayMs does on purpose.
+      status: body.status === undefined ? undefined : int(body, 'status', { min: 200, max: 599 }),
       body: body.body === undefined ? undefined : text(body, 'body', { max: 10000 }),
       delayMs: body.delayMs === undefined ? undefined : int(body, 'delayMs', { min: 0, max: 600000 }),
       drop: body.drop === undefined ? undefined : bool(body, 'drop'),
