@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ContentType } from '../data/enum';
+import { ContentPreview, LastViewed } from '../data/model';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { ContentCarousel } from './content_carousel';
+import { ContentHistoryCarousel } from './content_carousel_history';
+import { type FakeService, fakeService, renderScreen } from './discovery_test_kit';
+
+// The two kinds of home row over the same fake service: what each asks, and what it shows for each answer.
+const rows = [
+  {
+    kind: 'category row',
+    title: 'Сериалы',
+    build: () => <ContentCarousel options={{ title: 'Сериалы', contentType: ContentType.tv_series }} />,
+    request: (s: FakeService) => s.loadContentPreview,
+    answer: [new ContentPreview({ id: 4, title: 'Весёлые горы', posterURL: 'p/' })],
+    opens: { name: '/content_list', args: new ContentListArgs('Сериалы', ContentType.tv_series) },
+  },
+  {
+    kind: 'history row',
+    title: 'История просмотров',
+    build: () => <ContentHistoryCarousel />,
+    request: (s: FakeService) => s.loadLastViewed,
+    answer: [new LastViewed({ movieID: 4, title: 'Весёлые горы', poster: 'p/', viewedDate: '2024-03-05T21:07:00Z' })],
+    opens: { name: '/movie_history', args: undefined },
+  },
+] as const;
+
+function setUp(row: (typeof rows)[number], answer: () => Promise<unknown>) {
+  const service = fakeService();
+  (row.request(service).mockImplementation as (f: () => Promise<unknown>) => void)(answer);
+  const view = renderScreen(row.build, service);
+  return { service, ...view, region: () => within(screen.getByRole('region', { name: row.title })) };
+}
+
+describe.each(rows)('$kind', (row) => {
+  it('shows the skeleton, then a tile per entry that opens its title page; "открыть" opens the full list', async () => {
+    const { region, pushed } = setUp(row, async () => row.answer);
+    expect(screen.getByTestId('row-skeleton')).toBeTruthy();
+    const tile = await region().findByRole('button', { name: 'Весёлые горы' });
+    expect(screen.queryByTestId('row-skeleton')).toBeNull();
+    // Both controls are taken before the first press covers the row with another screen.
+    const open = region().getByRole('button', { name: 'открыть' });
+    fireEvent.click(tile);
+    fireEvent.click(open);
+    expect(pushed).toEqual([{ name: '/content', args: new ContentDetailsArgs(4, 'Весёлые горы') }, row.opens]);
+  });
+
+  it('an empty answer says "Контента нет" and keeps "открыть"', async () => {
+    const { region } = setUp(row, async () => []);
+    expect(await region().findByText('Контента нет')).toBeTruthy();
+    expect(region().getByRole('button', { name: 'открыть' })).toBeTruthy();
+  });
+
+  it('a lost connection offers "Обновить", which asks the same again', async () => {
+    let fail = true;
+    const { region, service } = setUp(row, async () => {
+      if (fail) throw new ApiConnectionFailedException();
+      return row.answer;
+    });
+    expect(await region().findByText('Не удалось загрузить контент')).toBeTruthy();
+    fail = false;
+    fireEvent.click(region().getByRole('button', { name: 'Обновить' }));
+    expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+    const calls = row.request(service).mock.calls;
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toEqual(calls[0]);
+  });
+
+  it.each([
+    ['a server error', new ApiResponseErrorException('Каталог недоступен'), true],
+    ['a programming error', new TypeError('x'), false],
+  ])('%s leaves the skeleton, announced only for the server', async (_name, failure, announced) => {
+    const { region, service } = setUp(row, async () => {
+      throw failure;
+    });
+    await waitFor(() => expect(row.request(service)).toHaveBeenCalled());
+    if (announced) expect(await screen.findByText('Каталог недоступен')).toBeTruthy();
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('row-skeleton')).toBeTruthy();
+    expect(region().queryByRole('button', { name: 'Обновить' })).toBeNull();
+    expect(screen.queryByText('Произошла непредвиденная ошибка')).toBeNull();
+  });
+});
+
+describe('ContentCarousel', () => {
+  it('asks for ten titles of its kind from page 1', async () => {
+    const { service } = setUp(rows[0], async () => rows[0].answer);
+    await waitFor(() => expect(service.loadContentPreview).toHaveBeenCalled());
+    expect(service.loadContentPreview.mock.calls).toEqual([[{ contentType: 'tv_series', limit: 10, page: 1 }]]);
+  });
+});
