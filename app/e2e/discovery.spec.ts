@@ -79,6 +79,19 @@ test('signed out, home shows login prompts in place of favourites and history, a
     await expect(row(page, title).getByRole('button', { name: 'открыть' })).toHaveCount(0);
   }
   await shot(page, 'home_signed_out');
+  if (isTv(page)) {
+    // The header at the bottom: only the page in front takes the focus, and left and right turn the pages.
+    const banner = (n: number) => home(page).getByRole('button', { name: `Баннер ${n}` });
+    await focusByKeys(page, 'ArrowDown', banner(1));
+    await keys(page, 'ArrowRight');
+    await expect(banner(2)).toBeFocused();
+    await expect(banner(1)).toHaveCount(0);
+    await shot(page, 'home_header_focused');
+    await keys(page, 'ArrowLeft');
+    await expect(banner(1)).toBeFocused();
+    await keys(page, 'ArrowUp');
+    await expect(home(page).locator('[data-slide]:focus')).toHaveCount(0);
+  }
   if (!isTv(page)) {
     // A tap on the header picture hands its link to the browser, outside the application.
     const popup = page.waitForEvent('popup');
@@ -222,9 +235,9 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   await signIn(page);
   const open = row(page, 'История просмотров').getByRole('button', { name: 'открыть' });
   if (isTv(page)) {
-    // Along the first row to its button, then down the column of row buttons.
+    // Along the first row to its button, then down the right-hand side to the history row's button.
     await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
-    await focusByKeys(page, 'ArrowDown', open, 8);
+    await focusByKeys(page, 'ArrowDown', open);
     await keys(page, 'Enter');
   } else await open.click();
   const history = page.locator('[data-route="/movie_history"]');

@@ -9,7 +9,7 @@ import { iptvAction, remoteAction } from '../data/iptv';
 import type { Carousel } from '../data/model';
 import { ApiConnectionFailedException } from '../data/repository';
 import { openURL } from '../platform/url_opener';
-import { dalvexTvElementColor } from '../resource/colors';
+import { dalvexOrange, dalvexTvElementColor } from '../resource/colors';
 import { useBlocState } from '../toolkit/bloc_hooks';
 import { CheckInternetConnection } from './check_internet_connection';
 import { LazyPicture } from './lazy_picture';
@@ -98,7 +98,21 @@ function Slides({ items }: { items: readonly Carousel[] }) {
       role="region"
       aria-roledescription="carousel"
       aria-label="Рекомендуем"
-      sx={{ overflow: 'hidden', width: '100%', aspectRatio: String(headerAspectRatio) }}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        aspectRatio: String(headerAspectRatio),
+        // The page in front is wider than the header, so its own focus ring is cut off at the sides:
+        // the header's edges carry the mark instead.
+        '&:has([data-slide].Mui-focusVisible)::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          border: `3px solid ${dalvexOrange}`,
+          pointerEvents: 'none',
+        },
+      }}
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((item, i) => (
