@@ -20,6 +20,17 @@ const loginField = (page: Page) => page.getByRole('textbox', { name: 'Логин
 const passwordField = (page: Page) => page.getByLabel('Пароль');
 const submit = (page: Page) => route(page, '/login').getByRole('button', { name: 'Войти', exact: true });
 
+/** The login column's width and the type size of its "Войти", in CSS px. */
+async function loginSizes(page: Page): Promise<{ column: number; type: number }> {
+  const column = (await route(page, '/login').locator('form').boundingBox())?.width ?? 0;
+  const type = await submit(page).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  return { column, type };
+}
+
+// A TV is read from across the room: its column and type are half as large again as a phone's.
+const phoneSizes = { column: 280, type: 14 };
+const tvSizes = { column: 420, type: 21 };
+
 /** From home to the login screen as a user: the login prompt's "Войти" (by keys on TV). */
 async function openLogin(page: Page, tvMode: boolean): Promise<void> {
   await page.goto('/');
@@ -53,6 +64,7 @@ async function submitPassword(page: Page, tvMode: boolean, login: string, passwo
 
 test('password sign-in leads home with the user signed in', async ({ page, tvMode }) => {
   await openLogin(page, tvMode);
+  expect(await loginSizes(page)).toEqual(tvMode ? tvSizes : phoneSizes);
   await shot(page, 'login');
   await submitPassword(page, tvMode, '  demo ', 'demo12345');
   await expectRoute(page, '/');
@@ -193,6 +205,10 @@ test.describe('on an Android device not yet asked', () => {
     // In TV mode the password login goes through the TV endpoint.
     const loginRequest = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/login'));
     await openLogin(page, true);
+    // The TV type at once; the column as wide as the screen allows (a phone is narrower than it).
+    const sizes = await loginSizes(page);
+    expect(sizes.type).toBe(tvSizes.type);
+    expect(sizes.column).toBe(Math.min(tvSizes.column, (page.viewportSize()?.width ?? 0) - 32));
     await submitPassword(page, true, 'tv', 'tv12345');
     await loginRequest;
     await expectRoute(page, '/');
@@ -238,6 +254,7 @@ test.describe('on a tablet', () => {
     expect(await page.evaluate(() => localStorage.getItem('is_tv'))).toBe('false');
 
     await openLogin(page, false);
+    expect(await loginSizes(page)).toEqual(phoneSizes);
     await shot(page, 'login', 'tablet');
     await page.evaluate(() => window.__veltaroTest?.push('/unknown'));
     await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { serviceContainer } from './container';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
@@ -8,7 +8,7 @@ import { deviceInfoPlugin } from './platform/device_info';
 import { SpeechRecognizer } from './platform/speech';
 import { RouteGenerator } from './router';
 import { testHooksEnabled, withTestHooks } from './test_hooks';
-import { theme } from './theme';
+import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
 import { NavigatorHost } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
@@ -29,7 +29,7 @@ export async function init(): Promise<void> {
 const generateRoute = testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute;
 
 /**
- * The frame: theme, the remote's directional focus (Select and Enter activate the focused control),
+ * The frame: theme (drawn larger on a TV), the remote's directional focus (Select and Enter activate the focused control),
  * the navigator with the route table and the analytics observer, the message bar.
  */
 export function MyApp() {
@@ -38,6 +38,8 @@ export function MyApp() {
     init().catch((e: unknown) => console.log('start-up step failed', e));
   }, []);
   const observers = useMemo(() => [new AnalyticsObserver(analytics())], []);
+  // Read once per build of the frame: a change of device kind rebuilds the frame.
+  const [theme] = useState(() => appTheme(serviceContainer.get(DeviceSettings).tvMode));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

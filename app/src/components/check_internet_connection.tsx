@@ -1,6 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { errorRed700 } from '../resource/colors';
+import { useLayoutScale } from '../theme';
 
 export interface CheckInternetConnectionProps {
   readonly onPressed: () => void;
@@ -23,6 +24,7 @@ export function CheckInternetConnection({ onPressed, message, buttonText, autoFo
 
 /** The centred column of icon, text and one button that the retry and login prompts share. */
 export function PromptPanel({ message, children }: { readonly message: string; readonly children: React.ReactNode }) {
+  const scale = useLayoutScale();
   return (
     <Box
       sx={{
@@ -37,7 +39,7 @@ export function PromptPanel({ message, children }: { readonly message: string; r
         textAlign: 'center',
       }}
     >
-      <ErrorOutlineIcon sx={{ color: errorRed700, fontSize: 48 }} />
+      <ErrorOutlineIcon sx={{ color: errorRed700, fontSize: 48 * scale }} />
       <Typography>{message}</Typography>
       {children}
     </Box>

@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
 import { envSetting } from '../platform/sign_in_script';
+import { useLayoutScale } from '../theme';
 import { DialogPanel } from './dialog_panel';
 
 const defaultLogins = ['demo', 'tv', 'unpaid', 'trial', 'region', 'limit'];
@@ -21,8 +22,9 @@ export interface StandInSignInDialogProps {
 
 /** Stand-in for a provider's account picker, used when no provider client id is configured. */
 export function StandInSignInDialog({ provider, onDone }: StandInSignInDialogProps) {
+  const scale = useLayoutScale();
   return (
-    <DialogPanel title={`${provider}: выберите аккаунт`} width={320}>
+    <DialogPanel title={`${provider}: выберите аккаунт`} width={320 * scale}>
       {standInLogins().map((login, i) => (
         <Button key={login} variant="contained" onClick={() => onDone(login)} data-initial-focus={i === 0 || undefined}>
           {login}

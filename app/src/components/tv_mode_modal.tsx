@@ -3,6 +3,7 @@ import TvIcon from '@mui/icons-material/Tv';
 import { Button, Typography } from '@mui/material';
 import { serviceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { useLayoutScale } from '../theme';
 import type { Navigator } from '../toolkit/navigator';
 import { useRestart } from '../toolkit/restart_host';
 import { DialogPanel } from './dialog_panel';
@@ -15,6 +16,7 @@ export interface TVModeModalProps {
 /** Device-kind chooser. Choosing stores the answer and rebuilds the whole interface in that mode. */
 export function TVModeModal({ showHint }: TVModeModalProps) {
   const restart = useRestart();
+  const scale = useLayoutScale();
   const choose = (isTv: boolean) => {
     const deviceSettings = serviceContainer.get(DeviceSettings);
     deviceSettings.changeTvMode(isTv);
@@ -22,7 +24,7 @@ export function TVModeModal({ showHint }: TVModeModalProps) {
     restart();
   };
   return (
-    <DialogPanel title="Ваше устройство" width={320}>
+    <DialogPanel title="Ваше устройство" width={320 * scale}>
       <Button variant="contained" startIcon={<PhoneAndroidIcon />} onClick={() => choose(false)} data-initial-focus>
         смартфон / планшет
       </Button>

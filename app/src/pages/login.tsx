@@ -29,6 +29,7 @@ import { appleSignIn } from '../platform/apple_sign_in';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { StandInAccountChooser } from '../platform/sign_in_script';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 
@@ -52,6 +53,8 @@ export function Login() {
   const state = useBlocState(bloc);
   const context = useScreenContext();
   const { navigator } = context;
+  // The column's sizes are phone sizes; a TV draws them larger.
+  const scale = useLayoutScale();
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -168,13 +171,22 @@ export function Login() {
             e.preventDefault();
             _auth();
           }}
-          sx={{ width: 280, py: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+          sx={{
+            width: 280 * scale,
+            // A narrow screen in TV mode still fits the column.
+            maxWidth: 'calc(100% - 32px)',
+            py: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 2 * scale,
+          }}
         >
           <Box
             component="img"
             src={`${import.meta.env.BASE_URL}assets/logo.png`}
             alt="Veltaro"
-            sx={{ width: 250, alignSelf: 'center' }}
+            sx={{ width: 250 * scale, maxWidth: '100%', alignSelf: 'center' }}
           />
           <Typography sx={{ textAlign: 'center' }}>Фильмы и сериалы на любой вкус</Typography>
           <Button
@@ -231,7 +243,7 @@ export function Login() {
             ref={submitRef}
             type="submit"
             variant="contained"
-            sx={{ height: 44, minWidth: 200, alignSelf: 'center' }}
+            sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
           >
             Войти
           </Button>
@@ -241,8 +253,8 @@ export function Login() {
               startIcon={<AppleIcon />}
               onClick={() => void _appleSign()}
               sx={{
-                height: 44,
-                borderRadius: 2,
+                height: 44 * scale,
+                borderRadius: 2 * scale,
                 bgcolor: '#fff',
                 color: '#000',
                 '&:hover': { bgcolor: '#fff' },
