@@ -132,14 +132,35 @@ const homeBoxes: Array<[string, string]> = [
   ['banner', '-480,1377,2880,457'],
 ];
 
-function Home() {
+const scrolledBy = (box: string, by: number) => {
+  const [left, top, width, height] = box.split(',').map(Number);
+  return `${left},${top - by},${width},${height}`;
+};
+
+/** `scrolled`: how far the body below the app bar has scrolled up. */
+function Home({ scrolled = 0 }: { scrolled?: number }) {
+  const button = ([name, box]: [string, string], by = scrolled) => (
+    <button key={name} type="button" data-box={scrolledBy(box, by)}>
+      {name}
+    </button>
+  );
+  const tiles = (row: string) =>
+    homeBoxes.filter(([name]) => new RegExp(`^${row}\\d+$`).test(name)).map((b) => button(b));
+  const single = (name: string) => button(homeBoxes.find(([n]) => n === name) as [string, string]);
   return (
     <Route top>
-      {homeBoxes.map(([name, box]) => (
-        <button key={name} type="button" data-box={box}>
-          {name}
-        </button>
-      ))}
+      <header>
+        {['profile', 'search'].map((name) => button(homeBoxes.find(([n]) => n === name) as [string, string], 0))}
+      </header>
+      <main style={{ overflowY: 'auto' }}>
+        {single('open A')}
+        <div style={{ overflowX: 'auto' }}>{tiles('A')}</div>
+        {single('open B')}
+        <div style={{ overflowX: 'auto' }}>{tiles('B')}</div>
+        {single('login favourites')}
+        {single('login history')}
+        {single('banner')}
+      </main>
     </Route>
   );
 }
@@ -189,6 +210,18 @@ describe('arrow keys on the TV home screen', () => {
       return focused();
     });
     expect(seen).toEqual(expected);
+  });
+
+  it('up from below a row scrolled under the app bar goes to that row, not to the app bar', () => {
+    // The second row's tiles have scrolled up past the app bar; the favourites prompt sits just under it.
+    render(
+      <DirectionalFocus>
+        <Home scrolled={690} />
+      </DirectionalFocus>,
+    );
+    screen.getByText('login favourites').focus();
+    press('ArrowUp');
+    expect(focused()).toBe('B6');
   });
 
   it('scrolls a tile beyond the screen edge into view when it takes the focus', () => {

@@ -63,6 +63,14 @@ describe('nearestInDirection', () => {
     expect(nearestInDirection(box(0, 0), direction, candidates)).toBe(expected);
   });
 
+  it('never leaves sideways to a box flush with the start edge (a column of entries)', () => {
+    // An entry's title over its "watch" button, both starting at the column's left edge.
+    const title = box(624, 310, 271, 21);
+    const watchAbove = box(624, 244, 100, 30);
+    expect(nearestInDirection(title, 'left', [watchAbove])).toBe(-1);
+    expect(nearestInDirection(watchAbove, 'right', [title])).toBe(-1);
+  });
+
   it('moves along a row of partly overlapping (enlarged) tiles', () => {
     const focusedTile = box(100, 0, 120, 120);
     const next = box(210, 10);

@@ -32,13 +32,13 @@ function axes(from: Rect, to: Rect, direction: Direction): Axes {
   const [crossFromStart, crossFromEnd, crossToStart, crossToEnd] = horizontal
     ? [from.top, from.bottom, to.top, to.bottom]
     : [from.left, from.right, to.left, to.right];
-  const mainShift = centre(toStart, toEnd) - centre(fromStart, fromEnd);
   const gap = Math.max(0, forward ? toStart - fromEnd : fromStart - toEnd);
   const overlap = Math.min(crossFromEnd, crossToEnd) - Math.max(crossFromStart, crossToStart);
   return {
     gap,
-    // Centre beyond the centre, and not reaching back past the starting edge (a row below, not a wrapper).
-    ahead: (forward ? mainShift > 0 && toStart >= fromStart : mainShift < 0 && toEnd <= fromEnd) && toStart !== toEnd,
+    // Both edges beyond the start's (not a wrapper, and not a box flush with the start's edge, which
+    // would turn "left" from a column's first control into a move up).
+    ahead: (forward ? toStart > fromStart && toEnd > fromEnd : toStart < fromStart && toEnd < fromEnd) && toStart !== toEnd,
     overlap,
     crossGap: Math.max(0, -overlap),
     crossCentre: Math.abs(centre(crossToStart, crossToEnd) - centre(crossFromStart, crossFromEnd)),
