@@ -53,7 +53,7 @@ export class Sessions {
         accountId: account.id,
         tokenHash: tokenHash(token),
         ip: request.ip,
-        browser: String(request.headers['user-agent'] ?? 'Неизвестное устройство').slice(0, 200),
+        browser: deviceName(request.headers['user-agent']),
         now: isoWithOffset(new Date()),
         overLimit,
       });
@@ -81,4 +81,19 @@ export class Sessions {
     this.accounts.clearOverLimit(session.account_id);
     return false;
   }
+}
+
+/** The app sends its device name percent-encoded, since header values are byte strings. */
+export function deviceName(userAgent: string | string[] | undefined): string {
+  const raw = String(userAgent ?? '').trim();
+  if (!raw) return 'Неизвестное устройство';
+  let name = raw;
+  if (/%[0-9A-Fa-f]{2}/.test(raw)) {
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      name = raw;
+    }
+  }
+  return name.slice(0, 200);
 }
