@@ -27,12 +27,13 @@ export function nearestFocusable(scope: HTMLElement, lost: DOMRect): HTMLElement
 /**
  * When the focused element inside `scope` leaves the page (a row reloads, an entry is deleted), the focus
  * goes to the nearest remaining control instead of falling to the document body, where a remote
- * control could no longer move it.
+ * control could no longer move it. Screens switch it on in TV mode only: on a touch screen a focused
+ * tile would stay marked as if chosen.
  */
-export function useFocusRescue(scope: RefObject<HTMLElement | null>): void {
+export function useFocusRescue(scope: RefObject<HTMLElement | null>, enabled = true): void {
   useEffect(() => {
     const root = scope.current;
-    if (!root) return;
+    if (!root || !enabled) return;
     let tracked: { element: HTMLElement; rect: DOMRect } | undefined;
     const onFocusIn = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement) tracked = { element: e.target, rect: e.target.getBoundingClientRect() };
@@ -50,5 +51,5 @@ export function useFocusRescue(scope: RefObject<HTMLElement | null>): void {
       root.removeEventListener('focusin', onFocusIn);
       observer.disconnect();
     };
-  }, [scope]);
+  }, [scope, enabled]);
 }

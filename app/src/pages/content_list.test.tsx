@@ -4,16 +4,19 @@ import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { ContentType } from '../data/enum';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs, ContentListArgs } from '../router';
 import { ContentList, gridLayout } from './content_list';
 
 const page = (n: number) => [new ContentPreview({ id: n * 100, title: `Фильм страницы ${n}`, posterURL: 'x/' })];
 
-function openList(args = new ContentListArgs('Фильмы', ContentType.film)) {
+function openList(args = new ContentListArgs('Фильмы', ContentType.film), tv = false) {
   const service = fakeService();
   service.loadContentPreview.mockImplementation(async (o) => page((o as { page: number }).page));
   service.loadContentByExtendedFilter.mockImplementation(async (p) => page((p as ContentByExtendedFilterParams).page));
-  const view = renderScreen(() => <ContentList args={args} />, service);
+  const settings = new DeviceSettings();
+  settings.changeTvMode(tv);
+  const view = renderScreen(() => <ContentList args={args} />, service, settings);
   return { service, ...view };
 }
 
@@ -127,17 +130,25 @@ describe('ContentList', () => {
 });
 
 describe('ContentList focus', () => {
-  it('starts on the first title, and a page changed from the grid starts on its first title again', async () => {
-    openList();
-    const first = await screen.findByRole('button', { name: 'Фильм страницы 1' });
-    expect(document.activeElement).toBe(first);
-    fireEvent.click(screen.getByRole('button', { name: 'Вперед' }));
-    const next = await screen.findByRole('button', { name: 'Фильм страницы 2' });
-    expect(document.activeElement).toBe(next);
-  });
+  it.each([
+    ['TV', true],
+    ['phone', false],
+  ])(
+    'in %s mode: on the first title at start and after a page changed from the grid only for a remote',
+    async (_name, tv) => {
+      openList(undefined, tv);
+      const first = await screen.findByRole('button', { name: 'Фильм страницы 1' });
+      expect(document.activeElement === first).toBe(tv);
+      fireEvent.click(screen.getByRole('button', { name: 'Вперед' }));
+      const next = await screen.findByRole('button', { name: 'Фильм страницы 2' });
+      expect(document.activeElement === next).toBe(tv);
+      // A touch screen never shows a tile marked as focused that nobody chose.
+      expect(screen.queryAllByTestId('tile-focus-layer')).toHaveLength(tv ? 1 : 0);
+    },
+  );
 
   it('leaves the focus on the app bar when its controls change the page', async () => {
-    openList();
+    openList(undefined, true);
     await screen.findByRole('button', { name: 'Фильм страницы 1' });
     const arrow = screen.getByRole('button', { name: 'Следующая страница' });
     arrow.focus();

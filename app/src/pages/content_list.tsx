@@ -15,8 +15,10 @@ import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { PageChangeDialog } from '../components/page_dialog';
 import { useWindowSize } from '../components/use_window_size';
+import { serviceContainer } from '../container';
 import type { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentDetailsArgs, type ContentListArgs } from '../router';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
@@ -60,19 +62,24 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   const previous = () => {
     if (pageRef.current !== 1) changePage(pageRef.current - 1);
   };
-  // Controls in the body vanish with the page they belong to: the focus then goes to the new page's first title.
-  const focusBody = useRef(true);
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  // Controls in the body vanish with the page they belong to: a remote then starts on the new page's
+  // first title (the first page's too). A touch screen only brings the new page's start into view:
+  // a focused tile would stay marked as if chosen.
+  const focusBody = useRef(tvMode);
   const inBody = (change: () => void) => () => {
     focusBody.current = true;
     change();
   };
   const root = useRef<HTMLDivElement>(null);
-  useFocusRescue(root);
+  useFocusRescue(root, tvMode);
   useLayoutEffect(() => {
     if (!(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
     focusBody.current = false;
-    root.current?.querySelector<HTMLElement>('main button')?.focus();
-  }, [state]);
+    const first = root.current?.querySelector<HTMLElement>('main button');
+    if (tvMode) first?.focus();
+    else first?.scrollIntoView?.({ block: 'nearest' });
+  }, [state, tvMode]);
   const askPage = async () => {
     const picked = await navigator.showDialog<number>(
       (close) => <PageChangeDialog page={pageRef.current} close={close} />,

@@ -169,9 +169,9 @@ describe('Home header and session limit', () => {
 
 describe('Home focus', () => {
   it.each([
-    ['TV', true, 'the first tile of the first row'],
-    ['phone', false, 'nothing'],
-  ])('in %s mode, once the rows arrive, the focus is on %s', async (_name, tv) => {
+    ['TV', 'the first tile of the first row', true],
+    ['phone', 'nothing', false],
+  ])('in %s mode, once the rows arrive, the focus is on %s', async (_name, _where, tv) => {
     const settings = new DeviceSettings();
     settings.changeTvMode(tv);
     renderScreen(() => <Home />, service(true), settings);

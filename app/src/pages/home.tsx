@@ -55,7 +55,8 @@ export function Home() {
   const root = useRef<HTMLDivElement>(null);
   // The chooser is asked at most once at a time, however many user states arrive while it is open.
   const askingTVMode = useRef(false);
-  useFocusRescue(root);
+  const tvMode = deviceSettings.tvMode;
+  useFocusRescue(root, tvMode);
 
   const loadPage = () => {
     carouselBloc.add(new LoadCarousel());
@@ -104,7 +105,6 @@ export function Home() {
     return waitFor;
   };
 
-  const tvMode = deviceSettings.tvMode;
   const header = <HeaderSlider bloc={carouselBloc} />;
   const mainPage = (
     <Box component="main" sx={{ pb: 3 }}>

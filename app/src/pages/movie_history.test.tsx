@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs } from '../router';
 import { MovieHistory } from './movie_history';
 
@@ -62,9 +63,14 @@ describe('MovieHistory', () => {
     expect(await screen.findByText('История просмотров пуста')).toBeTruthy();
   });
 
-  it('"Удалить" deletes the entry, shows progress, then the list without it; focus lands on a neighbour', async () => {
+  it.each([
+    ['TV', true],
+    ['phone', false],
+  ])('in %s mode "Удалить" deletes the entry, shows progress, then the list without it', async (_name, tv) => {
     const service = historyService();
-    renderScreen(() => <MovieHistory />, service);
+    const settings = new DeviceSettings();
+    settings.changeTvMode(tv);
+    renderScreen(() => <MovieHistory />, service, settings);
     await screen.findByText('Первый');
     fireEvent.click(within(card('Первый')).getByRole('button', { name: 'Удалить Первый' }));
     expect(await screen.findByText('Прогресс просмотра будет также удален')).toBeTruthy();
@@ -77,7 +83,10 @@ describe('MovieHistory', () => {
     expect(await screen.findByText('Второй')).toBeTruthy();
     expect(screen.queryByText('Первый')).toBeNull();
     expect(service.deleteBookmark).toHaveBeenCalledExactlyOnceWith(1);
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Смотреть Второй' }));
+    // A remote lands on the entry that took the deleted one's place; a touch screen gets no focus placed.
+    const neighbour = screen.getByRole('button', { name: 'Смотреть Второй' });
+    expect(document.activeElement === neighbour).toBe(tv);
+    if (!tv) expect(document.activeElement?.closest('[data-history-card]')).toBeFalsy();
   });
 
   it('"Отмена" closes the dialog and deletes nothing', async () => {

@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { DeleteHistory, GetHistory } from '../bloc/movie_history/movie_history_event';
 import {
@@ -16,8 +16,10 @@ import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { formatViewedDate, printDuration } from '../components/viewing_formats';
 import { pictureURL } from '../config';
+import { serviceContainer } from '../container';
 import type { LastViewed } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, veltaroButton } from '../resource/colors';
 import { ContentDetailsArgs } from '../router';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
@@ -56,7 +58,9 @@ export function MovieHistory() {
   const root = useRef<HTMLDivElement>(null);
   // Where the focus belongs once the list comes back after a deletion: the entry that took its place.
   const refocusIndex = useRef<number | undefined>(undefined);
-  useFocusRescue(root);
+  // Focus is placed for the remote only: on a touch screen a focused control would stay marked.
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  useFocusRescue(root, tvMode);
 
   useEffect(() => movieHistoryBloc.add(new GetHistory()), [movieHistoryBloc]);
 
@@ -69,7 +73,7 @@ export function MovieHistory() {
   // The list arrives after the page has opened: a remote user starts on its first entry.
   const arrived = useRef(false);
   useLayoutEffect(() => {
-    if (!(state instanceof MovieHistoryLoaded)) return;
+    if (!tvMode || !(state instanceof MovieHistoryLoaded)) return;
     const index = refocusIndex.current ?? (arrived.current ? undefined : 0);
     arrived.current = true;
     refocusIndex.current = undefined;
@@ -78,7 +82,7 @@ export function MovieHistory() {
     const target = plays && plays.length > 0 ? plays[Math.min(index, plays.length - 1)] : undefined;
     if (target) target.focus();
     else root.current?.querySelector<HTMLElement>('button')?.focus();
-  }, [state]);
+  }, [state, tvMode]);
 
   const open = (entry: LastViewed) =>
     void navigator.push('/content', new ContentDetailsArgs(entry.movieID ?? 0, entry.title ?? ''));

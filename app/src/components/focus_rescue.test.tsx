@@ -1,5 +1,7 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { nearestFocusable } from './focus_rescue';
+import { nearestFocusable, useFocusRescue } from './focus_rescue';
 
 /** A scope of controls laid out at fixed boxes (the test DOM has no layout of its own). */
 function scopeWith(html: string, boxes: Record<string, [number, number, number, number]>): HTMLElement {
@@ -37,5 +39,33 @@ describe('nearestFocusable', () => {
     });
     expect(nearestFocusable(scope, lost)?.id).toBe('b');
     scope.remove();
+  });
+});
+
+function RescueScreen({ showFirst, enabled }: { showFirst: boolean; enabled: boolean }) {
+  const root = useRef<HTMLDivElement>(null);
+  useFocusRescue(root, enabled);
+  return (
+    <div ref={root}>
+      {showFirst && <button type="button" id="first" />}
+      <button type="button" id="second" />
+    </div>
+  );
+}
+
+describe('useFocusRescue', () => {
+  it.each([
+    ['switched on (TV)', true, 'second'],
+    ['switched off (touch)', false, undefined],
+  ])('%s: a focused control that goes away hands the focus on or leaves it', async (_name, enabled, expected) => {
+    const view = render(<RescueScreen showFirst enabled={enabled} />);
+    const second = view.container.querySelector<HTMLElement>('#second');
+    if (second) second.getBoundingClientRect = () => ({ left: 0, top: 60, width: 50, height: 50 }) as DOMRect;
+    act(() => view.container.querySelector<HTMLElement>('#first')?.focus());
+    view.rerender(<RescueScreen showFirst={false} enabled={enabled} />);
+    await waitFor(() => expect(document.activeElement?.id || undefined).toBe(expected));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.activeElement?.id || undefined).toBe(expected);
+    view.unmount();
   });
 });
