@@ -112,6 +112,33 @@ test('a wrong password shows the service text and the form again with the passwo
   }
 });
 
+test('without connection the retry panel replaces the form, and its retry asks for the profile', async ({
+  page,
+  request,
+  tvMode,
+}) => {
+  await openLogin(page, tvMode);
+  // Every attempt of the login is lost (the browser itself may resend a request on a dropped socket).
+  await request.post('/__test/faults', { data: { path: '/api/v1/user/', drop: true, times: 1000 } });
+  await submitPassword(page, tvMode, 'demo', 'demo12345');
+  const retry = route(page, '/login').getByRole('button', { name: 'Повторить запрос' });
+  await expect(route(page, '/login').getByText('Проверьте соединение с Интернетом')).toBeVisible();
+  await expect(submit(page)).toHaveCount(0);
+  await expectFocused(retry);
+  await shot(page, 'login_offline');
+  await request.delete('/__test/faults');
+
+  const profile = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/profile'));
+  if (tvMode) await page.keyboard.press('Enter');
+  else await retry.click();
+  await profile;
+  // The login never reached the service, so there is no session: its answer as a notice, and the form.
+  await expect(page.getByRole('status')).toBeVisible();
+  await expectRoute(page, '/login');
+  await expect(loginField(page)).toHaveValue('demo');
+  await expectFocused(submit(page));
+});
+
 test('an empty form is refused without a request', async ({ page, tvMode }) => {
   await openLogin(page, tvMode);
   const requests: string[] = [];
