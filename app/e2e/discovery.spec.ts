@@ -134,6 +134,8 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   await expect(firstTile).toBeVisible();
   const firstOfPage1 = await firstTile.getByRole('button').getAttribute('aria-label');
   await shot(page, 'content_list');
+  // A touch screen shows no tile marked as focused that nobody chose.
+  if (!isTv(page)) await expect(list.getByTestId('tile-focus-layer')).toHaveCount(0);
 
   const forward = list.getByRole('button', { name: 'Вперед' });
   if (isTv(page)) {
@@ -226,9 +228,10 @@ test('the extended filter offers its choices and opens the filtered list', async
   expect(last).toMatchObject({ content_type_id: 1, page: 1, limit: 40, genre_black_list: [12] });
   await shot(page, 'filtered_list');
 
-  // The dialog waits below the list with its choices.
+  // The dialog waits below the list with its choices, a remote back on "Поиск".
   await page.keyboard.press('Escape');
   await expect(dialog.getByRole('combobox', { name: 'Категория:' })).toHaveText('Фильмы');
+  if (isTv(page)) await expect(dialog.getByRole('button', { name: 'Поиск' })).toBeFocused();
 });
 
 test('the viewing history opens a title and deletes an entry', async ({ page }) => {
