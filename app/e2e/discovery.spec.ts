@@ -198,8 +198,11 @@ test('the extended filter offers its choices and opens the filtered list', async
   } else await tune.click();
   const dialog = page.locator('[data-dialog]');
   const category = dialog.getByRole('combobox', { name: 'Категория:' });
-  await expect(category).toBeFocused();
+  // A remote starts on the first choice; a touch screen gets no field marked.
+  if (isTv(page)) await expect(category).toBeFocused();
+  else await expect(category).toBeVisible();
   await shot(page, 'filter_dialog');
+  if (!isTv(page)) await expect(category).not.toBeFocused();
 
   if (isTv(page)) {
     await keys(page, 'Enter');

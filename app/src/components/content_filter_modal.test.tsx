@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ContentType } from '../data/enum';
 import { Genre } from '../data/model';
 import { ApiResponseErrorException, ContentByExtendedFilterParams } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../router';
 import { ContentFilterModal, genreChoices } from './content_filter_modal';
 import { fakeService, renderScreen } from './discovery_test_kit';
@@ -13,10 +14,12 @@ const genres = [
   new Genre({ id: 2, title: 'Драма' }),
 ];
 
-function openFilter() {
+function openFilter(tv = false) {
   const service = fakeService();
   service.loadGenres.mockResolvedValue(genres);
-  const view = renderScreen(() => <ContentFilterModal close={() => {}} />, service);
+  const settings = new DeviceSettings();
+  settings.changeTvMode(tv);
+  const view = renderScreen(() => <ContentFilterModal close={() => {}} />, service, settings);
   return { service, ...view };
 }
 
@@ -126,10 +129,17 @@ describe('ContentFilterModal', () => {
 });
 
 describe('ContentFilterModal focus', () => {
-  it('puts the focus on the first choice once the choices appear', async () => {
-    openFilter();
+  it('in TV mode puts the focus on the first choice once the choices appear', async () => {
+    openFilter(true);
     const first = await screen.findByRole('combobox', { name: 'Категория:' });
     await waitFor(() => expect(document.activeElement).toBe(first));
+  });
+
+  it('in phone mode leaves the choices unfocused', async () => {
+    openFilter(false);
+    await screen.findByRole('combobox', { name: 'Категория:' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.activeElement?.getAttribute('role')).not.toBe('combobox');
   });
 });
 

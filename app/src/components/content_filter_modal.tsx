@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FilterBloc } from '../bloc/filter/filter_bloc';
 import { LoadFilter } from '../bloc/filter/filter_event';
 import { FilterLoaded } from '../bloc/filter/filter_state';
+import { serviceContainer } from '../container';
 import {
   AgeRating,
   ageRatingMembers,
@@ -15,6 +16,7 @@ import { ageTypesName, contentTypesName, orderTypesName } from '../data/filter';
 import { iptvAction, remoteAction } from '../data/iptv';
 import { Genre } from '../data/model';
 import { ContentByExtendedFilterParams } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
 import { ContentListArgs } from '../router';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
@@ -111,15 +113,17 @@ export function ContentFilterModal({ close }: { close: () => void }) {
 
   useEffect(() => bloc.add(new LoadFilter()), [bloc]);
 
-  // The choices replace the spinner: a remote user starts on the first of them.
+  // The choices replace the spinner: a remote user starts on the first of them. A touch screen gets no
+  // focus placed, which would mark the field as if chosen.
   const choices = useRef<HTMLDivElement>(null);
   const loaded = state instanceof FilterLoaded;
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   useEffect(() => {
     const box = choices.current;
-    if (!loaded || !box) return;
+    if (!tvMode || !loaded || !box) return;
     const dialog = box.closest('[role="dialog"]');
     if (!dialog?.contains(document.activeElement)) box.querySelector<HTMLElement>('[role="combobox"]')?.focus();
-  }, [loaded]);
+  }, [loaded, tvMode]);
 
   const search = () => {
     const params = new ContentByExtendedFilterParams({
