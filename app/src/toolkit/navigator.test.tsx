@@ -282,7 +282,12 @@ function fakeHistory(states: unknown[]) {
     h.index -= 1;
     setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: h.entries[h.index] })));
   });
-  return h;
+  const forward = () => {
+    if (h.index === h.entries.length - 1) return;
+    h.index += 1;
+    setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: h.entries[h.index] })));
+  };
+  return Object.assign(h, { forward });
 }
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
@@ -320,6 +325,26 @@ describe('history across a rebuild', () => {
     await settle();
     expect(visiblePage()).toBe('/');
     expect(history.index).toBe(1);
+  });
+
+  it('browser forward onto the used-up guard entry pops nothing and leaves no dead entry behind', async () => {
+    const history = fakeHistory([null]);
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/');
+
+    act(() => history.forward());
+    await settle();
+    expect(visiblePage()).toBe('/');
+    expect(history.index).toBe(0);
+
+    act(() => void nav.push('/b'));
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/');
+    expect(history.index).toBe(0);
   });
 
   it('a reload that lands on a guard entry drops it the same way', async () => {

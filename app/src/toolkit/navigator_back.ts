@@ -5,7 +5,7 @@ import { isTextField } from './focus/text_field';
 
 const guardState = { veltaroNavigator: true };
 
-const onGuardEntry = () => (window.history.state as { veltaroNavigator?: unknown } | null)?.veltaroNavigator === true;
+const isGuard = (state: unknown) => (state as { veltaroNavigator?: unknown } | null)?.veltaroNavigator === true;
 
 /**
  * Keeps one guard history entry while the stack can pop, so browser back consumes it and pops a route
@@ -15,7 +15,7 @@ const onGuardEntry = () => (window.history.state as { veltaroNavigator?: unknown
  */
 export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: RefObject<HTMLElement | null>): void {
   const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
-  history.current ??= { guarded: onGuardEntry(), ignoreNextPop: false };
+  history.current ??= { guarded: isGuard(window.history.state), ignoreNextPop: false };
   const latest = useRef({ canPop, pop });
   latest.current = { canPop, pop };
 
@@ -33,11 +33,20 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: R
   });
 
   useEffect(() => {
-    const onPopState = () => {
+    const onPopState = (e: PopStateEvent) => {
       const h = history.current;
       if (!h) return;
       if (h.ignoreNextPop) {
         h.ignoreNextPop = false;
+        return;
+      }
+      // Forward onto a guard entry is no way back: take it over, or drop it when nothing can pop.
+      if (isGuard(e.state)) {
+        if (latest.current.canPop) h.guarded = true;
+        else {
+          h.ignoreNextPop = true;
+          window.history.back();
+        }
         return;
       }
       h.guarded = false;
