@@ -148,6 +148,8 @@ test('a row opens its full list, which pages forward, back and by the page dialo
     await expect(firstTile.getByRole('button')).toBeFocused();
   } else {
     await forward.click();
+    // The new page is seen from its start, not from where the button was.
+    await expect(firstTile).toBeInViewport();
   }
   await expect(pageNumber).toHaveText('2');
   await expect(firstTile.getByRole('button')).not.toHaveAttribute('aria-label', firstOfPage1 ?? '');

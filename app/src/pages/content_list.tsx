@@ -64,8 +64,8 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   };
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   // Controls in the body vanish with the page they belong to: a remote then starts on the new page's
-  // first title (the first page's too). A touch screen only brings the new page's start into view:
-  // a focused tile would stay marked as if chosen.
+  // first title (the first page's too). A touch screen gets no focus placed: a focused tile would stay
+  // marked as if chosen.
   const focusBody = useRef(tvMode);
   const inBody = (change: () => void) => () => {
     focusBody.current = true;
@@ -74,11 +74,9 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   const root = useRef<HTMLDivElement>(null);
   useFocusRescue(root, tvMode);
   useLayoutEffect(() => {
-    if (!(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
+    if (!tvMode || !(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
     focusBody.current = false;
-    const first = root.current?.querySelector<HTMLElement>('main button');
-    if (tvMode) first?.focus();
-    else first?.scrollIntoView?.({ block: 'nearest' });
+    root.current?.querySelector<HTMLElement>('main button')?.focus();
   }, [state, tvMode]);
   const askPage = async () => {
     const picked = await navigator.showDialog<number>(
