@@ -38,7 +38,8 @@ function axes(from: Rect, to: Rect, direction: Direction): Axes {
     gap,
     // Both edges beyond the start's (not a wrapper, and not a box flush with the start's edge, which
     // would turn "left" from a column's first control into a move up).
-    ahead: (forward ? toStart > fromStart && toEnd > fromEnd : toStart < fromStart && toEnd < fromEnd) && toStart !== toEnd,
+    ahead:
+      (forward ? toStart > fromStart && toEnd > fromEnd : toStart < fromStart && toEnd < fromEnd) && toStart !== toEnd,
     overlap,
     crossGap: Math.max(0, -overlap),
     crossCentre: Math.abs(centre(crossToStart, crossToEnd) - centre(crossFromStart, crossFromEnd)),
