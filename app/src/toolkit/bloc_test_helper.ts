@@ -2,7 +2,7 @@
 import { expect as expectValue, it, vi } from 'vitest';
 import { type Bloc, blocErrors, blocSeed } from './bloc';
 
-export interface BlocTestSpec<B extends Bloc<unknown, S>, S> {
+export interface BlocTestScenario<B extends Bloc<unknown, S>, S> {
   build: () => B;
   /** State the bloc starts from instead of its initial state; not itself expected. */
   seed?: () => S;
@@ -31,30 +31,30 @@ export async function drainBloc(bloc: Pick<Bloc<unknown, unknown>, 'settled'>, w
   await bloc.settled();
 }
 
-export function blocTest<B extends Bloc<unknown, S>, S>(description: string, spec: BlocTestSpec<B, S>): void {
-  it(description, () => runBlocTest(spec));
+export function blocTest<B extends Bloc<unknown, S>, S>(description: string, scenario: BlocTestScenario<B, S>): void {
+  it(description, () => runBlocTest(scenario));
 }
 
 /** The body of one `blocTest`: builds, seeds, acts, compares, closes. */
-export async function runBlocTest<B extends Bloc<unknown, S>, S>(spec: BlocTestSpec<B, S>): Promise<void> {
-  const bloc = spec.build();
-  if (spec.seed) bloc[blocSeed](spec.seed());
+export async function runBlocTest<B extends Bloc<unknown, S>, S>(scenario: BlocTestScenario<B, S>): Promise<void> {
+  const bloc = scenario.build();
+  if (scenario.seed) bloc[blocSeed](scenario.seed());
   const states: unknown[] = [];
   const errors: unknown[] = [];
   const unsubscribe = bloc.subscribe((state) => states.push(state));
   const stopErrors = bloc[blocErrors]((error) => errors.push(error));
   // Expected failures should not clutter the output.
-  const quiet = spec.errors ? vi.spyOn(console, 'error').mockImplementation(() => {}) : undefined;
+  const quiet = scenario.errors ? vi.spyOn(console, 'error').mockImplementation(() => {}) : undefined;
   try {
-    await spec.act?.(bloc);
-    await drainBloc(bloc, spec.wait);
-    const expected = typeof spec.expect === 'function' ? spec.expect(bloc) : spec.expect;
+    await scenario.act?.(bloc);
+    await drainBloc(bloc, scenario.wait);
+    const expected = typeof scenario.expect === 'function' ? scenario.expect(bloc) : scenario.expect;
     expectValue(states).toStrictEqual([...expected]);
-    if (spec.errors) {
-      const expectedErrors = typeof spec.errors === 'function' ? spec.errors() : spec.errors;
+    if (scenario.errors) {
+      const expectedErrors = typeof scenario.errors === 'function' ? scenario.errors() : scenario.errors;
       expectValue(errors).toStrictEqual([...expectedErrors]);
     }
-    await spec.verify?.(bloc);
+    await scenario.verify?.(bloc);
   } finally {
     quiet?.mockRestore();
     stopErrors();
