@@ -116,87 +116,123 @@ describe('arrow keys', () => {
   });
 });
 
-// The TV home screen as boxes (1920 wide): header icons, rows with a heading band ("открыть" at the
-// right) above a strip of tiles that runs past the screen's edge, two signed-out rows with a centred
-// "Войти" prompt, and the full-width header slider at the bottom.
-const tileLeft = (i: number) => 16 + i * 162;
-const homeBoxes: Array<[string, string]> = [
-  ['profile', '1776,12,40,40'],
-  ['search', '1856,12,40,40'],
-  ['open A', '1834,80,71,31'],
-  ...Array.from({ length: 14 }, (_, i): [string, string] => [`A${i + 1}`, `${tileLeft(i)},119,150,260`]),
-  ['open B', '1834,395,71,31'],
-  ...Array.from({ length: 10 }, (_, i): [string, string] => [`B${i + 1}`, `${tileLeft(i)},434,150,260`]),
-  ['login favourites', '923,749,73,37'],
-  ['login history', '923,1063,73,37'],
-  ['banner', '-480,1377,2880,457'],
-];
-
-const scrolledBy = (box: string, by: number) => {
-  const [left, top, width, height] = box.split(',').map(Number);
-  return `${left},${top - by},${width},${height}`;
-};
+type Boxes = Array<[string, string]>;
 
 /** `scrolled`: how far the body below the app bar has scrolled up. */
-function Home({ scrolled = 0 }: { scrolled?: number }) {
-  const button = ([name, box]: [string, string], by = scrolled) => (
-    <button key={name} type="button" data-box={scrolledBy(box, by)}>
+function button([name, box]: [string, string], scrolled = 0) {
+  const [left, top, width, height] = box.split(',').map(Number);
+  return (
+    <button key={name} type="button" data-box={`${left},${top - scrolled},${width},${height}`}>
       {name}
     </button>
   );
-  const tiles = (row: string) =>
-    homeBoxes.filter(([name]) => new RegExp(`^${row}\\d+$`).test(name)).map((b) => button(b));
-  const single = (name: string) => button(homeBoxes.find(([n]) => n === name) as [string, string]);
+}
+
+const named = (boxes: Boxes, pattern: RegExp) => boxes.filter(([name]) => pattern.test(name));
+
+/** Focuses `start`, presses the keys one by one and tells where the focus was after each. */
+function walk(start: string, keys: string[]): Array<string | null | undefined> {
+  screen.getByText(start, { exact: true }).focus();
+  return keys.map((key) => {
+    press(key);
+    return focused();
+  });
+}
+
+// The TV home screen (1920×1080) as measured: app bar icons; category rows A-D, each a heading line
+// with "открыть" at the right above a strip of 10 tiles; signed out, the favourites and history rows
+// are a centred "Войти" prompt each; the full-width header slider comes last.
+const rows = ['A', 'B', 'C', 'D'];
+const tileLeft = (i: number) => 16 + i * 162;
+const homeBoxes = (firstRowTiles: number): Boxes => [
+  ['profile', '1716,18,60,60'],
+  ['filter', '1776,18,60,60'],
+  ['search', '1836,18,60,60'],
+  ...rows.flatMap(
+    (row, r): Boxes => [
+      [`open ${row}`, `1781,${112 + 335 * r},123,51`],
+      ...Array.from({ length: r === 0 ? firstRowTiles : 10 }, (_, i): [string, string] => [
+        `${row}${i + 1}`,
+        `${tileLeft(i)},${171 + 335 * r},150,260`,
+      ]),
+    ],
+  ),
+  ['login favourites', '905,1663,110,55'],
+  ['login history', '905,1977,110,55'],
+  ['banner', '-480,2065,2880,457'],
+];
+
+interface HomeProps {
+  scrolled?: number;
+  firstRowTiles?: number;
+  /** Under a dialog. */
+  covered?: boolean;
+}
+
+function Home({ scrolled = 0, firstRowTiles = 10, covered = false }: HomeProps) {
+  const boxes = homeBoxes(firstRowTiles);
   return (
-    <Route top>
-      <header>
-        {['profile', 'search'].map((name) => button(homeBoxes.find(([n]) => n === name) as [string, string], 0))}
-      </header>
+    <Route top={!covered}>
+      <header>{named(boxes, /^(profile|filter|search)$/).map((b) => button(b))}</header>
       <main style={{ overflowY: 'auto' }}>
-        {single('open A')}
-        <div style={{ overflowX: 'auto' }}>{tiles('A')}</div>
-        {single('open B')}
-        <div style={{ overflowX: 'auto' }}>{tiles('B')}</div>
-        {single('login favourites')}
-        {single('login history')}
-        {single('banner')}
+        {rows.map((row) => (
+          <section key={row}>
+            {named(boxes, new RegExp(`^open ${row}$`)).map((b) => button(b, scrolled))}
+            <div style={{ overflowX: 'auto' }}>
+              {named(boxes, new RegExp(`^${row}\\d+$`)).map((b) => button(b, scrolled))}
+            </div>
+          </section>
+        ))}
+        {named(boxes, /^(login|banner)/).map((b) => button(b, scrolled))}
       </main>
     </Route>
   );
 }
 
+const down3up3 = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'];
+
 describe('arrow keys on the TV home screen', () => {
+  it.each([1, 6, 9])('down and up between the rows keep column %i', (col) => {
+    render(
+      <DirectionalFocus>
+        <Home />
+      </DirectionalFocus>,
+    );
+    expect(walk(`A${col}`, down3up3)).toEqual(['B', 'C', 'D', 'C', 'B', 'A'].map((row) => `${row}${col}`));
+  });
+
   it.each<[string, string, string[], string[]]>([
     [
-      'down from a first tile stops at the centred prompts, then the slider',
-      'B1',
-      ['ArrowDown', 'ArrowDown', 'ArrowDown'],
-      ['login favourites', 'login history', 'banner'],
+      'down from the first tile of the last row reaches the prompts, then the slider, and up walks back',
+      'D1',
+      [...down3up3],
+      ['login favourites', 'login history', 'banner', 'login history', 'login favourites', 'D6'],
     ],
+    ['down from the last tile of the last row reaches the prompts too', 'D10', ['ArrowDown'], ['login favourites']],
     [
-      "down from a tile reaches the next row's heading, then its tiles",
-      'A1',
-      ['ArrowDown', 'ArrowDown'],
-      ['open B', 'B10'],
+      "the heading's button is right of the last tile and above it; from it, down and left go back to that tile",
+      'B10',
+      ['ArrowRight', 'ArrowLeft', 'ArrowUp', 'ArrowDown', 'ArrowUp', 'ArrowLeft'],
+      ['open B', 'B10', 'open B', 'B10', 'open B', 'B10'],
     ],
+    // In the last column the heading's button lies between the rows, both ways.
+    ['down from the last tile goes through the next heading', 'A10', ['ArrowDown', 'ArrowDown'], ['open B', 'B10']],
+    ['up from a heading goes to the row above, nearest to it', 'open B', ['ArrowUp'], ['A10']],
+    ['the app bar goes down to the first heading', 'profile', ['ArrowDown'], ['open A']],
+    ['the search icon goes down to the first heading', 'search', ['ArrowDown'], ['open A']],
+    // The heading line lies between the first row and the app bar.
     [
-      'up from a tile reaches its own heading, then the header icons',
+      'up from the first row reaches the app bar through its heading',
       'A1',
       ['ArrowUp', 'ArrowUp'],
       ['open A', 'search'],
     ],
+    ['up from the last tile of the first row too', 'A10', ['ArrowUp', 'ArrowUp'], ['open A', 'search']],
     [
-      'up from the slider walks the prompts back to the tiles',
-      'banner',
-      ['ArrowUp', 'ArrowUp', 'ArrowUp'],
-      ['login history', 'login favourites', 'B6'],
-    ],
-    ['up from a heading goes to the row above, nearest to it', 'open B', ['ArrowUp'], ['A12']],
-    [
-      "left and right stay in the row, past the screen's edge",
-      'A11',
-      ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'],
-      ['A12', 'A13', 'A14', 'A14', 'A13'],
+      'left and right stay in a row and stop at its ends',
+      'B9',
+      ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft'],
+      ['B10', 'open B', 'B10', 'B9'],
     ],
   ])('%s', (_name, start, keys, expected) => {
     render(
@@ -204,38 +240,168 @@ describe('arrow keys on the TV home screen', () => {
         <Home />
       </DirectionalFocus>,
     );
-    screen.getByText(start, { exact: true }).focus();
-    const seen = keys.map((key) => {
-      press(key);
-      return focused();
-    });
-    expect(seen).toEqual(expected);
+    expect(walk(start, keys)).toEqual(expected);
   });
 
-  it('up from below a row scrolled under the app bar goes to that row, not to the app bar', () => {
-    // The second row's tiles have scrolled up past the app bar; the favourites prompt sits just under it.
+  it('left and right go along a strip past the screen edge and scroll the tile into view', () => {
     render(
       <DirectionalFocus>
-        <Home scrolled={690} />
+        <Home firstRowTiles={14} />
       </DirectionalFocus>,
     );
-    screen.getByText('login favourites').focus();
-    press('ArrowUp');
-    expect(focused()).toBe('B6');
-  });
-
-  it('scrolls a tile beyond the screen edge into view when it takes the focus', () => {
-    render(
-      <DirectionalFocus>
-        <Home />
-      </DirectionalFocus>,
-    );
-    screen.getByText('A12', { exact: true }).focus();
-    press('ArrowRight');
-    expect(focused()).toBe('A13');
+    expect(walk('A11', ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'])).toEqual([
+      'A12',
+      'A13',
+      'A14',
+      'A14',
+      'A13',
+    ]);
     expect(vi.mocked(Element.prototype.scrollIntoView).mock.contexts.at(-1)).toBe(
       screen.getByText('A13', { exact: true }),
     );
+  });
+
+  it('up from below a row scrolled under the app bar goes to that row, not to the app bar', () => {
+    // The last row has scrolled up past the app bar; the favourites prompt sits just under it, nearer
+    // to the app bar's icons than to the row by score.
+    render(
+      <DirectionalFocus>
+        <Home scrolled={1580} />
+      </DirectionalFocus>,
+    );
+    expect(walk('login favourites', ['ArrowUp'])).toEqual(['D6']);
+  });
+});
+
+// The content list: an app bar with back and page controls over a 10 × 4 grid of touching tiles,
+// the pager's two buttons under it.
+const gridBoxes: Boxes = [
+  ['back', '12,18,60,60'],
+  ['previous page', '1728,18,60,60'],
+  ['page', '1788,25,48,46'],
+  ['next page', '1836,18,60,60'],
+  ...[0, 1, 2, 3].flatMap((r) =>
+    Array.from({ length: 10 }, (_, c): [string, string] => [
+      `g${r + 1}.${c + 1}`,
+      `${c * 192},${96 + r * 238},192,238`,
+    ]),
+  ),
+  ['pager back', '0,1048,192,238'],
+  ['pager forward', '192,1048,192,238'],
+];
+
+function ContentList() {
+  return (
+    <Route top>
+      <header>{named(gridBoxes, /page|^back$/).map((b) => button(b))}</header>
+      <main style={{ overflowY: 'auto' }}>{named(gridBoxes, /^(g|pager)/).map((b) => button(b))}</main>
+    </Route>
+  );
+}
+
+describe('arrow keys on the content list', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'arrows move one cell',
+      'g2.5',
+      ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowUp'],
+      ['g2.6', 'g3.6', 'g3.5', 'g3.4', 'g2.4', 'g1.4'],
+    ],
+    ['the first column goes up to back', 'g1.1', ['ArrowUp'], ['back']],
+    ['a middle column goes up to the nearer end of the app bar', 'g1.5', ['ArrowUp'], ['back']],
+    ['the last columns go up to the page controls above them', 'g1.9', ['ArrowUp'], ['previous page']],
+    ['the last column goes up to the next page button', 'g1.10', ['ArrowUp'], ['next page']],
+    [
+      'back goes along the app bar, not down into the grid',
+      'back',
+      ['ArrowRight', 'ArrowRight'],
+      ['previous page', 'page'],
+    ],
+    ['from the app bar down into the grid', 'back', ['ArrowDown'], ['g1.1']],
+    [
+      'the last grid row goes down to the pager',
+      'g4.2',
+      ['ArrowDown', 'ArrowLeft'],
+      ['pager forward', 'pager back'],
+    ],
+  ])('%s', (_name, start, keys, expected) => {
+    render(
+      <DirectionalFocus>
+        <ContentList />
+      </DirectionalFocus>,
+    );
+    expect(walk(start, keys)).toEqual(expected);
+  });
+});
+
+// The filter dialog over the home screen: six choices in a column, "Поиск" and "Отмена" under them.
+const filterBoxes: Boxes = [
+  ...['category', 'genre', 'age', 'year', 'rating', 'order'].map((name, i): [string, string] => [
+    name,
+    `784,${286 + Math.round(i * 96.6)},352,52`,
+  ]),
+  ['Поиск', '784,836,85,55'],
+  ['Отмена', '1033,836,103,55'],
+];
+
+describe('arrow keys in the filter dialog', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      // Both buttons lie under the last choice; the one whose centre is nearer the choice's wins.
+      'down runs the column to the buttons and stops there',
+      'category',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowLeft'],
+      ['genre', 'age', 'year', 'rating', 'order', 'Отмена', 'Отмена', 'Поиск'],
+    ],
+    [
+      'up from a button goes back to the last choice and stops at the first',
+      'Поиск',
+      ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
+      ['order', 'rating', 'year', 'age', 'genre', 'category', 'category'],
+    ],
+    ['sideways leaves neither the choices nor the buttons', 'year', ['ArrowLeft', 'ArrowRight'], ['year', 'year']],
+    ['sideways between the buttons', 'Отмена', ['ArrowRight', 'ArrowLeft', 'ArrowLeft'], ['Отмена', 'Поиск', 'Поиск']],
+  ])('%s', (_name, start, keys, expected) => {
+    render(
+      <DirectionalFocus>
+        <Home covered />
+        <Route top>{filterBoxes.map((b) => button(b))}</Route>
+      </DirectionalFocus>,
+    );
+    expect(walk(start, keys)).toEqual(expected);
+  });
+});
+
+// The viewing history: back in the app bar; per entry a title over "watch", with "delete" at the right.
+const historyBoxes: Boxes = [
+  ['back', '12,18,60,60'],
+  ...[237, 159, 271].flatMap(
+    (titleWidth, i): Boxes => [
+      [`title ${i + 1}`, `624,${124 + 186 * i},${titleWidth},21`],
+      [`watch ${i + 1}`, `624,${244 + 186 * i},100,30`],
+      [`delete ${i + 1}`, `1328,${244 + 186 * i},84,30`],
+    ],
+  ),
+];
+
+describe('arrow keys on the viewing history', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'down runs the left column, up the right one back to the app bar',
+      'title 1',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
+      ['watch 1', 'title 2', 'watch 2', 'delete 2', 'delete 1', 'title 1', 'back', 'back'],
+    ],
+  ])('%s', (_name, start, keys, expected) => {
+    render(
+      <DirectionalFocus>
+        <Route top>
+          <header>{button(historyBoxes[0])}</header>
+          <main style={{ overflowY: 'auto' }}>{historyBoxes.slice(1).map((b) => button(b))}</main>
+        </Route>
+      </DirectionalFocus>,
+    );
+    expect(walk(start, keys)).toEqual(expected);
   });
 });
 

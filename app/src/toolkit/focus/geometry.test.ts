@@ -24,24 +24,31 @@ describe('nearestInDirection', () => {
     expect(nearestInDirection(grid[from], direction, grid)).toBe(expected);
   });
 
-  it('prefers a box sharing the cross axis over a nearer diagonal one', () => {
+  it('scores the gap along plus a fraction of the gap across, so a near diagonal beats a far box in line', () => {
     const from = box(0, 0);
-    const farInLine = box(400, 50);
-    const nearDiagonal = box(120, 150);
-    expect(nearestInDirection(from, 'right', [nearDiagonal, farInLine])).toBe(1);
+    const farInLine = box(0, 400);
+    const nearDiagonal = box(150, 120);
+    expect(nearestInDirection(from, 'down', [farInLine, nearDiagonal])).toBe(1);
+    // Far enough across, it loses: 20 + 0.3 × 1000 is more than the 300 along.
+    expect(nearestInDirection(from, 'down', [farInLine, box(1100, 120)])).toBe(0);
   });
 
-  it('among boxes in line takes the nearest, then the best aligned', () => {
-    const from = box(0, 0);
-    expect(nearestInDirection(from, 'down', [box(0, 400), box(0, 200)])).toBe(1);
-    expect(nearestInDirection(from, 'down', [box(80, 200), box(10, 200)])).toBe(1);
+  it('breaks a tie in score by the nearer centre across', () => {
+    // A dialog's last field over its two buttons, both starting under the field.
+    const field = box(784, 769, 352, 52);
+    const search = box(784, 836, 85, 55);
+    const cancel = box(1033, 836, 103, 55);
+    expect(nearestInDirection(field, 'down', [search, cancel])).toBe(1);
+    expect(nearestInDirection(field, 'down', [search, box(1000, 836, 85, 55)])).toBe(1);
   });
 
-  it('without boxes in line, weighs the gap across more than the gap along', () => {
-    const from = box(0, 0);
-    const steepButClose = box(120, 300);
-    const flatButFar = box(300, 110);
-    expect(nearestInDirection(from, 'right', [steepButClose, flatButFar])).toBe(1);
+  it('sideways takes a box in line before a nearer one beside the line', () => {
+    // An app bar's back button, its page controls at the far end, the grid's second tile just below.
+    const back = box(12, 18, 60, 60);
+    const nextPage = box(1728, 18, 60, 60);
+    const tile = box(192, 96, 192, 238);
+    expect(nearestInDirection(back, 'right', [tile, nextPage])).toBe(1);
+    expect(nearestInDirection(back, 'right', [tile])).toBe(0);
   });
 
   it('skips empty boxes and boxes that enclose or lie behind the start', () => {
@@ -53,12 +60,10 @@ describe('nearestInDirection', () => {
   });
 
   it.each<[string, Direction, Rect[], number]>([
-    ['down takes the nearer band over a better aligned box further down', 'down', [box(0, 300), box(500, 150)], 1],
-    ['up does the same mirrored', 'up', [box(0, -300), box(500, -150)], 1],
-    ['in a band, the overlapping box wins over a nearer-edged one beside', 'down', [box(300, 150), box(50, 160)], 1],
-    ['without overlap, the horizontally nearest in the band', 'down', [box(900, 150), box(300, 170)], 1],
     ['a box starting a pixel above the bottom edge still counts as below', 'down', [box(0, 99)], 0],
+    ['a box overlapping by more than the slack is not wholly below', 'down', [box(0, 90), box(0, 300)], 1],
     ['with nothing wholly below, a partly lower box is still reached', 'down', [box(120, 60)], 0],
+    ['up mirrors down', 'up', [box(0, -300), box(150, -120)], 1],
   ])('%s', (_name, direction, candidates, expected) => {
     expect(nearestInDirection(box(0, 0), direction, candidates)).toBe(expected);
   });

@@ -8,117 +8,86 @@ export interface Rect {
   readonly bottom: number;
 }
 
-interface Axes {
-  /** Gap from `from` to `to` along the direction (0 when they touch or overlap). */
-  readonly gap: number;
-  /** Whether `to` lies beyond `from` in the direction at all. */
-  readonly ahead: boolean;
-  /** Length shared by the two boxes across the direction. */
-  readonly overlap: number;
-  /** Gap between the boxes across the direction (0 when they overlap). */
-  readonly crossGap: number;
-  /** Distance of the centres across the direction. */
-  readonly crossCentre: number;
+/**
+ * Weight of the gap across the direction against the gap along it. Low enough that a row's heading
+ * button right above its last tile is the nearer one, high enough that a tile keeps its column
+ * instead of jumping to that button from further left.
+ */
+export const crossWeight = 0.3;
+
+// Start and end of a box along the direction of travel and across it.
+function spans(r: Rect, horizontal: boolean) {
+  return horizontal
+    ? { start: r.left, end: r.right, crossStart: r.top, crossEnd: r.bottom }
+    : { start: r.top, end: r.bottom, crossStart: r.left, crossEnd: r.right };
 }
 
-const centre = (a: number, b: number) => (a + b) / 2;
+interface Candidate {
+  readonly index: number;
+  readonly score: number;
+  readonly crossCentre: number;
+  /** Shares some of the cross axis with the start. */
+  readonly inLine: boolean;
+}
 
-function axes(from: Rect, to: Rect, direction: Direction): Axes {
+function measure(from: Rect, to: Rect, direction: Direction, index: number) {
   const horizontal = direction === 'left' || direction === 'right';
   const forward = direction === 'right' || direction === 'down';
-  const [fromStart, fromEnd, toStart, toEnd] = horizontal
-    ? [from.left, from.right, to.left, to.right]
-    : [from.top, from.bottom, to.top, to.bottom];
-  const [crossFromStart, crossFromEnd, crossToStart, crossToEnd] = horizontal
-    ? [from.top, from.bottom, to.top, to.bottom]
-    : [from.left, from.right, to.left, to.right];
-  const gap = Math.max(0, forward ? toStart - fromEnd : fromStart - toEnd);
-  const overlap = Math.min(crossFromEnd, crossToEnd) - Math.max(crossFromStart, crossToStart);
-  return {
-    gap,
-    // Both edges beyond the start's (not a wrapper, and not a box flush with the start's edge, which
-    // would turn "left" from a column's first control into a move up).
-    ahead:
-      (forward ? toStart > fromStart && toEnd > fromEnd : toStart < fromStart && toEnd < fromEnd) && toStart !== toEnd,
-    overlap,
-    crossGap: Math.max(0, -overlap),
-    crossCentre: Math.abs(centre(crossToStart, crossToEnd) - centre(crossFromStart, crossFromEnd)),
-  };
+  const f = spans(from, horizontal);
+  const t = spans(to, horizontal);
+  // Along the direction as "how far past the start's far edge", so both senses share one rule.
+  const sign = forward ? 1 : -1;
+  const fromFar = forward ? f.end : f.start;
+  const toNear = forward ? t.start : t.end;
+  const past = sign * (toNear - fromFar);
+  // Both edges beyond the start's own: not a wrapper, and not a box flush with the start's edge, which
+  // would turn "left" from a column's first control into a move up.
+  const bothBeyond =
+    (forward ? t.start > f.start && t.end > f.end : t.start < f.start && t.end < f.end) && t.start !== t.end;
+  const crossGap = Math.max(0, Math.max(f.crossStart, t.crossStart) - Math.min(f.crossEnd, t.crossEnd));
+  const crossCentre = Math.abs((t.crossStart + t.crossEnd) / 2 - (f.crossStart + f.crossEnd) / 2);
+  // A pixel or so of overlap is rounding (or a focus ring), not a box level with the start.
+  const slack = Math.min(4, (f.end - f.start) / 4, (t.end - t.start) / 4);
+  const inLine = Math.min(f.crossEnd, t.crossEnd) > Math.max(f.crossStart, t.crossStart);
+  const score = Math.max(0, past) + crossWeight * crossGap;
+  const candidate: Candidate = { index, score, crossCentre, inLine };
+  return { candidate, wholly: past >= -slack, bothBeyond };
 }
 
 const isEmpty = (r: Rect) => r.right - r.left <= 0 && r.bottom - r.top <= 0;
 
+function best(candidates: readonly Candidate[]): number {
+  let winner: Candidate | undefined;
+  for (const c of candidates) {
+    if (!winner || c.score < winner.score || (c.score === winner.score && c.crossCentre < winner.crossCentre)) {
+      winner = c;
+    }
+  }
+  return winner ? winner.index : -1;
+}
+
 /**
  * Index of the nearest box in `direction`, or -1.
- * Up and down go to the next band: of the boxes lying wholly beyond the start's edge, those level with
- * the nearest one (a row heading with its button, a row of tiles, a centred prompt); in that band the
- * box overlapping horizontally wins, else the horizontally nearest. This keeps a row's right-aligned
- * button and a centred prompt reachable from any tile instead of being jumped over.
- * Left and right, and up/down when no box lies wholly beyond: boxes sharing some of the cross axis with
- * `from` come first (nearest along the direction, then best aligned); otherwise the gap across counts
- * double.
+ * Candidates lie beyond the start: up and down take the boxes wholly past its edge (falling back to
+ * those merely further on when there are none); left and right take boxes with both edges further on,
+ * so tiles that overlap a little still count. Score = gap along the direction + `crossWeight` × gap
+ * across it (0 when they overlap); the lowest wins, ties to the box whose centre is nearer across.
+ * Sideways, a box in line with the start beats any other: "right" from an app bar's back button goes
+ * along the bar to its other controls, not down into the content below it.
  */
 export function nearestInDirection(from: Rect, direction: Direction, candidates: readonly Rect[]): number {
-  if (direction === 'up' || direction === 'down') {
-    const inBand = nearestInNextBand(from, direction, candidates);
-    if (inBand >= 0) return inBand;
-  }
-  return nearestAhead(from, direction, candidates);
-}
-
-// Vertical boxes as "near edge / far edge" seen from `from`, so down and up share one rule.
-function alongVertical(from: Rect, to: Rect, direction: 'up' | 'down') {
-  return direction === 'down'
-    ? { fromEdge: from.bottom, near: to.top, far: to.bottom }
-    : { fromEdge: -from.top, near: -to.bottom, far: -to.top };
-}
-
-function nearestInNextBand(from: Rect, direction: 'up' | 'down', candidates: readonly Rect[]): number {
-  const beyond: Array<{ index: number; near: number; far: number; rect: Rect }> = [];
+  const wholly: Candidate[] = [];
+  const further: Candidate[] = [];
   candidates.forEach((rect, index) => {
     if (isEmpty(rect)) return;
-    const v = alongVertical(from, rect, direction);
-    // A pixel or so of overlap is rounding (or a focus ring), not a box level with the start.
-    const slack = Math.min(4, (from.bottom - from.top) / 4, (rect.bottom - rect.top) / 4);
-    if (v.near >= v.fromEdge - slack) beyond.push({ index, near: v.near, far: v.far, rect });
+    const m = measure(from, rect, direction, index);
+    if (!m.bothBeyond) return;
+    further.push(m.candidate);
+    if (m.wholly) wholly.push(m.candidate);
   });
-  if (beyond.length === 0) return -1;
-  const nearest = beyond.reduce((a, b) => (b.near < a.near ? b : a));
-  let best = -1;
-  let bestKey: readonly number[] = [];
-  for (const c of beyond) {
-    // Level with the nearest box: it starts before that box ends.
-    if (c !== nearest && c.near >= nearest.far) continue;
-    const overlap = Math.min(from.right, c.rect.right) - Math.max(from.left, c.rect.left);
-    const crossCentre = Math.abs(centre(c.rect.left, c.rect.right) - centre(from.left, from.right));
-    const key = [Math.max(0, -overlap), crossCentre, c.near];
-    if (best < 0 || lexLess(key, bestKey)) {
-      best = c.index;
-      bestKey = key;
-    }
+  if (direction === 'left' || direction === 'right') {
+    const inLine = further.filter((c) => c.inLine);
+    return best(inLine.length > 0 ? inLine : further);
   }
-  return best;
-}
-
-function nearestAhead(from: Rect, direction: Direction, candidates: readonly Rect[]): number {
-  let best = -1;
-  let bestKey: readonly number[] = [];
-  candidates.forEach((rect, index) => {
-    if (isEmpty(rect)) return;
-    const a = axes(from, rect, direction);
-    if (!a.ahead) return;
-    const key = a.overlap > 0 ? [0, a.gap, a.crossCentre] : [1, a.gap + 2 * a.crossGap, a.crossCentre];
-    if (best < 0 || lexLess(key, bestKey)) {
-      best = index;
-      bestKey = key;
-    }
-  });
-  return best;
-}
-
-function lexLess(a: readonly number[], b: readonly number[]): boolean {
-  for (let i = 0; i < a.length; i++) {
-    if (a[i] !== b[i]) return a[i] < b[i];
-  }
-  return false;
+  return wholly.length > 0 ? best(wholly) : best(further);
 }

@@ -2,8 +2,9 @@
  * Directional focus for the remote control.
  *
  * - Native DOM focus on real controls. Arrow keys move it to the nearest focusable element in that
- *   direction (`nextFocus`, over the elements' boxes, preferring those that share the cross axis),
- *   inside the navigator's top route only: a dialog is the top route, so it traps the focus.
+ *   direction (`nextFocus`, over the elements' boxes: gap along plus `crossWeight` × gap across, the
+ *   scroll containers around the focus first), inside the navigator's top route only: a dialog is
+ *   the top route, so it traps the focus.
  * - With nothing focused, the first arrow press focuses the route's `[data-initial-focus]` element
  *   (see `useInitialFocus`) or its first focusable one. The focused element scrolls into view.
  * - Select and Enter click the focused control; Enter on native buttons and links is left to the
@@ -14,7 +15,7 @@
  */
 export { DirectionalFocus } from './directional_focus';
 export { firstFocusIn, focusableIn, focusScope, initialFocusAttribute, topRouteAttribute } from './focusable';
-export { type Direction, nearestInDirection, type Rect } from './geometry';
+export { crossWeight, type Direction, nearestInDirection, type Rect } from './geometry';
 export { handleFocusKey } from './key_handler';
 export { nextFocus } from './next_focus';
 export { caretCanMove, isTextField } from './text_field';
