@@ -141,36 +141,44 @@ function walk(start: string, keys: string[]): Array<string | null | undefined> {
 
 // The TV home screen (1920×1080) as measured: app bar icons; category rows A-D, each a heading line
 // with "открыть" at the right above a strip of 10 tiles; signed out, the favourites and history rows
-// are a centred "Войти" prompt each; the full-width header slider comes last.
-const rows = ['A', 'B', 'C', 'D'];
+// are a centred "Войти" prompt each, signed in they are short rows F (5 tiles) and H (3); the
+// full-width header slider comes last.
 const tileLeft = (i: number) => 16 + i * 162;
-const homeBoxes = (firstRowTiles: number): Boxes => [
+const row = (name: string, r: number, tiles: number): Boxes => [
+  [`open ${name}`, `1781,${112 + 335 * r},123,51`],
+  ...Array.from({ length: tiles }, (_, i): [string, string] => [
+    `${name}${i + 1}`,
+    `${tileLeft(i)},${171 + 335 * r},150,260`,
+  ]),
+];
+const homeBoxes = (firstRowTiles: number, signedIn: boolean): Boxes => [
   ['profile', '1716,18,60,60'],
   ['filter', '1776,18,60,60'],
   ['search', '1836,18,60,60'],
-  ...rows.flatMap(
-    (row, r): Boxes => [
-      [`open ${row}`, `1781,${112 + 335 * r},123,51`],
-      ...Array.from({ length: r === 0 ? firstRowTiles : 10 }, (_, i): [string, string] => [
-        `${row}${i + 1}`,
-        `${tileLeft(i)},${171 + 335 * r},150,260`,
-      ]),
-    ],
-  ),
-  ['login favourites', '905,1663,110,55'],
-  ['login history', '905,1977,110,55'],
-  ['banner', '-480,2065,2880,457'],
+  ...row('A', 0, firstRowTiles),
+  ...row('B', 1, 10),
+  ...row('C', 2, 10),
+  ...row('D', 3, 10),
+  ...(signedIn
+    ? [...row('F', 4, 5), ...row('H', 5, 3), ['banner', '-480,2107,2880,457'] as [string, string]]
+    : ([
+        ['login favourites', '905,1663,110,55'],
+        ['login history', '905,1977,110,55'],
+        ['banner', '-480,2065,2880,457'],
+      ] as Boxes)),
 ];
 
 interface HomeProps {
   scrolled?: number;
   firstRowTiles?: number;
+  signedIn?: boolean;
   /** Under a dialog. */
   covered?: boolean;
 }
 
-function Home({ scrolled = 0, firstRowTiles = 10, covered = false }: HomeProps) {
-  const boxes = homeBoxes(firstRowTiles);
+function Home({ scrolled = 0, firstRowTiles = 10, signedIn = false, covered = false }: HomeProps) {
+  const boxes = homeBoxes(firstRowTiles, signedIn);
+  const rows = signedIn ? ['A', 'B', 'C', 'D', 'F', 'H'] : ['A', 'B', 'C', 'D'];
   return (
     <Route top={!covered}>
       <header>{named(boxes, /^(profile|filter|search)$/).map((b) => button(b))}</header>
@@ -243,6 +251,22 @@ describe('arrow keys on the TV home screen', () => {
     expect(walk(start, keys)).toEqual(expected);
   });
 
+  it.each<[string, string, string[], string[]]>([
+    // The next heading lies straight below a short row's heading, nearer than the row's own tiles.
+    ["a short row's heading goes down into its own row", 'open F', ['ArrowDown', 'ArrowUp'], ['F5', 'D5']],
+    ['and left into it too, not to the longer row above', 'open F', ['ArrowLeft'], ['F5']],
+    ['the shortest row as well', 'open H', ['ArrowDown', 'ArrowDown'], ['H3', 'banner']],
+    ['tiles keep their column into the short rows', 'D2', ['ArrowDown', 'ArrowDown', 'ArrowUp'], ['F2', 'H2', 'F2']],
+    ['past the end of a short row, down goes through its heading', 'D8', ['ArrowDown', 'ArrowDown'], ['open F', 'F5']],
+  ])('signed in: %s', (_name, start, keys, expected) => {
+    render(
+      <DirectionalFocus>
+        <Home signedIn />
+      </DirectionalFocus>,
+    );
+    expect(walk(start, keys)).toEqual(expected);
+  });
+
   it('left and right go along a strip past the screen edge and scroll the tile into view', () => {
     render(
       <DirectionalFocus>
@@ -293,7 +317,7 @@ const gridBoxes: Boxes = [
 function ContentList() {
   return (
     <Route top>
-      <header>{named(gridBoxes, /page|^back$/).map((b) => button(b))}</header>
+      <header>{named(gridBoxes, /^(back|previous page|page|next page)$/).map((b) => button(b))}</header>
       <main style={{ overflowY: 'auto' }}>{named(gridBoxes, /^(g|pager)/).map((b) => button(b))}</main>
     </Route>
   );
@@ -318,12 +342,7 @@ describe('arrow keys on the content list', () => {
       ['previous page', 'page'],
     ],
     ['from the app bar down into the grid', 'back', ['ArrowDown'], ['g1.1']],
-    [
-      'the last grid row goes down to the pager',
-      'g4.2',
-      ['ArrowDown', 'ArrowLeft'],
-      ['pager forward', 'pager back'],
-    ],
+    ['the last grid row goes down to the pager', 'g4.2', ['ArrowDown', 'ArrowLeft'], ['pager forward', 'pager back']],
   ])('%s', (_name, start, keys, expected) => {
     render(
       <DirectionalFocus>

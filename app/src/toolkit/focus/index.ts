@@ -2,8 +2,8 @@
  * Directional focus for the remote control.
  *
  * - Native DOM focus on real controls. Arrow keys move it to the nearest focusable element in that
- *   direction (`nextFocus`, over the elements' boxes: gap along plus `crossWeight` × gap across, the
- *   scroll containers around the focus first), inside the navigator's top route only: a dialog is
+ *   direction (`nextFocus`, over the elements' boxes: gap along plus `crossWeight` × gap across; the
+ *   focused control's own group, then the scroll containers around it first), inside the navigator's top route only: a dialog is
  *   the top route, so it traps the focus.
  * - With nothing focused, the first arrow press focuses the route's `[data-initial-focus]` element
  *   (see `useInitialFocus`) or its first focusable one. The focused element scrolls into view.
