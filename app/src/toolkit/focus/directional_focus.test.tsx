@@ -255,6 +255,8 @@ describe('arrow keys on the TV home screen', () => {
     // The next heading lies straight below a short row's heading, nearer than the row's own tiles.
     ["a short row's heading goes down into its own row", 'open F', ['ArrowDown', 'ArrowUp'], ['F5', 'D5']],
     ['and left into it too, not to the longer row above', 'open F', ['ArrowLeft'], ['F5']],
+    // The longer row above reaches further right, just past the short row's end.
+    ["right from a short row's end goes to its heading", 'H3', ['ArrowRight', 'ArrowLeft'], ['open H', 'H3']],
     ['the shortest row as well', 'open H', ['ArrowDown', 'ArrowDown'], ['H3', 'banner']],
     ['tiles keep their column into the short rows', 'D2', ['ArrowDown', 'ArrowDown', 'ArrowUp'], ['F2', 'H2', 'F2']],
     ['past the end of a short row, down goes through its heading', 'D8', ['ArrowDown', 'ArrowDown'], ['open F', 'F5']],
@@ -406,17 +408,36 @@ const historyBoxes: Boxes = [
 describe('arrow keys on the viewing history', () => {
   it.each<[string, string, string[], string[]]>([
     [
-      'down runs the left column, up the right one back to the app bar',
+      'down runs the left column from entry to entry',
       'title 1',
-      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
-      ['watch 1', 'title 2', 'watch 2', 'delete 2', 'delete 1', 'title 1', 'back', 'back'],
+      ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'],
+      ['watch 1', 'title 2', 'watch 2', 'title 3', 'watch 3'],
     ],
+    // The entry's title lies level with no delete button: right goes to its own entry's.
+    ['right from a title goes to its own delete button', 'title 2', ['ArrowRight'], ['delete 2']],
+    [
+      'down runs the right column',
+      'delete 1',
+      ['ArrowDown', 'ArrowDown', 'ArrowDown'],
+      ['delete 2', 'delete 3', 'delete 3'],
+    ],
+    [
+      'up from a delete button goes into its entry, then to the one above',
+      'delete 2',
+      ['ArrowUp', 'ArrowUp'],
+      ['title 2', 'watch 1'],
+    ],
+    ['up from the first entry reaches the app bar', 'title 1', ['ArrowUp', 'ArrowUp'], ['back', 'back']],
   ])('%s', (_name, start, keys, expected) => {
     render(
       <DirectionalFocus>
         <Route top>
           <header>{button(historyBoxes[0])}</header>
-          <main style={{ overflowY: 'auto' }}>{historyBoxes.slice(1).map((b) => button(b))}</main>
+          <main style={{ overflowY: 'auto' }}>
+            {[0, 1, 2].map((i) => (
+              <article key={i}>{historyBoxes.slice(1 + 3 * i, 4 + 3 * i).map((b) => button(b))}</article>
+            ))}
+          </main>
         </Route>
       </DirectionalFocus>,
     );

@@ -23,27 +23,37 @@ function nearest(current: Element, direction: Direction, candidates: Element[]):
   return index < 0 ? undefined : candidates[index];
 }
 
-// The smallest element around `current` that holds other candidates too: a row with its heading's
-// button, an entry with its buttons, a bar of actions.
-function groupOf(current: Element, others: Element[]): Element | undefined {
+// The elements around `current`, innermost first, each holding more candidates than the one inside it.
+function groupsAround(current: Element, others: Element[]): Element[] {
+  const groups: Element[] = [];
+  let held = 0;
   for (let e = current.parentElement; e && e !== document.body; e = e.parentElement) {
-    if (others.some((c) => e.contains(c))) return e;
+    const count = others.filter((c) => e.contains(c)).length;
+    if (count > held) groups.push(e);
+    held = count;
   }
-  return undefined;
+  return groups;
 }
 
 /**
- * The candidate nearest to `current` in `direction`, by their boxes on the screen. The control's own
- * group is searched first, so a row's heading button goes down and left into its own row even when
- * the row is short and the next heading lies straight below. Then the scroll containers around
- * `current`, innermost first: a control scrolled out of sight under a fixed app bar is still "above"
- * the one below it, and it scrolls back into view.
+ * The candidate nearest to `current` in `direction`, by their boxes on the screen, searched in
+ * widening areas around `current` before the whole scope.
+ * Sideways, every enclosing group in turn: the end of a short row goes on to its heading's button,
+ * not up-and-over into the longer row beside it. Up and down cross from row to row, so only the
+ * control's own group comes first (a short row's heading goes down into its row, even with the next
+ * heading straight below), then the scroll containers around it, innermost first: a control
+ * scrolled out of sight under a fixed app bar is still "above" the one below it.
  */
 export function nextFocus(current: Element, direction: Direction, candidates: Element[]): Element | undefined {
   const others = candidates.filter((c) => c !== current && !c.contains(current) && !current.contains(c));
-  const group = groupOf(current, others);
-  const areas = scrollContainersOf(current);
-  if (group && !areas.includes(group)) areas.unshift(group);
+  const groups = groupsAround(current, others);
+  let areas: Element[];
+  if (direction === 'left' || direction === 'right') {
+    areas = groups;
+  } else {
+    areas = scrollContainersOf(current);
+    if (groups.length > 0 && !areas.includes(groups[0])) areas.unshift(groups[0]);
+  }
   for (const container of areas) {
     const found = nearest(
       current,
