@@ -243,9 +243,11 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   await signIn(page);
   const open = row(page, 'История просмотров').getByRole('button', { name: 'открыть' });
   if (isTv(page)) {
-    // Along the first row to its button, then down the right-hand side to the history row's button.
+    // Along the first row to its button, down the right-hand side into the short rows below, then
+    // right from the history row's last tile to its button.
     await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
-    await focusByKeys(page, 'ArrowDown', open);
+    await focusByKeys(page, 'ArrowDown', row(page, 'История просмотров').locator('.veltaro-tile').last());
+    await focusByKeys(page, 'ArrowRight', open, 3);
     await keys(page, 'Enter');
   } else await open.click();
   const history = page.locator('[data-route="/movie_history"]');
