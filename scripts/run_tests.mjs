@@ -51,7 +51,7 @@ if (vitest) {
   failed++;
 }
 
-if (run('build client', 'npm', ['run', 'build:standin', '-w', 'app'])) {
+if (run('build client', 'npm', ['run', 'build:e2e', '-w', 'app'])) {
   run('browser journeys', 'npx', ['playwright', 'test', '-c', 'app/playwright.config.ts'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
   });

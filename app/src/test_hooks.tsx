@@ -1,5 +1,5 @@
 // Journeys reach routes no screen links to yet through `window.__veltaroTest`; only in builds with
-// VITE_TEST_HOOKS=1 (the stand-in build).
+// VITE_TEST_HOOKS=1 (the journeys' build).
 import { type ReactNode, useEffect } from 'react';
 import {
   type AppRoute,
