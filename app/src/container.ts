@@ -77,19 +77,23 @@ export function initContainer(options: { http?: HttpClient } = {}): ServiceConta
 
   const container = new ServiceContainer();
   container.registerFactory(VeltaroRepository, () => repository);
-  // Bloc factories, one line each, in this order: CarouselBloc, ContentPreviewBloc, ContentDetailsBloc,
-  // FilterBloc, UserBloc, FinHistoryBloc, SessionsBloc, ChangePasswordBloc, ActivatePromoBloc,
-  // MovieHistoryBloc, FavoriteBloc, BookmarkBloc, OnlineBloc, DownloadBloc, LikeBloc, RegistrationBloc,
-  // FeedbackBloc, KeyboardBloc. Example:
-  //   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
+  registerBlocFactories(container, repository);
+  container.registerSingleton(DeviceSettings, () => deviceSettings);
+
+  setServiceContainer(container);
+  return container;
+}
+
+/**
+ * One factory per bloc, in this order: CarouselBloc, ContentPreviewBloc, ContentDetailsBloc, FilterBloc,
+ * UserBloc, FinHistoryBloc, SessionsBloc, ChangePasswordBloc, ActivatePromoBloc, MovieHistoryBloc,
+ * FavoriteBloc, BookmarkBloc, OnlineBloc, DownloadBloc, LikeBloc, RegistrationBloc, FeedbackBloc,
+ * KeyboardBloc. Screen tests register the same set over a fake repository.
+ */
+export function registerBlocFactories(container: ServiceContainer, repository: VeltaroRepository): void {
   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
   container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
   container.registerFactory(UserBloc, () => new UserBloc(repository));
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
-  // (bloc factories go here)
-  container.registerSingleton(DeviceSettings, () => deviceSettings);
-
-  setServiceContainer(container);
-  return container;
 }

@@ -2,12 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { CarouselBloc } from '../bloc/carousel/carousel_bloc';
-import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
-import { FilterBloc } from '../bloc/filter/filter_bloc';
-import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
-import { UserBloc } from '../bloc/user/user_bloc';
-import { ServiceContainer, setServiceContainer } from '../container';
+import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
 import { type Carousel, type ContentPreview, type Genre, type LastViewed, User } from '../data/model';
 import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -36,11 +31,7 @@ export type Pushed = RouteSettings[];
 export function renderScreen(screen: () => ReactNode, service: FakeService, deviceSettings = new DeviceSettings()) {
   const repository = service as unknown as VeltaroRepository;
   const container = new ServiceContainer();
-  container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
-  container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
-  container.registerFactory(FilterBloc, () => new FilterBloc(repository));
-  container.registerFactory(UserBloc, () => new UserBloc(repository));
-  container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
+  registerBlocFactories(container, repository);
   container.registerSingleton(DeviceSettings, () => deviceSettings);
   setServiceContainer(container);
   const pushed: Pushed = [];
