@@ -39,6 +39,27 @@ async function focusByKeys(page: Page, key: string, target: Locator, limit = 30)
   await expect(target).toBeFocused();
 }
 
+/** Presses one arrow key until the focus stops moving (the end of a row or column). */
+async function toEnd(page: Page, key: string, limit = 12) {
+  for (let i = 0; i < limit; i++) {
+    const before = await page.evaluateHandle(() => document.activeElement);
+    await keys(page, key);
+    const moved = await page.evaluate((b) => document.activeElement !== b, before);
+    await before.dispose();
+    if (!moved) return;
+  }
+  throw new Error(`${key} still moves the focus after ${limit} presses`);
+}
+
+/**
+ * From a tile of a full row to its heading's "открыть": the row is wider than the screen, so its last
+ * tile ends under the button, which is then straight up.
+ */
+async function toRowButton(page: Page, title: string) {
+  await focusByKeys(page, 'ArrowRight', row(page, title).locator('.veltaro-tile').last(), 12);
+  await focusByKeys(page, 'ArrowUp', row(page, title).getByRole('button', { name: 'открыть' }), 2);
+}
+
 async function signIn(page: Page) {
   await page.goto('/');
   const prompt = row(page, 'Избранное').getByRole('button', { name: 'Войти' });
@@ -127,7 +148,7 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   const open = row(page, 'Фильмы').getByRole('button', { name: 'открыть' });
   if (isTv(page)) {
     await expect(rowTile(page, 'Фильмы')).toBeFocused();
-    await focusByKeys(page, 'ArrowRight', open, 12);
+    await toRowButton(page, 'Фильмы');
     await keys(page, 'Enter');
   } else await open.click();
   await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
@@ -139,9 +160,11 @@ test('a row opens its full list, which pages forward, back and by the page dialo
 
   const forward = list.getByRole('button', { name: 'Вперед' });
   if (isTv(page)) {
-    // The first title has the focus; down the grid to its end, the focused tile scrolling into view.
+    // The first title has the focus; down the grid to its last line, the focused tile scrolling into
+    // view, then along that line to the page buttons after the last title.
     await expect(firstTile.getByRole('button')).toBeFocused();
-    await focusByKeys(page, 'ArrowDown', list.locator('main').getByRole('button', { name: 'Назад' }), 12);
+    await toEnd(page, 'ArrowDown');
+    await focusByKeys(page, 'ArrowRight', list.locator('main').getByRole('button', { name: 'Назад' }), 12);
     await keys(page, 'ArrowRight');
     await expect(forward).toBeFocused();
     await keys(page, 'Enter');
@@ -193,7 +216,7 @@ test('the extended filter offers its choices and opens the filtered list', async
   const tune = home(page).getByRole('button', { name: 'Расширенный поиск' });
   if (isTv(page)) {
     await expect(rowTile(page, 'Фильмы')).toBeFocused();
-    await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
+    await toRowButton(page, 'Фильмы');
     await keys(page, 'ArrowUp');
     await focusByKeys(page, 'ArrowLeft', tune, 3);
     await keys(page, 'Enter');
@@ -245,7 +268,7 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   if (isTv(page)) {
     // Along the first row to its button, down the right-hand side into the short rows below, then
     // right from the history row's last tile to its button.
-    await focusByKeys(page, 'ArrowRight', row(page, 'Фильмы').getByRole('button', { name: 'открыть' }), 12);
+    await toRowButton(page, 'Фильмы');
     await focusByKeys(page, 'ArrowDown', row(page, 'История просмотров').locator('.veltaro-tile').last());
     await focusByKeys(page, 'ArrowRight', open, 3);
     await keys(page, 'Enter');

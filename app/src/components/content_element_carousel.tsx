@@ -2,6 +2,7 @@ import FiberNewIcon from '@mui/icons-material/FiberNew';
 import StarIcon from '@mui/icons-material/Star';
 import { pictureURL } from '../config';
 import type { ContentPreview } from '../data/model';
+import { useLayoutScale } from '../theme';
 import { LazyPicture } from './lazy_picture';
 import { TileButton } from './tile_button';
 import { TileCaption } from './tile_caption';
@@ -11,22 +12,34 @@ interface ContentElementCarouselProps {
   onPressed?: () => void;
 }
 
-/** Width of a tile in a home row. */
+/** Width of a tile in a home row on a phone. */
 export const carouselTileWidth = 150;
 
-const badge = { width: 30, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+/** Pixel sizes of a home-row tile on this device: the phone's, enlarged by the layout scale. */
+export function useCarouselTileSizes() {
+  const scale = useLayoutScale();
+  return {
+    scale,
+    tile: { width: carouselTileWidth * scale, height: 260 * scale },
+    poster: { width: carouselTileWidth * scale, height: 200 * scale, borderRadius: 5 * scale },
+  };
+}
 
 /** A title in a home row: poster, favourite/update badges, title and year. */
 export function ContentElementCarousel({ item, onPressed }: ContentElementCarouselProps) {
+  const { scale, tile, poster } = useCarouselTileSizes();
+  const badge = {
+    width: 30 * scale,
+    height: 35 * scale,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   return (
-    <TileButton label={item.title ?? ''} onPressed={onPressed} style={{ width: carouselTileWidth, height: 260 }}>
+    <TileButton label={item.title ?? ''} onPressed={onPressed} style={tile}>
       {(focused) => (
         <>
-          <LazyPicture
-            src={pictureURL(item.posterURL ?? '', 'mp.jpg')}
-            fade
-            style={{ width: carouselTileWidth, height: 200, borderRadius: 5 }}
-          />
+          <LazyPicture src={pictureURL(item.posterURL ?? '', 'mp.jpg')} fade style={poster} />
           <span style={{ position: 'absolute', top: 0, left: 0, display: 'flex' }}>
             {item.isFavorite === true && (
               <span data-testid="badge-favorite" style={{ ...badge, backgroundColor: '#D32F2F' }}>

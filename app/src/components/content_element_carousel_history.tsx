@@ -1,6 +1,6 @@
 import { pictureURL } from '../config';
 import type { LastViewed } from '../data/model';
-import { carouselTileWidth } from './content_element_carousel';
+import { useCarouselTileSizes } from './content_element_carousel';
 import { LazyPicture } from './lazy_picture';
 import { TileButton } from './tile_button';
 import { TileCaption } from './tile_caption';
@@ -13,14 +13,12 @@ interface ContentElementCarouselHistoryProps {
 
 /** A viewed title in the home history row: poster, title and the local time of viewing. */
 export function ContentElementCarouselHistory({ item, onPressed }: ContentElementCarouselHistoryProps) {
+  const { tile, poster } = useCarouselTileSizes();
   return (
-    <TileButton label={item.title ?? ''} onPressed={onPressed} style={{ width: carouselTileWidth, height: 260 }}>
+    <TileButton label={item.title ?? ''} onPressed={onPressed} style={tile}>
       {(focused) => (
         <>
-          <LazyPicture
-            src={pictureURL(item.poster ?? '', 'mb.jpg')}
-            style={{ width: carouselTileWidth, height: 200, borderRadius: 5 }}
-          />
+          <LazyPicture src={pictureURL(item.poster ?? '', 'mb.jpg')} style={poster} />
           <TileCaption
             title={item.title ?? ''}
             subtitle={formatViewedDate(item.viewedDate)}

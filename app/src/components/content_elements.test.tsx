@@ -1,10 +1,14 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { ContentPreview, LastViewed } from '../data/model';
+import { theme, tvLayoutScale, tvTheme } from '../theme';
 import { ContentElement } from './content_element';
 import { ContentElementCarousel } from './content_element_carousel';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
+import { RowStrip, rowHeight, SliderSkeleton } from './row_parts';
 
 const preview = new ContentPreview({ id: 5, title: 'Лес', posterURL: 'cdn.test/p/5/', releaseYear: 2021 });
 const viewed = new LastViewed({
@@ -66,5 +70,40 @@ describe('ContentElementCarousel badges', () => {
     expect([...document.querySelectorAll('[data-testid^="badge-"]')].map((b) => b.getAttribute('data-testid'))).toEqual(
       badges,
     );
+  });
+});
+
+describe.each([
+  ['phone', theme, 1],
+  ['TV', tvTheme, tvLayoutScale],
+])('home row sizes on a %s', (_device, deviceTheme, scale) => {
+  const inTheme = (node: ReactNode) => render(<ThemeProvider theme={deviceTheme}>{node}</ThemeProvider>);
+
+  it.each([
+    ['row tile', <ContentElementCarousel key="row" item={preview} />],
+    ['history tile', <ContentElementCarouselHistory key="history" item={viewed} />],
+  ])('a %s, its poster and its caption keep the phone proportions', (_name, tile) => {
+    inTheme(tile);
+    const button = screen.getByRole('button', { name: 'Лес' });
+    expect([button.style.width, button.style.height]).toEqual([`${150 * scale}px`, `${260 * scale}px`]);
+    const poster = screen.getByTestId('lazy-picture');
+    expect([poster.style.width, poster.style.height]).toEqual([`${150 * scale}px`, `${200 * scale}px`]);
+    expect(screen.getByText('Лес').style.fontSize).toBe(`${14 * scale}px`);
+  });
+
+  it('the row strip and its skeleton are as high as the tiles', () => {
+    inTheme(
+      <>
+        <RowStrip label="Фильмы">
+          <ContentElementCarousel item={preview} />
+        </RowStrip>
+        <SliderSkeleton />
+      </>,
+    );
+    const strip = screen.getByRole('list', { name: 'Фильмы' });
+    const skeleton = screen.getByTestId('row-skeleton');
+    for (const row of [strip, skeleton]) expect(getComputedStyle(row).height).toBe(`${rowHeight * scale}px`);
+    const placeholder = skeleton.firstElementChild?.firstElementChild;
+    expect(placeholder && getComputedStyle(placeholder).width).toBe(`${135 * scale}px`);
   });
 });

@@ -19,6 +19,7 @@ import { ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
 import { ContentListArgs } from '../router';
+import { useLayoutScale } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { DialogPanel } from './dialog_panel';
@@ -51,6 +52,7 @@ interface ChoiceProps<T extends string | number> {
 function Choice<T extends string | number>({ label, value, choices, text, onChange }: ChoiceProps<T>) {
   // Arrow keys move between the choices (a remote has no other way out of a field); Select or Enter opens one.
   const [open, setOpen] = useState(false);
+  const scale = useLayoutScale();
   const onKeyDown = (e: React.KeyboardEvent<HTMLDivElement>) => {
     if (e.key === ' ' || remoteAction(e) === iptvAction.select) {
       e.preventDefault();
@@ -59,7 +61,7 @@ function Choice<T extends string | number>({ label, value, choices, text, onChan
   };
   return (
     <Box>
-      <Typography sx={{ fontSize: 14, mb: 0.5 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14 * scale, mb: `${4 * scale}px` }}>{label}</Typography>
       <TextField
         select
         fullWidth
@@ -110,6 +112,7 @@ export function ContentFilterModal({ close }: { close: () => void }) {
   const [minRating, setMinRating] = useState(0.0);
   const [year, setYear] = useState(0);
   const [years] = useState(() => generateReleaseYears(new Date()));
+  const scale = useLayoutScale();
 
   useEffect(() => bloc.add(new LoadFilter()), [bloc]);
 
@@ -145,7 +148,7 @@ export function ContentFilterModal({ close }: { close: () => void }) {
   if (!(state instanceof FilterLoaded)) {
     return (
       <DialogPanel title="Расширенный поиск">
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: `${24 * scale}px` }}>
           <CircularProgress aria-label="Загрузка" />
         </Box>
       </DialogPanel>
@@ -168,7 +171,16 @@ export function ContentFilterModal({ close }: { close: () => void }) {
         </>
       }
     >
-      <Box ref={choices} sx={{ display: 'flex', flexDirection: 'column', gap: '20px', overflowY: 'auto', pt: 1 }}>
+      <Box
+        ref={choices}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${20 * scale}px`,
+          overflowY: 'auto',
+          pt: `${8 * scale}px`,
+        }}
+      >
         <Choice
           label="Категория:"
           value={contentType}

@@ -10,6 +10,7 @@ import type { Carousel } from '../data/model';
 import { ApiConnectionFailedException } from '../data/repository';
 import { openURL } from '../platform/url_opener';
 import { dalvexOrange, dalvexTvElementColor } from '../resource/colors';
+import { useLayoutScale } from '../theme';
 import { useBlocState } from '../toolkit/bloc_hooks';
 import { CheckInternetConnection } from './check_internet_connection';
 import { LazyPicture } from './lazy_picture';
@@ -25,10 +26,11 @@ const sideScale = 0.8;
 /** The header above (phone) or below (TV) the rows, from the header bloc's state. */
 export function HeaderSlider({ bloc }: { bloc: CarouselBloc }) {
   const state = useBlocState(bloc);
+  const scale = useLayoutScale();
   if (state instanceof CarouselLoaded && state.items.length > 0) return <Slides items={state.items} />;
   if (state instanceof CarouselLoadError && state.error instanceof ApiConnectionFailedException) {
     return (
-      <Box data-testid="header-retry" sx={{ display: 'flex', minHeight: 160 }}>
+      <Box data-testid="header-retry" sx={{ display: 'flex', minHeight: 160 * scale }}>
         <CheckInternetConnection
           onPressed={() => bloc.add(new LoadCarousel())}
           message="Проверьте соединение с Интернетом"

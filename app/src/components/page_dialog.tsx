@@ -1,5 +1,6 @@
 import { Button, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
+import { useLayoutScale } from '../theme';
 import { DialogPanel } from './dialog_panel';
 
 /**
@@ -17,6 +18,7 @@ export function parsePageText(text: string): number | undefined {
 export function PageChangeDialog({ page, close }: { page: number; close: (page?: number) => void }) {
   const [text, setText] = useState(String(page));
   const openButton = useRef<HTMLButtonElement>(null);
+  const scale = useLayoutScale();
 
   const open = () => {
     const picked = parsePageText(text);
@@ -26,7 +28,7 @@ export function PageChangeDialog({ page, close }: { page: number; close: (page?:
   return (
     <DialogPanel
       title="Изменение страницы"
-      width={320}
+      width={320 * scale}
       actions={
         <>
           <Button ref={openButton} color="inherit" onClick={open}>

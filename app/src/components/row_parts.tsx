@@ -2,15 +2,37 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { veltaroSkeleton } from '../resource/colors';
+import { useLayoutScale } from '../theme';
 
-/** Height of a home row's body: tiles, skeleton, empty box and prompts all keep it. */
+/** Height of a home row's body on a phone: tiles, skeleton, empty box and prompts all keep it. */
 export const rowHeight = 260;
+
+/** Pixel sizes of a row on this device: the phone's, enlarged by the layout scale. */
+function useRowSizes() {
+  const scale = useLayoutScale();
+  return {
+    scale,
+    height: rowHeight * scale,
+    gap: `${12 * scale}px`,
+    inset: `${16 * scale}px`,
+  };
+}
 
 /** A row heading: its title at the left and, when given, the "открыть" button at the right. */
 export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void }) {
+  const { scale, inset } = useRowSizes();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}>
-      <Typography component="h2" sx={{ fontSize: 20 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: inset,
+        pt: inset,
+        pb: `${8 * scale}px`,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20 * scale }}>
         {title}
       </Typography>
       {onOpen && (
@@ -24,19 +46,20 @@ export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void
 
 /** The horizontal strip of tiles; the browser scrolls a focused tile into it. */
 export function RowStrip({ label, children }: { label: string; children: ReactNode }) {
+  const { height, gap, inset } = useRowSizes();
   return (
     <Box
       role="list"
       aria-label={label}
       sx={{
-        height: rowHeight,
+        height,
         display: 'flex',
-        gap: 1.5,
-        px: 2,
+        gap,
+        px: inset,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
-        scrollPaddingInline: 16,
+        scrollPaddingInline: inset,
       }}
     >
       {children}
@@ -46,18 +69,19 @@ export function RowStrip({ label, children }: { label: string; children: ReactNo
 
 /** Shown for a row whose answer was an empty list. */
 export function EmptyContent({ children }: { children?: ReactNode }) {
+  const { scale, height } = useRowSizes();
   return (
     <Box
       sx={{
-        minHeight: rowHeight,
+        minHeight: height,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 1,
+        gap: `${8 * scale}px`,
       }}
     >
-      <InboxIcon sx={{ fontSize: 40, color: 'grey.500' }} />
+      <InboxIcon sx={{ fontSize: 40 * scale, color: 'grey.500' }} />
       <Typography>Контента нет</Typography>
       {children}
     </Box>
@@ -66,17 +90,19 @@ export function EmptyContent({ children }: { children?: ReactNode }) {
 
 /** Ten grey placeholders while a row loads. */
 export function SliderSkeleton() {
+  const { scale, height, gap, inset } = useRowSizes();
+  const block = { width: 135 * scale, bgcolor: veltaroSkeleton, borderRadius: `${5 * scale}px` } as const;
   return (
     <Box
       data-testid="row-skeleton"
       aria-busy="true"
-      sx={{ height: rowHeight, display: 'flex', gap: 1.5, px: 2, overflow: 'hidden' }}
+      sx={{ height, display: 'flex', gap, px: inset, overflow: 'hidden' }}
     >
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders without identity
         <Box key={i} sx={{ flexShrink: 0 }}>
-          <Box sx={{ width: 135, height: 200, bgcolor: veltaroSkeleton, borderRadius: '5px' }} />
-          <Box sx={{ width: 135, height: 30, mt: 1, bgcolor: veltaroSkeleton, borderRadius: '5px' }} />
+          <Box sx={{ ...block, height: 200 * scale }} />
+          <Box sx={{ ...block, height: 30 * scale, mt: `${8 * scale}px` }} />
         </Box>
       ))}
     </Box>
@@ -85,5 +111,6 @@ export function SliderSkeleton() {
 
 /** A fixed-height box for a prompt inside a row (retry or login). */
 export function RowPanel({ children }: { children: ReactNode }) {
-  return <Box sx={{ height: rowHeight, display: 'flex' }}>{children}</Box>;
+  const { height } = useRowSizes();
+  return <Box sx={{ height, display: 'flex' }}>{children}</Box>;
 }

@@ -6,6 +6,7 @@ import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { tvLayoutScale } from '../theme';
 import { ContentList, gridLayout } from './content_list';
 
 const page = (n: number) => [new ContentPreview({ id: n * 100, title: `Фильм страницы ${n}`, posterURL: 'x/' })];
@@ -160,12 +161,15 @@ describe('ContentList focus', () => {
 
 describe('gridLayout', () => {
   it.each([
-    [1920, 1080, 10, 1920 / 1080 / 2.2],
-    [360, 800, 2, 360 / 800 / 0.85],
-    [1000, 700, 5, 1000 / 700 / 2.2],
-    [401, 900, 3, 401 / 900 / 0.85],
-  ])('%i x %i gives %i columns', (w, h, columns, ratio) => {
-    const layout = gridLayout(w, h);
+    [1920, 1080, 1, 10, 1920 / 1080 / 2.2],
+    [360, 800, 1, 2, 360 / 800 / 0.85],
+    [1000, 700, 1, 5, 1000 / 700 / 2.2],
+    [401, 900, 1, 3, 401 / 900 / 0.85],
+    // A TV's larger tiles: one column per 300 px.
+    [1920, 1080, tvLayoutScale, 7, 1920 / 1080 / 2.2],
+    [1280, 720, tvLayoutScale, 5, 1280 / 720 / 2.2],
+  ])('%i x %i at scale %d gives %i columns', (w, h, scale, columns, ratio) => {
+    const layout = gridLayout(w, h, scale);
     expect(layout.columns).toBe(columns);
     expect(layout.aspectRatio).toBeCloseTo(ratio);
   });

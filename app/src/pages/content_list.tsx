@@ -21,6 +21,7 @@ import { ApiConnectionFailedException, ApiResponseErrorException } from '../data
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentDetailsArgs, type ContentListArgs } from '../router';
+import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -28,10 +29,16 @@ import { useScreenContext } from '../toolkit/screen_context';
 /** Titles per page of a full list. */
 export const listLimit = 40;
 
-/** Columns: one per 200 px, rounded up; cells flatter in landscape than in portrait. */
-export function gridLayout(width: number, height: number): { columns: number; aspectRatio: number } {
+/**
+ * Columns: one per 200 px (enlarged by the layout scale), rounded up; cells flatter in landscape than
+ * in portrait.
+ */
+export function gridLayout(width: number, height: number, scale = 1): { columns: number; aspectRatio: number } {
   const screen = width / height;
-  return { columns: Math.max(1, Math.ceil(width / 200)), aspectRatio: screen / (width > height ? 2.2 : 0.85) };
+  return {
+    columns: Math.max(1, Math.ceil(width / (200 * scale))),
+    aspectRatio: screen / (width > height ? 2.2 : 0.85),
+  };
 }
 
 /** One page of titles, 40 at a time, with controls to move between pages. */
@@ -63,6 +70,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     if (pageRef.current !== 1) changePage(pageRef.current - 1);
   };
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  const scale = useLayoutScale();
   // Controls in the body vanish with the page they belong to: a remote then starts on the new page's
   // first title (the first page's too). A touch screen gets no focus placed: a focused tile would stay
   // marked as if chosen.
@@ -100,8 +108,16 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     body = <PreviewGrid previews={state.previews} onPrevious={inBody(previous)} onNext={inBody(next)} />;
   } else if (state instanceof ContentPreviewLoaded) {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 3 }}>
-        <InboxIcon sx={{ fontSize: 40, color: 'grey.500' }} />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: `${8 * scale}px`,
+          pt: `${24 * scale}px`,
+        }}
+      >
+        <InboxIcon sx={{ fontSize: 40 * scale, color: 'grey.500' }} />
         <Typography>Контента нет</Typography>
         <Button variant="outlined" color="inherit" onClick={inBody(previous)}>
           Назад
@@ -136,7 +152,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
               color="inherit"
               aria-label={`Страница ${page}`}
               onClick={() => void askPage()}
-              sx={{ fontSize: 16, minWidth: 48 }}
+              sx={{ fontSize: 16 * scale, minWidth: 48 * scale }}
             >
               {page}
             </Button>
@@ -162,14 +178,19 @@ interface PreviewGridProps {
 function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
   const navigator = useNavigator();
   const { width, height } = useWindowSize();
-  const { columns, aspectRatio } = gridLayout(width, height);
+  const scale = useLayoutScale();
+  const { columns, aspectRatio } = gridLayout(width, height, scale);
   const cell = { aspectRatio: String(aspectRatio), minWidth: 0 } as const;
-  const pageButton = { width: 200, maxWidth: '100%', height: 300, maxHeight: '100%' } as const;
+  const pageButton = { width: 200 * scale, maxWidth: '100%', height: 300 * scale, maxHeight: '100%' } as const;
   return (
     <Box
       role="list"
       aria-label="Список контента"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, scrollPaddingBlock: 80 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        scrollPaddingBlock: 80 * scale,
+      }}
     >
       {previews.map((item, i) => (
         <Box key={item.id ?? `i${i}`} role="listitem" sx={cell}>

@@ -23,6 +23,7 @@ import { ApiConnectionFailedException, ApiResponseErrorException } from '../data
 import { androidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -56,6 +57,7 @@ export function Home() {
   // The chooser is asked at most once at a time, however many user states arrive while it is open.
   const askingTVMode = useRef(false);
   const tvMode = deviceSettings.tvMode;
+  const scale = useLayoutScale();
   useFocusRescue(root, tvMode);
 
   const loadPage = () => {
@@ -107,7 +109,7 @@ export function Home() {
 
   const header = <HeaderSlider bloc={carouselBloc} />;
   const mainPage = (
-    <Box component="main" sx={{ pb: 3 }}>
+    <Box component="main" sx={{ pb: `${24 * scale}px` }}>
       {!tvMode && header}
       {categoryRows.map((row, i) => (
         <ContentCarousel key={row.contentType} options={{ ...row, needAuth: false }} takeFocus={tvMode && i === 0} />
@@ -129,7 +131,7 @@ export function Home() {
     >
       <AppBar position="static">
         <Toolbar>
-          <Box component="img" src="/assets/logo.png" alt="Veltaro" sx={{ width: 200, maxWidth: '45vw' }} />
+          <Box component="img" src="/assets/logo.png" alt="Veltaro" sx={{ width: 200 * scale, maxWidth: '45vw' }} />
           <Box sx={{ flex: 1 }} />
           <IconButton aria-label="Профиль" sx={{ color: '#fff' }} onClick={() => void navigator.push('/profile')}>
             <AccountCircleIcon />

@@ -22,6 +22,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, veltaroButton } from '../resource/colors';
 import { ContentDetailsArgs } from '../router';
+import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -60,6 +61,8 @@ export function MovieHistory() {
   const refocusIndex = useRef<number | undefined>(undefined);
   // Focus is placed for the remote only: on a touch screen a focused control would stay marked.
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  const scale = useLayoutScale();
+  const px = (n: number) => `${n * scale}px`;
   useFocusRescue(root, tvMode);
 
   useEffect(() => movieHistoryBloc.add(new GetHistory()), [movieHistoryBloc]);
@@ -103,7 +106,15 @@ export function MovieHistory() {
         role="list"
         aria-label={movieHistoryTitle}
         // On a wide TV screen the cards keep a readable width instead of spreading their buttons apart.
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, width: '100%', maxWidth: 960, mx: 'auto' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: px(12),
+          p: px(16),
+          width: '100%',
+          maxWidth: 960 * scale,
+          mx: 'auto',
+        }}
       >
         {state.history.map((entry, i) => (
           <HistoryCard
@@ -117,8 +128,10 @@ export function MovieHistory() {
     );
   } else if (state instanceof MovieHistoryLoaded) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography sx={{ fontSize: 24, color: 'grey.500', textAlign: 'center' }}>История просмотров пуста</Typography>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: px(16) }}>
+        <Typography sx={{ fontSize: 24 * scale, color: 'grey.500', textAlign: 'center' }}>
+          История просмотров пуста
+        </Typography>
       </Box>
     );
   } else if (state instanceof MovieHistoryLoading) {
@@ -149,30 +162,34 @@ interface HistoryCardProps {
 }
 
 function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
+  const scale = useLayoutScale();
+  const px = (n: number) => `${n * scale}px`;
   return (
     <Box
       role="listitem"
       data-history-card=""
-      sx={{ display: 'flex', gap: 2, p: 1.5, borderRadius: 1, bgcolor: 'rgba(0, 0, 0, 0.35)' }}
+      sx={{ display: 'flex', gap: px(16), p: px(12), borderRadius: px(4), bgcolor: 'rgba(0, 0, 0, 0.35)' }}
     >
       <LazyPicture
         src={pictureURL(entry.poster ?? '', 'mb.jpg')}
-        style={{ width: 100, height: 150, flexShrink: 0, borderRadius: 5 }}
+        style={{ width: 100 * scale, height: 150 * scale, flexShrink: 0, borderRadius: 5 * scale }}
       />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+      <Box
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: px(4) }}
+      >
         <ButtonBase
           onClick={onOpen}
           sx={{
-            fontSize: 18,
+            fontSize: 18 * scale,
             textAlign: 'left',
-            borderRadius: 0.5,
+            borderRadius: px(2),
             '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.light' },
           }}
         >
           {entry.title}
         </ButtonBase>
-        <Typography sx={{ color: 'grey.500', fontSize: 14 }}>{formatViewedDate(entry.viewedDate)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>
+        <Typography sx={{ color: 'grey.500', fontSize: 14 * scale }}>{formatViewedDate(entry.viewedDate)}</Typography>
+        <Typography sx={{ fontSize: 14 * scale }}>
           <Box component="span" sx={{ color: 'grey.500' }}>
             Эпизод №{entry.episodeNo ?? ''}
           </Box>{' '}
@@ -184,7 +201,7 @@ function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
             data-play=""
             aria-label={`Смотреть ${entry.title ?? ''}`}
             onClick={onOpen}
-            sx={{ minWidth: 100, height: 30, bgcolor: veltaroButton }}
+            sx={{ minWidth: 100 * scale, height: 30 * scale, bgcolor: veltaroButton }}
           >
             <PlayArrowIcon />
           </Button>
@@ -192,7 +209,7 @@ function HistoryCard({ entry, onOpen, onDelete }: HistoryCardProps) {
             variant="contained"
             aria-label={`Удалить ${entry.title ?? ''}`}
             onClick={onDelete}
-            sx={{ minWidth: 50, height: 30, bgcolor: '#424242' }}
+            sx={{ minWidth: 50 * scale, height: 30 * scale, bgcolor: '#424242' }}
           >
             <DeleteIcon />
           </Button>
