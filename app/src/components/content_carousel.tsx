@@ -8,11 +8,10 @@ import { ContentDetailsArgs, ContentListArgs } from '../router';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
-import { CheckInternetConnection } from './check_internet_connection';
 import { ContentElementCarousel } from './content_element_carousel';
 import { NeedAuth } from './need_auth';
 import { errorMessage } from './notification';
-import { EmptyContent, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+import { EmptyContent, RowPanel, RowRetry, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 /** The settings of one category row. */
 export interface CPWidgetOptions {
@@ -92,11 +91,7 @@ export function ContentCarousel({
   } else if (state instanceof ContentPreviewLoaded) {
     body = <EmptyContent />;
   } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = (
-      <RowPanel>
-        <CheckInternetConnection onPressed={load} message="Не удалось загрузить контент" buttonText="Обновить" />
-      </RowPanel>
-    );
+    body = <RowRetry onRetry={load} />;
   } else {
     body = <SliderSkeleton />;
   }

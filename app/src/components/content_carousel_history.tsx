@@ -7,10 +7,9 @@ import { ContentDetailsArgs } from '../router';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
-import { CheckInternetConnection } from './check_internet_connection';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
 import { errorMessage } from './notification';
-import { EmptyContent, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+import { EmptyContent, RowRetry, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 export const historyRowTitle = 'История просмотров';
 
@@ -51,11 +50,7 @@ export function ContentHistoryCarousel() {
   } else if (state instanceof MovieHistoryLoaded) {
     body = <EmptyContent />;
   } else if (state instanceof MovieHistoryLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = (
-      <RowPanel>
-        <CheckInternetConnection onPressed={load} message="Не удалось загрузить контент" buttonText="Обновить" />
-      </RowPanel>
-    );
+    body = <RowRetry onRetry={load} />;
   } else {
     body = <SliderSkeleton />;
   }

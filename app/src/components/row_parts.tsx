@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { veltaroSkeleton } from '../resource/colors';
 import { useLayoutScale } from '../theme';
+import { CheckInternetConnection } from './check_internet_connection';
 
 /** Height of a home row's body on a phone: tiles, skeleton, empty box and prompts all keep it. */
 export const rowHeight = 260;
@@ -113,4 +114,13 @@ export function SliderSkeleton() {
 export function RowPanel({ children }: { children: ReactNode }) {
   const { height } = useRowSizes();
   return <Box sx={{ height, display: 'flex' }}>{children}</Box>;
+}
+
+/** A row's retry prompt after a lost connection; `onRetry` repeats the row's request. */
+export function RowRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <RowPanel>
+      <CheckInternetConnection onPressed={onRetry} message="Не удалось загрузить контент" buttonText="Обновить" />
+    </RowPanel>
+  );
 }
