@@ -10,6 +10,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['./src/test_setup.ts'],
+          // Screen tests render whole pages; on a loaded machine 5 s is not enough for some of them.
+          testTimeout: 20000,
         },
       },
       {
