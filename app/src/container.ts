@@ -1,8 +1,10 @@
 // Type-keyed service container: screens take their blocs and services from here.
+import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
 import { CarouselBloc } from './bloc/carousel/carousel_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
 import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
+import { OnlineBloc } from './bloc/online/online_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { config } from './config';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
@@ -96,4 +98,6 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
   container.registerFactory(UserBloc, () => new UserBloc(repository));
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
+  container.registerFactory(BookmarkBloc, () => new BookmarkBloc(repository));
+  container.registerFactory(OnlineBloc, () => new OnlineBloc(repository));
 }

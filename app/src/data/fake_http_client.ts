@@ -1,5 +1,11 @@
 // Scripted HttpClient for tests: records every request and answers from a queue.
-import { type HttpClient, type HttpHeaders, HttpNetworkError, type HttpResponse } from '../platform/http_client';
+import {
+  type HttpClient,
+  type HttpHeaders,
+  HttpNetworkError,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '../platform/http_client';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST' | 'DELETE';
@@ -8,6 +14,8 @@ export interface RecordedRequest {
   readonly body: Record<string, unknown> | undefined;
   /** A copy of the headers at the time of the call. */
   readonly headers: Record<string, string>;
+  /** Set when the request was to outlive the page. */
+  readonly keepalive?: boolean;
 }
 
 /** A JSON value (sent as its JSON text), raw bytes or text, or a network failure. */
@@ -32,8 +40,13 @@ export class FakeHttpClient implements HttpClient {
     return this.handle('GET', url, undefined, headers);
   }
 
-  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.handle('POST', url, body, headers);
+  post(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    return this.handle('POST', url, body, headers, options);
   }
 
   delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
@@ -45,8 +58,15 @@ export class FakeHttpClient implements HttpClient {
     url: string,
     body: Record<string, unknown> | undefined,
     headers: HttpHeaders,
+    options?: HttpRequestOptions,
   ): Promise<HttpResponse> {
-    this.requests.push({ method, url, body, headers: { ...headers } });
+    this.requests.push({
+      method,
+      url,
+      body,
+      headers: { ...headers },
+      ...(options?.keepalive ? { keepalive: true } : {}),
+    });
     const next = this.answers.shift() ?? this.fallback;
     if (next === 'network-error') throw new HttpNetworkError('connection refused');
     if ('json' in next) return { status: next.status, body: new TextEncoder().encode(JSON.stringify(next.json)) };

@@ -135,7 +135,12 @@ export abstract class Repository {
   abstract addFavorite(id: number): Promise<void>;
   abstract removeFavorite(id: number): Promise<void>;
   abstract getBookmark(id: number): Promise<Bookmark | undefined>;
-  abstract saveBookmark(id: number, episodeNo: number, timeSec: number): Promise<void>;
+  abstract saveBookmark(
+    id: number,
+    episodeNo: number,
+    timeSec: number,
+    options?: { readonly keepalive?: boolean },
+  ): Promise<void>;
   abstract deleteBookmark(id: number): Promise<void>;
   abstract loadLastViewed(): Promise<LastViewed[]>;
   abstract onlineURL(secureID: string): Promise<string>;

@@ -215,6 +215,15 @@ describe('answers', () => {
     expect(await repository.getBookmark(3)).toBeUndefined();
   });
 
+  it('saveBookmark posts the point, with keepalive when it must outlive the page', async () => {
+    await repository.saveBookmark(3, 2, 95);
+    await repository.saveBookmark(3, 2, 96, { keepalive: true });
+    expect(http.requests.map((r) => [r.method, r.body, r.keepalive])).toEqual([
+      ['POST', { movie_id: 3, episode_no: 2, time_sec: 95 }, undefined],
+      ['POST', { movie_id: 3, episode_no: 2, time_sec: 96 }, true],
+    ]);
+  });
+
   it('getBookmark maps the resume point', async () => {
     http.answer({ status: 200, json: { bookmark: { bookmark_id: 1, episode_no: 2, time_sec: 95 } } });
     expect(await repository.getBookmark(3)).toMatchObject({ episodeNo: 2, timeSec: 95 });

@@ -1,6 +1,6 @@
 // The one object through which everything reaches the service.
 import { deviceModel } from '../device_lookup';
-import { type HttpClient, HttpNetworkError } from '../platform/http_client';
+import { type HttpClient, HttpNetworkError, type HttpRequestOptions } from '../platform/http_client';
 import { BookmarkData } from './bookmark/bookmark';
 import { CarouselArrayData } from './carousel/carousel';
 import { ContentDetailsData } from './content_details/content_details';
@@ -79,7 +79,11 @@ export class VeltaroRepository extends Repository {
   async _request(
     url: string,
     method: HttpMethods,
-    { attempt = 1, postData }: { attempt?: number; postData?: Record<string, unknown> } = {},
+    {
+      attempt = 1,
+      postData,
+      options,
+    }: { attempt?: number; postData?: Record<string, unknown>; options?: HttpRequestOptions } = {},
   ): Promise<VeltaroAPIResponse> {
     // While the device lookup has not ended the entry is left out, so the client's own user agent goes out.
     if (deviceModel === '') delete this.headers['user-agent'];
@@ -87,12 +91,12 @@ export class VeltaroRepository extends Repository {
     let answer: Awaited<ReturnType<HttpClient['get']>>;
     try {
       if (method === HttpMethods.get) answer = await this.http.get(url, this.headers);
-      else if (method === HttpMethods.post) answer = await this.http.post(url, postData, this.headers);
+      else if (method === HttpMethods.post) answer = await this.http.post(url, postData, this.headers, options);
       else answer = await this.http.delete(url, this.headers);
     } catch (e) {
       if (!(e instanceof HttpNetworkError)) throw e;
       if (attempt >= maxAttempts) throw new ApiConnectionFailedException();
-      return this._request(url, method, { attempt: attempt + 1, postData });
+      return this._request(url, method, { attempt: attempt + 1, postData, options });
     }
     return responseOf(answer);
   }
@@ -247,8 +251,9 @@ export class VeltaroRepository extends Repository {
     return new Bookmark({ episodeNo: data.epidoseNo, timeSec: data.timeSec });
   }
 
-  async saveBookmark(id: number, episodeNo: number, timeSec: number): Promise<void> {
-    await this.post(this.api.bookmark, { movie_id: id, episode_no: episodeNo, time_sec: timeSec });
+  async saveBookmark(id: number, episodeNo: number, timeSec: number, options?: HttpRequestOptions): Promise<void> {
+    const postData = { movie_id: id, episode_no: episodeNo, time_sec: timeSec };
+    await this._request(this.api.bookmark, HttpMethods.post, { postData, options });
   }
 
   async deleteBookmark(id: number): Promise<void> {

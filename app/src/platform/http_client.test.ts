@@ -42,6 +42,14 @@ describe('FetchHttpClient', () => {
     expect(calls[0].init.headers).toEqual({});
   });
 
+  it('asks for keepalive only when told to', async () => {
+    const { calls, fetchFn } = recordingFetch();
+    const client = new FetchHttpClient(fetchFn, { timeoutMs: 1000 });
+    await client.post('https://s/x', { a: 1 }, {}, { keepalive: true });
+    await client.post('https://s/x', { a: 1 }, {});
+    expect(calls.map((c) => c.init.keepalive)).toEqual([true, undefined]);
+  });
+
   it('returns the status and the raw body bytes of any answer', async () => {
     const { fetchFn } = recordingFetch(418, 'тест');
     const answer = await new FetchHttpClient(fetchFn, { timeoutMs: 1000 }).get('https://s/x', {});

@@ -7,10 +7,20 @@ export interface HttpResponse {
 
 export type HttpHeaders = Readonly<Record<string, string>>;
 
+export interface HttpRequestOptions {
+  /** The request outlives the page (a last save while the tab closes). */
+  readonly keepalive?: boolean;
+}
+
 export interface HttpClient {
   get(url: string, headers: HttpHeaders): Promise<HttpResponse>;
   /** A body map goes out as JSON with content-type "application/json"; without one, no body and no content type. */
-  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse>;
+  post(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse>;
   delete(url: string, headers: HttpHeaders): Promise<HttpResponse>;
 }
 
@@ -48,8 +58,13 @@ export class FetchHttpClient implements HttpClient {
     return this.send(url, 'GET', headers, undefined);
   }
 
-  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.send(url, 'POST', headers, body);
+  post(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    return this.send(url, 'POST', headers, body, options);
   }
 
   delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
@@ -61,9 +76,11 @@ export class FetchHttpClient implements HttpClient {
     method: string,
     headers: HttpHeaders,
     body: Record<string, unknown> | undefined,
+    options?: HttpRequestOptions,
   ): Promise<HttpResponse> {
     const sent: Record<string, string> = { ...headers };
     const init: RequestInit = { method, headers: sent };
+    if (options?.keepalive) init.keepalive = true;
     if (body !== undefined) {
       sent['content-type'] = 'application/json';
       init.body = JSON.stringify(body);

@@ -10,6 +10,7 @@ import {
   FetchHttpClient,
   type HttpClient,
   type HttpHeaders,
+  type HttpRequestOptions,
   type HttpResponse,
 } from './http_client';
 
@@ -91,8 +92,13 @@ export class NodeHttpClient implements HttpClient {
     return this.inner.get(url, headers);
   }
 
-  post(url: string, body: Record<string, unknown> | undefined, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.inner.post(url, body, headers);
+  post(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    return this.inner.post(url, body, headers, options);
   }
 
   delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
