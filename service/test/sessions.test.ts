@@ -96,6 +96,20 @@ describe('sign-in and the session cookie', () => {
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ Current: true, Browser: 'vitest device' });
   });
+
+  it.each([
+    // What a browser sends: it does not let the app set the header.
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+      'Chrome, Android 14, Pixel 8',
+    ],
+    // What a platform that can set it sends: the app's device name, percent-encoded.
+    [encodeURIComponent('Неопознанное устройство'), 'Неопознанное устройство'],
+  ])('the session list names the device of %s', async (userAgent, shown) => {
+    const c = new Client(svc.base, userAgent);
+    await c.login('tv', 'tv12345');
+    expect((await c.get('/api/v1/user/sessions')).json.sessions[0]).toMatchObject({ Current: true, Browser: shown });
+  });
 });
 
 describe('session limit', () => {

@@ -1,5 +1,6 @@
 // Cookie sessions and the per-account session limit.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import UAParser from 'ua-parser-js';
 import type { AccountQueries, AccountRow, SessionRow } from '../db/account_queries';
 import { HttpError, texts } from '../http/errors';
 import { isoWithOffset } from '../time';
@@ -83,17 +84,34 @@ export class Sessions {
   }
 }
 
-/** The app sends its device name percent-encoded, since header values are byte strings. */
+/**
+ * The name shown in the session list. A browser does not let the app set "user-agent", so its own
+ * string arrives and is turned into "Chrome, Android 14, Pixel 8"; a platform that can send the app's
+ * device name sends it percent-encoded (header values are byte strings), and that is kept as sent.
+ */
 export function deviceName(userAgent: string | string[] | undefined): string {
   const raw = String(userAgent ?? '').trim();
   if (!raw) return 'Неизвестное устройство';
-  let name = raw;
-  if (/%[0-9A-Fa-f]{2}/.test(raw)) {
-    try {
-      name = decodeURIComponent(raw);
-    } catch {
-      name = raw;
-    }
-  }
+  const name = browserDeviceName(raw) ?? decodedName(raw);
   return name.slice(0, 200);
+}
+
+function decodedName(raw: string): string {
+  if (!/%[0-9A-Fa-f]{2}/.test(raw)) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Undefined when the string names no browser, i.e. it is the app's own device name. */
+function browserDeviceName(raw: string): string | undefined {
+  const { browser, os, device } = new UAParser(raw).getResult();
+  if (!browser.name) return undefined;
+  const parts = [browser.name];
+  if (os.name) parts.push(os.version ? `${os.name} ${os.version}` : os.name);
+  // Reduced user agents carry a placeholder "K" instead of the model.
+  if (device.model && device.model !== 'K') parts.push(device.model);
+  return parts.join(', ');
 }
