@@ -6,6 +6,7 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '../platform/http_client';
+import type { NetworkStatus } from '../platform/network_status';
 
 export interface RecordedRequest {
   readonly method: 'GET' | 'POST' | 'DELETE';
@@ -72,5 +73,25 @@ export class FakeHttpClient implements HttpClient {
     if ('json' in next) return { status: next.status, body: new TextEncoder().encode(JSON.stringify(next.json)) };
     if ('text' in next) return { status: next.status, body: new TextEncoder().encode(next.text) };
     return { status: next.status, body: next.bytes };
+  }
+}
+
+/** A network that a test takes down: `goOffline` reports it as the browser's `offline` event does. */
+export class FakeNetworkStatus implements NetworkStatus {
+  online = true;
+  private readonly listeners = new Set<() => void>();
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  onOffline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  goOffline(): void {
+    this.online = false;
+    for (const listener of [...this.listeners]) listener();
   }
 }

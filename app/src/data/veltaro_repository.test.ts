@@ -3,7 +3,7 @@ import { setDeviceModel } from '../device_lookup';
 import { FetchHttpClient } from '../platform/http_client';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { AccountType, HttpMethods } from './enum';
-import { FakeHttpClient } from './fake_http_client';
+import { FakeHttpClient, FakeNetworkStatus } from './fake_http_client';
 import { Likes, UserLike } from './model';
 import {
   ApiConnectionFailedException,
@@ -161,6 +161,33 @@ describe('_request', () => {
     await vi.advanceTimersByTimeAsync(120000);
     expect(await outcome).toBeInstanceOf(ApiConnectionFailedException);
     expect(fetchFn).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up without waiting for the time-outs once the device reports it is offline', async () => {
+    vi.useFakeTimers();
+    const network = new FakeNetworkStatus();
+    const fetchFn = vi.fn(
+      (_input: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const client = new FetchHttpClient(fetchFn, { timeoutMs: 60000, network });
+    repository = new VeltaroRepository({}, new VeltaroAPI(base), client);
+    let settled: unknown;
+    const outcome = failureOf(repository.loadGenres()).then((e) => {
+      settled = e;
+      return e;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toBeUndefined();
+    network.goOffline();
+    // No timer runs from here on: only the pending promise callbacks.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBeInstanceOf(ApiConnectionFailedException);
+    expect(await outcome).toBe(settled);
+    // The attempt in flight was ended; the two retries found the device offline and sent nothing.
+    expect(fetchFn).toHaveBeenCalledTimes(1);
   });
 });
 

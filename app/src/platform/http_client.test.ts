@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNetworkStatus } from '../data/fake_http_client';
 import { createBrowserHttpClient, FetchHttpClient, HttpNetworkError } from './http_client';
 
 type Call = { input: string; init: RequestInit };
@@ -89,6 +90,54 @@ describe('FetchHttpClient', () => {
     expect((error as HttpNetworkError).timedOut).toBe(true);
   });
 
+  describe('when the device goes offline', () => {
+    const hanging = () => {
+      const signals: AbortSignal[] = [];
+      const fetchFn = vi.fn(
+        (_input: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            if (init?.signal) signals.push(init.signal);
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
+      return { fetchFn, signals };
+    };
+
+    it('ends the attempt in flight at once as a network failure, not a time-out', async () => {
+      vi.useFakeTimers();
+      const network = new FakeNetworkStatus();
+      const { fetchFn, signals } = hanging();
+      const outcome = new FetchHttpClient(fetchFn, { timeoutMs: 60000, network })
+        .get('https://s/x', {})
+        .catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(signals[0].aborted).toBe(false);
+      network.goOffline();
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HttpNetworkError);
+      expect((error as HttpNetworkError).timedOut).toBe(false);
+      expect(network.listening).toBe(0);
+    });
+
+    it('sends nothing while the device is offline', async () => {
+      const network = new FakeNetworkStatus();
+      network.goOffline();
+      const { fetchFn } = hanging();
+      const error = await new FetchHttpClient(fetchFn, { timeoutMs: 60000, network })
+        .post('https://s/x', { a: 1 }, {})
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpNetworkError);
+      expect(fetchFn).not.toHaveBeenCalled();
+    });
+
+    it('stops listening once an answer has come', async () => {
+      const network = new FakeNetworkStatus();
+      const { fetchFn } = recordingFetch(200, '{}');
+      await new FetchHttpClient(fetchFn, { timeoutMs: 1000, network }).get('https://s/x', {});
+      expect(network.listening).toBe(0);
+    });
+  });
+
   it('lets other failures through unchanged', async () => {
     const boom = new RangeError('bug');
     const client = new FetchHttpClient(
@@ -119,5 +168,20 @@ describe('createBrowserHttpClient', () => {
     vi.stubGlobal('fetch', fetchFn);
     await createBrowserHttpClient(1000).delete('https://s/x', {});
     expect(calls[0].init.credentials).toBe('include');
+  });
+
+  it("ends an attempt on the window's offline event", async () => {
+    const { fetchFn } = {
+      fetchFn: (_input: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    };
+    vi.stubGlobal('fetch', fetchFn);
+    const outcome = createBrowserHttpClient(60000)
+      .get('https://s/x', {})
+      .catch((e: unknown) => e);
+    window.dispatchEvent(new Event('offline'));
+    expect(await outcome).toBeInstanceOf(HttpNetworkError);
   });
 });

@@ -1,4 +1,5 @@
 // HTTP client adapter: GET, POST with a JSON body, DELETE; one time-out per call.
+import { browserNetworkStatus, type NetworkStatus } from './network_status';
 
 export interface HttpResponse {
   readonly status: number;
@@ -45,6 +46,8 @@ export interface FetchHttpClientOptions {
   credentials?: 'include' | 'same-origin' | 'omit';
   /** Runs after every answer (the Node client persists its cookie jar here). */
   afterResponse?: () => Promise<void>;
+  /** When given, a call fails at once while the device is offline instead of waiting out the time-out. */
+  network?: NetworkStatus;
 }
 
 /** One fetch-based client for the browser and for Node (where `fetchFn` carries a cookie jar). */
@@ -87,12 +90,22 @@ export class FetchHttpClient implements HttpClient {
     }
     if (this.options.credentials) init.credentials = this.options.credentials;
 
+    const network = this.options.network;
+    // Nothing can answer: fail now, the way a refused connection does.
+    if (network && !network.online) throw new HttpNetworkError('the device is offline');
+
     const controller = new AbortController();
     let timedOut = false;
+    let wentOffline = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, this.options.timeoutMs);
+    // A request sent into a network that has just gone would otherwise hold for the whole time-out.
+    const stopWatching = network?.onOffline(() => {
+      wentOffline = true;
+      controller.abort();
+    });
     init.signal = controller.signal;
 
     try {
@@ -103,6 +116,7 @@ export class FetchHttpClient implements HttpClient {
       return { status: response.status, body: bytes };
     } catch (e) {
       if (timedOut) throw new HttpNetworkError(`no answer within ${this.options.timeoutMs} ms`, true, { cause: e });
+      if (wentOffline) throw new HttpNetworkError('the device went offline', false, { cause: e });
       // fetch reports a refused or broken connection as a TypeError.
       if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
         throw new HttpNetworkError(e instanceof Error ? e.message : 'network failure', false, { cause: e });
@@ -110,6 +124,7 @@ export class FetchHttpClient implements HttpClient {
       throw e;
     } finally {
       clearTimeout(timer);
+      stopWatching?.();
     }
   }
 
@@ -124,6 +139,10 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** The browser's client: the browser's own cookie store keeps the service's cookies. */
-export function createBrowserHttpClient(timeoutMs: number): HttpClient {
-  return new FetchHttpClient((input, init) => globalThis.fetch(input, init), { timeoutMs, credentials: 'include' });
+export function createBrowserHttpClient(timeoutMs: number, network = browserNetworkStatus()): HttpClient {
+  return new FetchHttpClient((input, init) => globalThis.fetch(input, init), {
+    timeoutMs,
+    credentials: 'include',
+    network,
+  });
 }
