@@ -3,6 +3,7 @@ import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
 import { CarouselBloc } from './bloc/carousel/carousel_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
+import { KeyboardBloc } from './bloc/keyboard/keyboard_bloc';
 import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
 import { OnlineBloc } from './bloc/online/online_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
@@ -100,4 +101,5 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
   container.registerFactory(BookmarkBloc, () => new BookmarkBloc(repository));
   container.registerFactory(OnlineBloc, () => new OnlineBloc(repository));
+  container.registerFactory(KeyboardBloc, () => new KeyboardBloc());
 }

@@ -5,6 +5,7 @@ import type { ContentType } from './data/enum';
 import type { ContentDetails, IDTitle, OnlineFile } from './data/model';
 import type { ContentByExtendedFilterParams } from './data/repository';
 import { ContentList } from './pages/content_list';
+import { FindBySmartphone } from './pages/find_smartphone';
 import { Home } from './pages/home';
 import { Login } from './pages/login';
 import { MovieHistory } from './pages/movie_history';
@@ -74,7 +75,7 @@ const routes: readonly RouteEntry[] = [
   plain('/profile'),
   plain('/', () => <Home />),
   withArgs('/content_list', ContentListArgs, (args) => <ContentList args={args} />),
-  plain('/find_by_smartphone'),
+  plain('/find_by_smartphone', () => <FindBySmartphone />),
   plain('/find_tv'),
   withArgs('/content', ContentDetailsArgs),
   withArgs('/screenshots', ScreenshotPageArgs),

@@ -1,0 +1,75 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import { Box, IconButton, InputBase, Tooltip } from '@mui/material';
+import { useRef, useState } from 'react';
+import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
+import { FindContentPreviewByName, LoadContentReset } from '../bloc/content_preview/content_preview_event';
+import { PageAppBar } from '../components/page_app_bar';
+import { SearchResults, useSearchErrorNotification } from '../components/search_results';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
+
+/** Shorter texts are not searched for. */
+const minQueryLength = 3;
+
+/** Search by typing: each change of three characters or more that gives a new trimmed query is sent at once. */
+export function FindBySmartphone() {
+  const bloc = useBloc(ContentPreviewBloc);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const lastQuery = useRef<string | undefined>(undefined);
+  const field = useRef<HTMLInputElement>(null);
+  useSearchErrorNotification(bloc);
+
+  const find = (query: string) => bloc.add(new FindContentPreviewByName({ query }));
+
+  const onChanged = (value: string) => {
+    setText(value);
+    if (value.length < minQueryLength) return;
+    const query = value.trim();
+    if (query === lastQuery.current) return;
+    lastQuery.current = query;
+    find(query);
+  };
+
+  const clear = () => {
+    bloc.add(new LoadContentReset());
+    setText('');
+    // Typing the same text again after clearing must bring its results back.
+    lastQuery.current = undefined;
+    field.current?.focus();
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar
+        title={
+          <InputBase
+            inputRef={field}
+            value={text}
+            onChange={(e) => onChanged(e.target.value)}
+            placeholder="Поиск"
+            autoFocus
+            fullWidth
+            inputProps={{ 'aria-label': 'Поиск', enterKeyHint: 'search', autoComplete: 'off' }}
+            sx={{ color: 'common.white', '& input::placeholder': { color: 'grey.500', opacity: 1 } }}
+          />
+        }
+        actions={
+          <Tooltip title="Очистить">
+            <IconButton aria-label="Очистить" onClick={clear}>
+              <CancelIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <SearchResults
+          state={state}
+          onRetry={() => {
+            if (lastQuery.current !== undefined) find(lastQuery.current);
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
