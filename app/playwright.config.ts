@@ -45,6 +45,7 @@ export default defineConfig({
       VELTARO_HOST: '127.0.0.1',
       VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
       VELTARO_TEST_MODE: '1',
+      VELTARO_STANDIN_SIGNIN: '1',
       VELTARO_CLIENT_DIR: join(import.meta.dirname, 'dist-e2e'),
     },
   },

@@ -11,6 +11,9 @@ await app.listen({ port: settings.port, host: settings.host });
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
 console.log(`\nVeltaro stand-in service: http://${shown}:${settings.port}/`);
 console.log(`database: ${settings.dbPath}${settings.testMode ? '  (test mode: /__test routes on)' : ''}`);
+if (settings.standinSignIn) {
+  console.log('stand-in Google and Apple sign-in on: the token "standin:<login>" signs in as that account');
+}
 console.log('demo accounts (login / password):');
 for (const a of demoAccounts) console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(12)} ${a.note}`);
 

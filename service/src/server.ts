@@ -10,6 +10,7 @@ import { type Db, isEmpty, openDatabase } from './db/database';
 import { UserDataQueries } from './db/user_data_queries';
 import { Faults, installFaults } from './faults';
 import { installErrorHandling } from './http/errors';
+import { installHostCheck } from './http/host';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerClientRoutes } from './routes/client';
 import { registerMediaRoutes } from './routes/media';
@@ -63,6 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   app.addHook('onClose', async () => db.close());
 
   installErrorHandling(app);
+  installHostCheck(app, settings);
   await app.register(fastifyCookie);
   const faults = new Faults();
   if (settings.testMode) {

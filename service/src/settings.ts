@@ -13,6 +13,12 @@ export interface Settings {
   sessionLimit: number;
   registrationSegment: string;
   feedbackSegment: string;
+  /** Accept the stand-in Google and Apple token "standin:<login>", which signs in without a password. */
+  standinSignIn: boolean;
+  /** Origin (scheme, host, port) that returned addresses are built from; the request's Host when unset. */
+  publicOrigin?: string;
+  /** Host names a request's Host header may name; any other is refused. */
+  allowedHosts: string[];
 }
 
 export const defaultSegments = {
@@ -29,10 +35,34 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
+function origin(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://tv.example.org, got "${value}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`${name} must be an origin such as https://tv.example.org, got "${value}"`);
+  }
+  return url.origin;
+}
+
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((x) => x.trim())
+    .filter((x) => x !== '');
+}
+
+export const loopbackHosts = ['localhost', '127.0.0.1', '::1'];
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: positiveInt('VELTARO_PORT', env.VELTARO_PORT, 8080),
-    host: env.VELTARO_HOST || '0.0.0.0',
+    host: env.VELTARO_HOST || '127.0.0.1',
     dbPath: env.VELTARO_DB || join(serviceDir, 'data', 'veltaro.sqlite'),
     testMode: env.VELTARO_TEST_MODE === '1',
     clientDir: env.VELTARO_CLIENT_DIR || join(serviceDir, '..', 'app', 'dist'),
@@ -40,5 +70,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionLimit: Math.max(1, positiveInt('VELTARO_SESSION_LIMIT', env.VELTARO_SESSION_LIMIT, 3)),
     registrationSegment: env.VELTARO_REGISTRATION_SEGMENT || defaultSegments.registration,
     feedbackSegment: env.VELTARO_FEEDBACK_SEGMENT || defaultSegments.feedback,
+    standinSignIn: env.VELTARO_STANDIN_SIGNIN === '1',
+    publicOrigin: origin('VELTARO_PUBLIC_ORIGIN', env.VELTARO_PUBLIC_ORIGIN),
+    // Empty: the loopback names and the address listened on (see allowedHostNames).
+    allowedHosts: list(env.VELTARO_ALLOWED_HOSTS) ?? [],
   };
 }

@@ -17,6 +17,7 @@ export async function startService(options: ServerOptions = {}): Promise<Running
     dbPath: join(dir, 'test.sqlite'),
     clientDir: join(dir, 'no-client'),
     testMode: true,
+    standinSignIn: true,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -130,13 +130,13 @@ describe('pictures', () => {
   });
 
   it('gives locations without scheme from the Host the client used', async () => {
-    const r = await rawGet(svc.base, '/api/v1/movie/details/1', { host: 'tv.local:8181' });
+    const r = await rawGet(svc.base, '/api/v1/movie/details/1', { host: 'localhost:8181' });
     const movie = JSON.parse(r.body).movie;
-    expect(movie.poster_url).toBe('tv.local:8181/media/posters/1/');
-    expect(movie.screenshots).toEqual([{ id: 1, title: 'tv.local:8181/media/shots/1/1/' }]);
-    // A Host that is not a plain host name is not copied into the addresses.
+    expect(movie.poster_url).toBe('localhost:8181/media/posters/1/');
+    expect(movie.screenshots).toEqual([{ id: 1, title: 'localhost:8181/media/shots/1/1/' }]);
+    // A Host that is not a plain host name is refused, not copied into the addresses.
     const odd = await rawGet(svc.base, '/api/v1/movie/details/1', { host: 'x.test/"><script>' });
-    expect(JSON.parse(odd.body).movie.poster_url).toBe(`localhost:${new URL(svc.base).port}/media/posters/1/`);
+    expect(odd.status).toBe(421);
   });
 });
 

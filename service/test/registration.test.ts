@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings';
 import { fixture } from './fixture';
 import { Client, type Running, startService } from './helpers';
 
@@ -141,5 +142,38 @@ describe('stand-in Google and Apple sign-in', () => {
     const r = await c.post('/social/mobile/callback/google', { auth_state: await state(c), token });
     expect(r.status).toBe(400);
     expect((await c.get('/api/v1/user/profile')).status).toBe(401);
+  });
+});
+
+describe('the stand-in sign-in setting', () => {
+  it('is off unless turned on, and the service listens on the loopback address by default', () => {
+    const defaults = readSettings({});
+    expect(defaults.standinSignIn).toBe(false);
+    expect(defaults.host).toBe('127.0.0.1');
+    expect(readSettings({ VELTARO_STANDIN_SIGNIN: '1' }).standinSignIn).toBe(true);
+  });
+
+  it('when off, neither provider signs anyone in with a stand-in token', async () => {
+    const off = await startService({ catalogue: fixture, standinSignIn: false });
+    try {
+      for (const [start, callback] of [
+        ['/social/mobile/login/google', '/social/mobile/callback/google'],
+        ['/social/login/applesign', '/social/callback/applesign'],
+      ]) {
+        const c = new Client(off.base);
+        const state = await c.post(start);
+        expect(state.status).toBe(403);
+        expect(state.text).toMatch(/^Вход через (Google|Apple) недоступен$/);
+        // Not even with a state issued while it was on (a restart with the setting changed).
+        const provider = callback.includes('google') ? 'google' : 'apple';
+        off.app.veltaro.accounts.addSocialState(`kept-${provider}`, provider, Date.now());
+        const r = await c.post(callback, { auth_state: `kept-${provider}`, token: 'standin:demo' });
+        expect(r.status).toBe(403);
+        expect(c.cookieNames).toEqual([]);
+        expect((await c.get('/api/v1/user/profile')).status).toBe(401);
+      }
+    } finally {
+      await off.close();
+    }
   });
 });

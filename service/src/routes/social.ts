@@ -14,15 +14,22 @@ const providers = [
 ];
 
 export function registerSocialRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { accounts, sessions } = ctx;
+  const { accounts, sessions, settings } = ctx;
   for (const p of providers) {
+    // The stand-in token signs in as any account without a password: only where the setting allows it.
+    const refuseUnlessOn = () => {
+      if (!settings.standinSignIn) throw new HttpError(403, `Вход через ${p.label} недоступен`);
+    };
+
     app.post(p.start, async () => {
+      refuseUnlessOn();
       const state = randomBytes(18).toString('base64url');
       accounts.addSocialState(state, p.name, Date.now());
       return { auth_state: state };
     });
 
     app.post(p.callback, async (request, reply) => {
+      refuseUnlessOn();
       const body = jsonBody(request);
       const state = text(body, 'auth_state', { max: 100 });
       const token = text(body, 'token', { max: 500 });
