@@ -56,8 +56,10 @@ export const route = (page: Page, name: string): Locator => page.locator(`[data-
 /** The dialog on top of the stack. */
 export const topDialog = (page: Page): Locator => page.locator('[data-dialog][data-top-route]');
 
+/** The route is the visible page and its screen is there (not still waiting for its code). */
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', name);
+  await expect(page.locator('[data-top-route] [data-screen-loading]')).toHaveCount(0);
 }
 
 /** Signs in the way a user does: the home screen's login prompt, then the password form. */

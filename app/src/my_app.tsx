@@ -10,6 +10,7 @@ import { RouteGenerator } from './router';
 import { testHooksEnabled, withTestHooks } from './test_hooks';
 import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
+import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
 import { NavigatorHost } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 
@@ -37,6 +38,8 @@ export function MyApp() {
     // Not waited for: the first screen shows while the lookup runs.
     init().catch((e: unknown) => console.log('start-up step failed', e));
   }, []);
+  // The other screens' code follows in the background, so opening them later waits for nothing.
+  useEffect(() => prefetchScreensWhenIdle(), []);
   const observers = useMemo(() => [new AnalyticsObserver(analytics())], []);
   // Read once per build of the frame: a change of device kind rebuilds the frame.
   const [theme] = useState(() => appTheme(serviceContainer.get(DeviceSettings).tvMode));

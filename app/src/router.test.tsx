@@ -18,8 +18,14 @@ import {
 import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 
-const screenOf = (name: string, args?: unknown) =>
-  (RouteGenerator.generateRoute({ name, args }).build() as ReactElement).type;
+type LazySource = { load(): Promise<unknown> };
+
+// The component a route shows; a screen loaded on demand is fetched first.
+async function screenOf(name: string, args?: unknown): Promise<unknown> {
+  const element = RouteGenerator.generateRoute({ name, args }).build() as ReactElement<{ source?: LazySource }>;
+  const lazy = element.props.source;
+  return lazy ? await lazy.load() : element.type;
+}
 
 const details = new ContentDetails({
   id: 1,
@@ -42,25 +48,25 @@ describe('RouteGenerator.generateRoute', () => {
     ['/online', new PlayerPageArgs(1, 0, undefined, [])],
     // A plain object with the right fields is not the record.
     ['/content', { id: 1, title: 'Фильм' }],
-  ])('%s with an argument of the wrong record opens the error screen', (name, args) => {
-    expect(screenOf(name, args)).toBe(ErrorPage);
+  ])('%s with an argument of the wrong record opens the error screen', async (name, args) => {
+    expect(await screenOf(name, args)).toBe(ErrorPage);
   });
 
   it.each(['/content_list', '/content', '/screenshots', '/online', '/download', '/player', '/registration_activate'])(
     '%s without its argument opens the error screen',
-    (name) => {
-      expect(screenOf(name)).toBe(ErrorPage);
+    async (name) => {
+      expect(await screenOf(name)).toBe(ErrorPage);
     },
   );
 
-  it.each(['/unknown', '', 'login', '/login/', '/LOGIN'])('the name "%s" is not in the table', (name) => {
-    expect(screenOf(name)).toBe(ErrorPage);
+  it.each(['/unknown', '', 'login', '/login/', '/LOGIN'])('the name "%s" is not in the table', async (name) => {
+    expect(await screenOf(name)).toBe(ErrorPage);
   });
 
   it.each([undefined, new ContentDetailsArgs(1, 'x'), 'anything'])(
     'a route without argument ignores what it is given (%s)',
-    (args) => {
-      expect(screenOf('/login', args)).toBe(Login);
+    async (args) => {
+      expect(await screenOf('/login', args)).toBe(Login);
     },
   );
 

@@ -1,55 +1,28 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { lazyScreen } from './components/lazy_views';
 import { PageAppBar } from './components/page_app_bar';
-import type { ContentType } from './data/enum';
-import type { ContentDetails, IDTitle, OnlineFile } from './data/model';
-import type { ContentByExtendedFilterParams } from './data/repository';
-import { ContentList } from './pages/content_list';
-import { FindBySmartphone } from './pages/find_smartphone';
 import { Home } from './pages/home';
-import { Login } from './pages/login';
-import { MovieHistory } from './pages/movie_history';
 import { dalvexTvDarkBackgroundColor } from './resource/colors';
+import {
+  ContentChildPageArgs,
+  ContentDetailsArgs,
+  ContentListArgs,
+  PlayerPageArgs,
+  RegistrationEndPageArgs,
+  ScreenshotPageArgs,
+} from './route_args';
 import type { AppRoute, RouteSettings } from './toolkit/navigator';
 
-// Argument records: classes, so that the route table can check them with instanceof.
-
-export class ContentListArgs {
-  constructor(
-    readonly title: string,
-    readonly contentType: ContentType,
-    readonly params?: ContentByExtendedFilterParams,
-  ) {}
-}
-
-export class ContentDetailsArgs {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-  ) {}
-}
-
-export class ContentChildPageArgs {
-  constructor(readonly details: ContentDetails) {}
-}
-
-export class ScreenshotPageArgs {
-  constructor(
-    readonly screenshots: readonly IDTitle[],
-    readonly index: number,
-  ) {}
-}
-
-export class PlayerPageArgs {
-  constructor(
-    readonly movieID: number,
-    readonly episode: number,
-    readonly startSec: number | undefined,
-    readonly onlineFiles: readonly OnlineFile[],
-  ) {}
-}
-
-export class RegistrationEndPageArgs {}
+// Screens and components import the argument records from './route_args'; kept here for older imports.
+export {
+  ContentChildPageArgs,
+  ContentDetailsArgs,
+  ContentListArgs,
+  PlayerPageArgs,
+  RegistrationEndPageArgs,
+  ScreenshotPageArgs,
+} from './route_args';
 
 interface RouteEntry {
   readonly name: string;
@@ -61,7 +34,7 @@ interface RouteEntry {
   readonly screen?: (args: unknown) => ReactNode;
 }
 
-function plain(name: string, screen?: () => ReactNode): RouteEntry {
+function plain(name: string, screen?: (args: unknown) => ReactNode): RouteEntry {
   return { name, screen };
 }
 
@@ -69,17 +42,19 @@ function withArgs<A>(name: string, argType: abstract new (...args: never[]) => A
   return { name, argType, screen: screen && ((args: unknown) => screen(args as A)) } satisfies RouteEntry;
 }
 
-// Checked in this order; the first equal name wins.
+// Checked in this order; the first equal name wins. Home comes with the first screen; every other screen
+// is `lazyScreen('ExportedScreen', () => import('./pages/x'))`: its own chunk, fetched when the route opens.
+// biome-ignore format: one line per route
 const routes: readonly RouteEntry[] = [
-  plain('/login', () => <Login />),
+  plain('/login', lazyScreen('Login', () => import('./pages/login'))),
   plain('/profile'),
   plain('/', () => <Home />),
-  withArgs('/content_list', ContentListArgs, (args) => <ContentList args={args} />),
-  plain('/find_by_smartphone', () => <FindBySmartphone />),
+  withArgs('/content_list', ContentListArgs, lazyScreen('ContentList', () => import('./pages/content_list'))),
+  plain('/find_by_smartphone', lazyScreen('FindBySmartphone', () => import('./pages/find_smartphone'))),
   plain('/find_tv'),
   withArgs('/content', ContentDetailsArgs),
   withArgs('/screenshots', ScreenshotPageArgs),
-  plain('/movie_history', () => <MovieHistory />),
+  plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs),
   withArgs('/download', ContentChildPageArgs),
   withArgs('/player', PlayerPageArgs),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ContentType } from '../data/enum';
 import { ContentPreview, LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { ContentCarousel } from './content_carousel';
 import { ContentHistoryCarousel } from './content_carousel_history';
 import { type FakeService, fakeService, renderScreen } from './discovery_test_kit';

@@ -4,7 +4,7 @@ import { LoadContentPreview } from '../bloc/content_preview/content_preview_even
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
 import type { ContentType } from '../data/enum';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';

@@ -3,13 +3,14 @@ import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../bloc/movie_history/movie_history_event';
 import { MovieHistoryLoadError, MovieHistoryLoaded } from '../bloc/movie_history/movie_history_state';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs } from '../router';
+import { ContentDetailsArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
 import { errorMessage } from './notification';
 import { EmptyContent, RowRetry, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+import { initializeDateFormatting } from './viewing_formats';
 
 export const historyRowTitle = 'История просмотров';
 
@@ -20,8 +21,11 @@ export function ContentHistoryCarousel() {
   const navigator = useNavigator();
   const context = useScreenContext();
 
-  // The Russian date data ship with the bundle (date-fns locale), so nothing has to load first.
-  const load = () => bloc.add(new GetHistory());
+  // The date data first; without them the entries show no date, but the row still loads.
+  const load = () =>
+    void initializeDateFormatting()
+      .catch(() => undefined)
+      .then(() => bloc.add(new GetHistory()));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => load(), []);

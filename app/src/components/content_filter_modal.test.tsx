@@ -4,7 +4,7 @@ import { ContentType } from '../data/enum';
 import { Genre } from '../data/model';
 import { ApiResponseErrorException, ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { ContentListArgs } from '../router';
+import { ContentListArgs } from '../route_args';
 import { ContentFilterModal, genreChoices } from './content_filter_modal';
 import { fakeService, renderScreen } from './discovery_test_kit';
 

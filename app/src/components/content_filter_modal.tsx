@@ -18,7 +18,7 @@ import { Genre } from '../data/model';
 import { ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
-import { ContentListArgs } from '../router';
+import { ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';

@@ -5,7 +5,7 @@ import { ContentType } from '../data/enum';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { ContentDetailsArgs, ContentListArgs } from '../router';
+import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { tvLayoutScale } from '../theme';
 import { ContentList, gridLayout } from './content_list';
 

@@ -20,7 +20,7 @@ import type { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { ContentDetailsArgs, type ContentListArgs } from '../router';
+import { ContentDetailsArgs, type ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';

@@ -6,7 +6,7 @@ import { Carousel, ContentPreview, LastViewed, User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { setAndroidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { ContentListArgs } from '../router';
+import { ContentListArgs } from '../route_args';
 import { Home } from './home';
 
 const titles = (type: string) => [new ContentPreview({ id: type.length, title: `Тайтл ${type}`, posterURL: 'p/' })];

@@ -11,9 +11,9 @@ import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { ContentCarousel } from '../components/content_carousel';
 import { ContentHistoryCarousel, historyRowTitle } from '../components/content_carousel_history';
-import { ContentFilterModal } from '../components/content_filter_modal';
 import { useFocusRescue } from '../components/focus_rescue';
 import { HeaderSlider } from '../components/header_slider';
+import { lazyDialog } from '../components/lazy_views';
 import { errorMessage } from '../components/notification';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { showTVModeModal } from '../components/tv_mode_modal';
@@ -44,6 +44,13 @@ const categoryRows: readonly { title: string; contentType: ContentType }[] = [
 ];
 
 /** The first screen: header slider, category rows, favourites and history. */
+// The filter's code (its many form widgets) comes when the dialog first opens.
+const filterDialog = lazyDialog(
+  'Расширенный поиск',
+  () => import('../components/content_filter_modal'),
+  (m) => m.ContentFilterModal,
+);
+
 export function Home() {
   const carouselBloc = useBloc(CarouselBloc);
   const userBloc = useBloc(UserBloc);
@@ -139,9 +146,7 @@ export function Home() {
           <IconButton
             aria-label="Расширенный поиск"
             sx={{ color: '#fff' }}
-            onClick={() =>
-              void navigator.showDialog((close) => <ContentFilterModal close={close} />, { barrierDismissible: true })
-            }
+            onClick={() => void navigator.showDialog((close) => filterDialog({ close }), { barrierDismissible: true })}
           >
             <TuneIcon />
           </IconButton>

@@ -4,7 +4,7 @@ import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { ContentDetailsArgs } from '../router';
+import { ContentDetailsArgs } from '../route_args';
 import { MovieHistory } from './movie_history';
 
 const entries = [

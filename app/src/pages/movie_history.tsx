@@ -14,14 +14,14 @@ import { useFocusRescue } from '../components/focus_rescue';
 import { LazyPicture } from '../components/lazy_picture';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
-import { formatViewedDate, printDuration } from '../components/viewing_formats';
+import { formatViewedDate, initializeDateFormatting, printDuration } from '../components/viewing_formats';
 import { pictureURL } from '../config';
 import { serviceContainer } from '../container';
 import type { LastViewed } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, veltaroButton } from '../resource/colors';
-import { ContentDetailsArgs } from '../router';
+import { ContentDetailsArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
@@ -65,7 +65,14 @@ export function MovieHistory() {
   const px = (n: number) => `${n * scale}px`;
   useFocusRescue(root, tvMode);
 
-  useEffect(() => movieHistoryBloc.add(new GetHistory()), [movieHistoryBloc]);
+  // The date data first; without them the entries show no date, but the page still loads.
+  useEffect(
+    () =>
+      void initializeDateFormatting()
+        .catch(() => undefined)
+        .then(() => movieHistoryBloc.add(new GetHistory())),
+    [movieHistoryBloc],
+  );
 
   useBlocListener(movieHistoryBloc, (s) => {
     if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {

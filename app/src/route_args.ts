@@ -1,0 +1,42 @@
+import type { ContentType } from './data/enum';
+import type { ContentDetails, IDTitle, OnlineFile } from './data/model';
+import type { ContentByExtendedFilterParams } from './data/repository';
+
+// Argument records: classes, so that the route table can check them with instanceof.
+
+export class ContentListArgs {
+  constructor(
+    readonly title: string,
+    readonly contentType: ContentType,
+    readonly params?: ContentByExtendedFilterParams,
+  ) {}
+}
+
+export class ContentDetailsArgs {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+  ) {}
+}
+
+export class ContentChildPageArgs {
+  constructor(readonly details: ContentDetails) {}
+}
+
+export class ScreenshotPageArgs {
+  constructor(
+    readonly screenshots: readonly IDTitle[],
+    readonly index: number,
+  ) {}
+}
+
+export class PlayerPageArgs {
+  constructor(
+    readonly movieID: number,
+    readonly episode: number,
+    readonly startSec: number | undefined,
+    readonly onlineFiles: readonly OnlineFile[],
+  ) {}
+}
+
+export class RegistrationEndPageArgs {}
