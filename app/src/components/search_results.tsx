@@ -10,7 +10,7 @@ import {
 } from '../bloc/content_preview/content_preview_state';
 import type { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs } from '../router';
+import { ContentDetailsArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBlocListener } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
