@@ -56,15 +56,33 @@ describe('registration and activation', () => {
     });
   });
 
-  it('registering again before activation replaces the code', async () => {
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('a second registration of a pending e-mail keeps the first; %s code activates only its own', async (_n, which) => {
+    const email = `twice${which}@example.org`;
     const c = new Client(svc.base);
-    await c.post(path, form('twice@example.org'));
-    const first = await lastCode('twice@example.org');
-    await c.post(path, form('twice@example.org', { password: 'other123', confirm_password: 'other123' }));
-    const second = await lastCode('twice@example.org');
-    if (first !== second) expect((await c.post('/api/v1/user/activate', { Code: first })).status).toBe(400);
-    expect((await c.post('/api/v1/user/activate', { Code: second })).status).toBe(200);
-    expect((await c.login('twice@example.org', 'other123')).status).toBe(200);
+    const passwords = ['owner123', 'stranger1'];
+    await c.post(path, form(email, { name: 'Владелец', password: passwords[0], confirm_password: passwords[0] }));
+    const first = await lastCode(email);
+    await c.post(path, form(email, { name: 'Чужой', password: passwords[1], confirm_password: passwords[1] }));
+    const second = await lastCode(email);
+    expect((await c.post('/api/v1/user/activate', { Code: [first, second][which] })).status).toBe(200);
+    // The account is active now: the other code activates nothing.
+    expect((await c.post('/api/v1/user/activate', { Code: [second, first][which] })).status).toBe(400);
+    expect((await new Client(svc.base).login(email, passwords[which])).status).toBe(200);
+    expect((await new Client(svc.base).login(email, passwords[1 - which])).status).toBe(400);
+    const owner = svc.app.veltaro.accounts.accountByEmail(email);
+    expect(owner?.name).toBe(['Владелец', 'Чужой'][which]);
+  });
+
+  it('a database made before codes carried their registration still activates its codes', async () => {
+    const email = 'older@example.org';
+    const c = new Client(svc.base);
+    await c.post(path, form(email));
+    svc.app.veltaro.db.prepare('UPDATE activation_codes SET name = NULL, password_hash = NULL').run();
+    expect((await c.post('/api/v1/user/activate', { Code: await lastCode(email) })).status).toBe(200);
+    expect((await c.login(email, 'secret12')).status).toBe(200);
   });
 
   it.each([

@@ -151,18 +151,18 @@ describe('session limit', () => {
     expect((await third.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
   });
 
-  it('refuses to end a session of another account, and a session that does not exist', async () => {
+  it('answers the same for a session of another account and one that does not exist', async () => {
     const a = new Client(svc.base);
     const b = new Client(svc.base);
     await a.login('tv', 'tv12345');
     await b.login('trial', 'trial12345');
     const bId = (await b.get('/api/v1/user/sessions')).json.sessions[0].ID;
-    const r = await a.post('/api/v1/user/sessions/kick', { sess_id: bId });
-    expect(r.status).toBe(403);
-    expect(r.text).toBe('Это не Ваша сессия');
-    expect((await b.get('/api/v1/user/profile')).status).toBe(200);
+    const foreign = await a.post('/api/v1/user/sessions/kick', { sess_id: bId });
     const missing = await a.post('/api/v1/user/sessions/kick', { sess_id: 999999 });
-    expect(missing.status).toBe(404);
+    expect([foreign.status, foreign.text]).toEqual([404, 'Сессия не найдена']);
+    expect([missing.status, missing.text]).toEqual([foreign.status, foreign.text]);
+    expect(missing.headers.get('content-type')).toBe(foreign.headers.get('content-type'));
+    expect((await b.get('/api/v1/user/profile')).status).toBe(200);
   });
 
   it('honours a different limit setting', async () => {

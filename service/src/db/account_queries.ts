@@ -29,6 +29,13 @@ export interface SessionRow {
   over_limit: number;
 }
 
+/** What an unused activation code stands for. */
+export interface PendingRegistration {
+  accountId: number;
+  name: string | null;
+  hash: string | null;
+}
+
 export class AccountQueries {
   private readonly s;
 
@@ -48,8 +55,11 @@ export class AccountQueries {
          VALUES (@login, @email, @name, @hash, 0, 0, 0, @abonPrice, NULL, 0, NULL, 1, '10', @now, @now)`,
       ),
       setContract: db.prepare('UPDATE accounts SET contract_id = ? WHERE id = ?'),
-      updatePending: db.prepare('UPDATE accounts SET name = ?, password_hash = ?, last_update = ? WHERE id = ?'),
-      activate: db.prepare('UPDATE accounts SET active = 1, last_update = ? WHERE id = ?'),
+      // Codes from before codes carried their registration keep the account's own name and password.
+      activate: db.prepare(
+        `UPDATE accounts SET active = 1, name = coalesce(@name, name), password_hash = coalesce(@hash, password_hash),
+           last_update = @now WHERE id = @id AND active = 0`,
+      ),
       setPromoTill: db.prepare('UPDATE accounts SET promo_active_till = ?, last_update = ? WHERE id = ?'),
       addBalance: db.prepare('UPDATE accounts SET balance = balance + ?, last_update = ? WHERE id = ?'),
 
@@ -66,10 +76,13 @@ export class AccountQueries {
       deleteSession: db.prepare('DELETE FROM sessions WHERE id = ?'),
       deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE account_id = ? AND id <> ?'),
 
-      insertCode: db.prepare('INSERT INTO activation_codes (account_id, code, created_at) VALUES (?, ?, ?)'),
+      insertCode: db.prepare(
+        'INSERT INTO activation_codes (account_id, code, created_at, name, password_hash) VALUES (?, ?, ?, ?, ?)',
+      ),
       retireCodes: db.prepare('UPDATE activation_codes SET used = 1 WHERE account_id = ?'),
       codeOwner: db.prepare(
-        `SELECT a.id FROM activation_codes c JOIN accounts a ON a.id = c.account_id
+        `SELECT a.id AS accountId, c.name, c.password_hash AS hash FROM activation_codes c
+         JOIN accounts a ON a.id = c.account_id
          WHERE c.code = ? AND c.used = 0 AND a.active = 0 ORDER BY c.id DESC LIMIT 1`,
       ),
       pendingCode: db.prepare('SELECT 1 AS taken FROM activation_codes WHERE code = ? AND used = 0'),
@@ -131,13 +144,10 @@ export class AccountQueries {
     return id;
   }
 
-  updatePendingAccount(id: number, name: string, hash: string, now: string): void {
-    this.s.updatePending.run(name, hash, now, id);
-  }
-
-  activate(id: number, now: string): void {
-    this.s.activate.run(now, id);
-    this.s.retireCodes.run(id);
+  /** Activates the registration a code was sent for: its name and password become the account's. */
+  activate(registration: PendingRegistration, now: string): void {
+    this.s.activate.run({ id: registration.accountId, name: registration.name, hash: registration.hash, now });
+    this.s.retireCodes.run(registration.accountId);
   }
 
   setPromoTill(id: number, till: string, now: string): void {
@@ -193,17 +203,17 @@ export class AccountQueries {
     this.s.deleteOtherSessions.run(accountId, keepId);
   }
 
-  addActivationCode(accountId: number, code: string, now: string): void {
-    this.s.retireCodes.run(accountId);
-    this.s.insertCode.run(accountId, code, now);
+  /** A code for one registration of a pending account; earlier registrations keep their own codes. */
+  addActivationCode(accountId: number, code: string, now: string, name: string, hash: string): void {
+    this.s.insertCode.run(accountId, code, now, name, hash);
   }
 
   codeTaken(code: string): boolean {
     return this.s.pendingCode.get(code) !== undefined;
   }
 
-  accountForCode(code: string): number | undefined {
-    return (this.s.codeOwner.get(code) as { id: number } | undefined)?.id;
+  registrationForCode(code: string): PendingRegistration | undefined {
+    return this.s.codeOwner.get(code) as PendingRegistration | undefined;
   }
 
   addOutbox(email: string, subject: string, code: string, now: string): void {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { schema } from './schema';
+import { addedColumns, schema } from './schema';
 
 export type Db = Database.Database;
 
@@ -11,6 +11,10 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  for (const c of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${c.table})`).all() as Array<{ name: string }>;
+    if (!columns.some((x) => x.name === c.column)) db.exec(`ALTER TABLE ${c.table} ADD COLUMN ${c.column} ${c.type}`);
+  }
   return db;
 }
 

@@ -68,7 +68,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_account ON sessions (account_id);
 CREATE TABLE IF NOT EXISTS activation_codes (
-  id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, code TEXT NOT NULL, created_at TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0
+  id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, code TEXT NOT NULL, created_at TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0,
+  name TEXT, password_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY, email TEXT NOT NULL, subject TEXT NOT NULL, code TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS favorites (account_id INTEGER NOT NULL, movie_id INTEGER NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (account_id, movie_id));
@@ -85,6 +86,13 @@ CREATE TABLE IF NOT EXISTS promo_uses (code TEXT NOT NULL, account_id INTEGER NO
 CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, message TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS social_states (state TEXT PRIMARY KEY, provider TEXT NOT NULL, created_ms INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
 `;
+
+/** Columns added after the first release, for database files made before them. */
+export const addedColumns: Array<{ table: string; column: string; type: string }> = [
+  // A code carries its own registration's name and password, so a later registration cannot replace them.
+  { table: 'activation_codes', column: 'name', type: 'TEXT' },
+  { table: 'activation_codes', column: 'password_hash', type: 'TEXT' },
+];
 
 /** Every table, in an order that can be emptied. */
 export const tables = [

@@ -31,7 +31,6 @@ export const userTexts = {
   wrongCode: 'Неверный код активации',
   activated: 'Email подтверждён. Теперь Вы можете войти',
   currentSession: 'Нельзя завершить текущую сессию',
-  foreignSession: 'Это не Ваша сессия',
   noSession: 'Сессия не найдена',
   wrongPromo: 'Неверный промо код',
   expiredPromo: 'Срок действия промо кода истёк',
@@ -92,17 +91,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const hash = await hashPassword(password);
     const now = isoWithOffset(new Date());
     const code = accounts.transaction(() => {
-      // Registering again before activation replaces the pending registration and its code.
-      let id: number;
-      if (existing) {
-        accounts.updatePendingAccount(existing.id, name, hash, now);
-        id = existing.id;
-      } else {
-        id = accounts.createPendingAccount({ login: email, email, name, hash, abonPrice: newAccountPrice, now });
-      }
+      // Registering again before activation adds a registration with its own code: each code activates
+      // only the name and password it was sent for, so a stranger's later registration cannot replace them.
+      const id =
+        existing?.id ??
+        accounts.createPendingAccount({ login: email, email, name, hash, abonPrice: newAccountPrice, now });
       let c = newActivationCode();
       while (accounts.codeTaken(c)) c = newActivationCode();
-      accounts.addActivationCode(id, c, now);
+      accounts.addActivationCode(id, c, now, name, hash);
       accounts.addOutbox(email, 'Код активации', c, now);
       return c;
     });
@@ -112,9 +108,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post('/api/v1/user/activate', async (request) => {
     const code = text(jsonBody(request), 'Code', { max: 50, message: userTexts.wrongCode }).trim();
-    const id = /^\d{6}$/.test(code) ? accounts.accountForCode(code) : undefined;
-    if (id === undefined) throw new HttpError(400, userTexts.wrongCode);
-    accounts.activate(id, isoWithOffset(new Date()));
+    const registration = /^\d{6}$/.test(code) ? accounts.registrationForCode(code) : undefined;
+    if (registration === undefined) throw new HttpError(400, userTexts.wrongCode);
+    accounts.activate(registration, isoWithOffset(new Date()));
     return { message: userTexts.activated };
   });
 
@@ -137,8 +133,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const id = int(jsonBody(request), 'sess_id', { min: 0 });
     if (id === session.id) throw new HttpError(400, userTexts.currentSession);
     const target = accounts.session(id);
-    if (!target) throw new HttpError(404, userTexts.noSession);
-    if (target.account_id !== account.id) throw new HttpError(403, userTexts.foreignSession);
+    // Another account's session gets the same answer as a missing one, so ids cannot be probed.
+    if (!target || target.account_id !== account.id) throw new HttpError(404, userTexts.noSession);
     accounts.deleteSession(id);
     return {};
   });
