@@ -22,6 +22,8 @@ import { seedDatabase } from './seed/seed';
 import type { CatalogueSeed } from './seed/types';
 import { readSettings, type Settings } from './settings';
 
+const dayMs = 86_400_000;
+
 export interface ServerOptions extends Partial<Settings> {
   /** The catalogue to seed; the generated sample catalogue by default. */
   catalogue?: CatalogueSeed;
@@ -57,7 +59,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
     catalogue: new CatalogueQueries(db),
     accounts,
     userData: new UserDataQueries(db),
-    sessions: new Sessions(accounts, settings.sessionLimit),
+    sessions: new Sessions(accounts, settings.sessionLimit, {
+      idleMs: settings.sessionIdleDays * dayMs,
+      maxMs: settings.sessionMaxDays * dayMs,
+    }),
     links: new MediaLinks(),
   };
   app.decorate('veltaro', ctx);

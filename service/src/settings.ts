@@ -11,6 +11,10 @@ export interface Settings {
   clientDir: string;
   mediaDir: string;
   sessionLimit: number;
+  /** Days a session lives without a request. */
+  sessionIdleDays: number;
+  /** Days a session lives at most from its sign-in (also the cookie's lifetime). */
+  sessionMaxDays: number;
   registrationSegment: string;
   feedbackSegment: string;
   /** Accept the stand-in Google and Apple token "standin:<login>", which signs in without a password. */
@@ -68,6 +72,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: env.VELTARO_CLIENT_DIR || join(serviceDir, '..', 'app', 'dist'),
     mediaDir,
     sessionLimit: Math.max(1, positiveInt('VELTARO_SESSION_LIMIT', env.VELTARO_SESSION_LIMIT, 3)),
+    sessionIdleDays: Math.max(1, positiveInt('VELTARO_SESSION_IDLE_DAYS', env.VELTARO_SESSION_IDLE_DAYS, 30)),
+    sessionMaxDays: Math.max(1, positiveInt('VELTARO_SESSION_MAX_DAYS', env.VELTARO_SESSION_MAX_DAYS, 180)),
     registrationSegment: env.VELTARO_REGISTRATION_SEGMENT || defaultSegments.registration,
     feedbackSegment: env.VELTARO_FEEDBACK_SEGMENT || defaultSegments.feedback,
     standinSignIn: env.VELTARO_STANDIN_SIGNIN === '1',

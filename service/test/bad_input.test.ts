@@ -49,7 +49,16 @@ describe('bad input gets a clear 4xx with a text body, never a 500', () => {
     ['an unknown stream', 'GET', '/api/v1/movie/online/nope', undefined, 404],
     ['an unknown download', 'GET', '/api/v1/movie/download/nope', undefined, 404],
     ['an unknown API path', 'GET', '/api/v1/nothing/here', undefined, 404],
-    ['a form body', 'POST', '/api/v1/user/login', 'login=demo', 400, 'text/plain'],
+    ['a plain text body', 'POST', '/api/v1/user/login', 'login=demo', 400, 'text/plain'],
+    [
+      'a form body',
+      'POST',
+      '/api/v1/user/login',
+      'login=demo&password=demo12345',
+      415,
+      'application/x-www-form-urlencoded',
+    ],
+    ['a multipart body', 'POST', '/api/v1/user/login', '--x\r\n\r\n--x--', 415, 'multipart/form-data; boundary=x'],
     ['an XML body', 'POST', '/api/v1/user/login', '<login/>', 415, 'application/xml'],
   ])('%s', async (_name, method, path, body, status, contentType?: string) => {
     const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};

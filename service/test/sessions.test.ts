@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings';
+import { isoWithOffset } from '../src/time';
 import { fixture } from './fixture';
 import { Client, type Running, startService } from './helpers';
 
@@ -119,8 +121,14 @@ describe('session limit', () => {
     expect(r.status).toBe(200);
     expect(r.json.user.is_sess_limit).toBe(true);
     expect((await c.get('/api/v1/user/profile?force=true')).json.user.is_sess_limit).toBe(true);
-    // Streams stay closed while over the limit.
-    expect((await c.get('/api/v1/movie/online/whatever')).status).toBe(403);
+    // Streams and downloads stay closed while over the limit, for that reason.
+    const movie = (await c.get('/api/v1/movie/details/1')).json.movie;
+    const stream = `/api/v1/movie/online/${movie.online_files[0].secure_id}`;
+    const download = `/api/v1/movie/download/${movie.download_files[0].secure_id}`;
+    for (const path of [stream, download]) {
+      const refused = await c.get(path);
+      expect([refused.status, refused.text]).toEqual([403, 'Превышено количество активных сессий']);
+    }
 
     const sessions = (await c.get('/api/v1/user/sessions')).json.sessions as Array<{ ID: number; Current: boolean }>;
     expect(sessions).toHaveLength(4);
@@ -135,6 +143,12 @@ describe('session limit', () => {
     expect((await c.post('/api/v1/user/sessions/kick', { sess_id: other?.ID })).status).toBe(200);
     expect((await c.get('/api/v1/user/profile?force=true')).json.user.is_sess_limit).toBe(false);
     expect((await c.get('/api/v1/user/sessions')).json.sessions).toHaveLength(3);
+    // Back within the limit, the same device gets its stream and download addresses.
+    for (const path of [stream, download]) {
+      const open = await c.get(path);
+      expect(open.status).toBe(200);
+      expect(open.json.url).toMatch(/\/media\/(stream|download)\//);
+    }
   });
 
   it('flags only the sessions opened beyond the limit', async () => {
@@ -176,5 +190,51 @@ describe('session limit', () => {
     } finally {
       await one.close();
     }
+  });
+});
+
+describe('session lifetimes', () => {
+  const daysAgo = (days: number) => isoWithOffset(new Date(Date.now() - days * 86_400_000));
+
+  it.each([
+    ['idle longer than the idle lifetime', 401, { last_update: 31, started_at: 31 }],
+    ['older than the absolute lifetime, though in use', 401, { last_update: 0, started_at: 181 }],
+    ['idle and old, but within both', 200, { last_update: 29, started_at: 179 }],
+  ])('a session %s answers %i', async (_n, status, age) => {
+    const c = new Client(svc.base, 'ageing device');
+    await c.login('tv', 'tv12345');
+    svc.app.veltaro.db
+      .prepare('UPDATE sessions SET last_update = ?, started_at = ? WHERE browser = ?')
+      .run(daysAgo(age.last_update), daysAgo(age.started_at), 'ageing device');
+    const r = await c.get('/api/v1/user/profile');
+    expect(r.status).toBe(status);
+    if (status === 401) {
+      expect(r.text).toBe('Необходимо авторизоваться');
+      // Ended for good: it neither shows in the account's list nor counts toward its limit.
+      const other = new Client(svc.base);
+      await other.login('tv', 'tv12345');
+      const list = (await other.get('/api/v1/user/sessions')).json.sessions as Array<{ Browser: string }>;
+      expect(list.map((s) => s.Browser)).not.toContain('ageing device');
+      expect((await c.get('/api/v1/user/profile')).status).toBe(401);
+    }
+  });
+
+  it('an expired session no longer holds an account at its limit', async () => {
+    // "limit" is seeded at its limit; one of those devices has been idle too long.
+    const c = new Client(svc.base);
+    svc.app.veltaro.db
+      .prepare(
+        'UPDATE sessions SET last_update = ? WHERE id = (SELECT min(s.id) FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE a.login = ?)',
+      )
+      .run(daysAgo(40), 'limit');
+    expect((await c.login('limit', 'limit12345')).json.user.is_sess_limit).toBe(false);
+  });
+
+  it('the cookie lives as long as the absolute lifetime, and both lifetimes are settings', async () => {
+    const r = await new Client(svc.base).login('tv', 'tv12345');
+    expect(r.headers.getSetCookie().join('\n')).toMatch(new RegExp(`Max-Age=${180 * 86400}(;|$)`, 'i'));
+    const s = readSettings({ VELTARO_SESSION_IDLE_DAYS: '7', VELTARO_SESSION_MAX_DAYS: '30' });
+    expect([s.sessionIdleDays, s.sessionMaxDays]).toEqual([7, 30]);
+    expect([readSettings({}).sessionIdleDays, readSettings({}).sessionMaxDays]).toEqual([30, 180]);
   });
 });

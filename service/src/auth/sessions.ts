@@ -7,7 +7,12 @@ import { isoWithOffset } from '../time';
 import { newToken, tokenHash } from './tokens';
 
 export const sessionCookie = 'veltaro_sid';
-const cookieMaxAgeSec = 365 * 24 * 3600;
+
+/** How long a session lives without a request, and at most from its sign-in. */
+export interface SessionLifetimes {
+  idleMs: number;
+  maxMs: number;
+}
 
 export interface Signed {
   account: AccountRow;
@@ -18,7 +23,27 @@ export class Sessions {
   constructor(
     private readonly accounts: AccountQueries,
     private readonly limit: number,
+    private readonly lifetimes: SessionLifetimes,
   ) {}
+
+  private expired(session: SessionRow, nowMs: number): boolean {
+    return (
+      nowMs - Date.parse(session.last_update) > this.lifetimes.idleMs ||
+      nowMs - Date.parse(session.started_at) > this.lifetimes.maxMs
+    );
+  }
+
+  /** Ends the account's sessions that have outlived their lifetime, so they neither count nor show. */
+  private endExpired(accountId: number): void {
+    const now = Date.now();
+    for (const s of this.accounts.sessionsOf(accountId)) if (this.expired(s, now)) this.accounts.deleteSession(s.id);
+  }
+
+  /** The account's live sessions, newest first. */
+  list(accountId: number): SessionRow[] {
+    this.endExpired(accountId);
+    return this.accounts.sessionsOf(accountId);
+  }
 
   /** The valid session of the request, if any; refreshes its last activity. */
   current(request: FastifyRequest): Signed | undefined {
@@ -26,6 +51,10 @@ export class Sessions {
     if (!token) return undefined;
     const session = this.accounts.sessionByToken(tokenHash(token));
     if (!session) return undefined;
+    if (this.expired(session, Date.now())) {
+      this.accounts.deleteSession(session.id);
+      return undefined;
+    }
     const account = this.accounts.account(session.account_id);
     if (account?.active !== 1) return undefined;
     this.accounts.touchSession(session.id, isoWithOffset(new Date()), request.ip);
@@ -49,6 +78,7 @@ export class Sessions {
     if (previous) this.accounts.deleteSession(previous.session.id);
     const token = newToken();
     const id = this.accounts.transaction(() => {
+      this.endExpired(account.id);
       const overLimit = this.accounts.sessionCount(account.id) + 1 > this.limit;
       return this.accounts.createSession({
         accountId: account.id,
@@ -63,7 +93,7 @@ export class Sessions {
       httpOnly: true,
       sameSite: 'lax',
       path: '/',
-      maxAge: cookieMaxAgeSec,
+      maxAge: Math.floor(this.lifetimes.maxMs / 1000),
     });
     const session = this.accounts.session(id);
     if (!session) throw new Error('session vanished right after it was created');
@@ -78,6 +108,7 @@ export class Sessions {
   /** True while this session was opened beyond the limit and the account is still over it. */
   isOverLimit(session: SessionRow): boolean {
     if (session.over_limit !== 1) return false;
+    this.endExpired(session.account_id);
     if (this.accounts.sessionCount(session.account_id) > this.limit) return true;
     this.accounts.clearOverLimit(session.account_id);
     return false;

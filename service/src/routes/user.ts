@@ -117,7 +117,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get('/api/v1/user/sessions', async (request) => {
     const { account, session } = sessions.require(request);
     return {
-      sessions: accounts.sessionsOf(account.id).map((s) => ({
+      sessions: sessions.list(account.id).map((s) => ({
         ID: s.id,
         IP: s.ip,
         Browser: s.browser,
