@@ -65,7 +65,8 @@ export const loopbackHosts = ['localhost', '127.0.0.1', '::1'];
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    port: positiveInt('VELTARO_PORT', env.VELTARO_PORT, 8080),
+    // PORT is what hosts of Node servers set; our own name wins when both are there.
+    port: env.VELTARO_PORT ? positiveInt('VELTARO_PORT', env.VELTARO_PORT, 8080) : positiveInt('PORT', env.PORT, 8080),
     host: env.VELTARO_HOST || '127.0.0.1',
     dbPath: env.VELTARO_DB || join(serviceDir, 'data', 'veltaro.sqlite'),
     testMode: env.VELTARO_TEST_MODE === '1',
