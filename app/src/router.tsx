@@ -57,7 +57,7 @@ const routes: readonly RouteEntry[] = [
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs),
   withArgs('/download', ContentChildPageArgs),
-  withArgs('/player', PlayerPageArgs),
+  withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
   plain('/session_limit'),
   plain('/registration'),
   withArgs('/registration_activate', RegistrationEndPageArgs),

@@ -1,6 +1,9 @@
 // Journeys reach routes no screen links to yet through `window.__veltaroTest`; only in builds with
 // VITE_TEST_HOOKS=1 (the journeys' build).
 import { type ReactNode, useEffect } from 'react';
+import { serviceContainer } from './container';
+import { VeltaroRepository } from './data/veltaro_repository';
+import { ContentChildPageArgs, PlayerPageArgs } from './route_args';
 import {
   type AppRoute,
   type Navigator,
@@ -11,7 +14,14 @@ import {
 
 declare global {
   interface Window {
-    __veltaroTest?: { push(name: string): void; pop(): void };
+    __veltaroTest?: {
+      push(name: string): void;
+      pop(): void;
+      /** Loads the title's details and opens its episodes page. */
+      pushOnline(id: number): Promise<void>;
+      /** Loads the title's details and opens the player on its files. */
+      pushPlayer(id: number, episode: number, startSec?: number): Promise<void>;
+    };
   }
 }
 
@@ -20,7 +30,18 @@ function InstallHook(): ReactNode {
   const current = useIsCurrentRoute();
   useEffect(() => {
     if (!current) return;
-    window.__veltaroTest = { push: (name) => void navigator.push(name), pop: () => navigator.pop() };
+    const details = (id: number) => serviceContainer.get(VeltaroRepository).loadContentDetails({ id });
+    window.__veltaroTest = {
+      push: (name) => void navigator.push(name),
+      pop: () => navigator.pop(),
+      pushOnline: async (id) => {
+        void navigator.push('/online', new ContentChildPageArgs(await details(id)));
+      },
+      pushPlayer: async (id, episode, startSec) => {
+        const files = (await details(id)).onlineFiles;
+        void navigator.push('/player', new PlayerPageArgs(id, episode, startSec, files));
+      },
+    };
   }, [current, navigator]);
   return null;
 }

@@ -1,0 +1,71 @@
+// The centre group's large toggles.
+import FastForwardIcon from '@mui/icons-material/FastForward';
+import FastRewindIcon from '@mui/icons-material/FastRewind';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ReplayIcon from '@mui/icons-material/Replay';
+import { ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useLayoutScale } from '../../theme';
+import { usePlayerManager, usePlayerView } from './player_context';
+
+export const seekStepSec = 10;
+
+export enum RewindType {
+  backward = 'backward',
+  forward = 'forward',
+}
+
+function CentreButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const scale = useLayoutScale();
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={(e) => {
+        // The tap area under it must not take the press as a tap on the video.
+        e.stopPropagation();
+        onPress();
+      }}
+      sx={{
+        color: '#fff',
+        p: `${8 * scale}px`,
+        borderRadius: `${16 * scale}px`,
+        bgcolor: 'transparent',
+        '& .MuiTouchRipple-child': { bgcolor: 'rgba(108, 165, 242, 0.5)' },
+        '& svg': { fontSize: 50 * scale },
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+export function LandscapePlayToggle() {
+  const manager = usePlayerManager();
+  const { video } = usePlayerView(manager);
+  if (video.ended) {
+    return (
+      <CentreButton label="Сначала" onPress={() => manager.replay()}>
+        <ReplayIcon />
+      </CentreButton>
+    );
+  }
+  return (
+    <CentreButton label={video.playing ? 'Пауза' : 'Смотреть'} onPress={() => manager.togglePlay()}>
+      {video.playing ? <PauseIcon /> : <PlayArrowIcon />}
+    </CentreButton>
+  );
+}
+
+export function LandscapeRewindToggle({ type }: { type: RewindType }) {
+  const manager = usePlayerManager();
+  const backward = type === RewindType.backward;
+  return (
+    <CentreButton
+      label={backward ? 'Назад на 10 секунд' : 'Вперед на 10 секунд'}
+      onPress={() => (backward ? manager.seekBackward(seekStepSec) : manager.seekForward(seekStepSec))}
+    >
+      {backward ? <FastRewindIcon /> : <FastForwardIcon />}
+    </CentreButton>
+  );
+}

@@ -1,0 +1,234 @@
+// The layer over the video: tap and double-tap area with the centre group, the bottom bar, the close icon.
+import ErrorIcon from '@mui/icons-material/Error';
+import FastForwardIcon from '@mui/icons-material/FastForward';
+import FastRewindIcon from '@mui/icons-material/FastRewind';
+import HighlightOffIcon from '@mui/icons-material/HighlightOff';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLayoutScale } from '../../theme';
+import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
+import { formatClock, usePlayerManager, usePlayerView } from './player_context';
+import { ProgressBar } from './progress_bar';
+
+const fadeMs = 300;
+const doubleTapMs = 300;
+const feedbackMs = 600;
+
+/** Fades its child in and out with the controls; hidden parts take no pointer. */
+function AutoHide({
+  showBeforeInit,
+  children,
+  style,
+}: {
+  showBeforeInit: boolean;
+  children: ReactNode;
+  style?: React.CSSProperties;
+}) {
+  const manager = usePlayerManager();
+  const { video, controlsVisible } = usePlayerView(manager);
+  const visible = controlsVisible && (showBeforeInit || video.initialized);
+  return (
+    <div
+      data-controls-visible={visible ? 'true' : 'false'}
+      aria-hidden={!visible || undefined}
+      style={{
+        ...style,
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${fadeMs}ms`,
+        pointerEvents: visible ? undefined : 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface LandscapePlayerControlsProps {
+  onClose: () => void;
+  /** A remote target being gathered (quick presses), shown on the bar before it is sought. */
+  pendingPosition?: number;
+}
+
+/** The close icon in the top right corner. */
+export function CloseIcon({ onClose }: { onClose: () => void }) {
+  const scale = useLayoutScale();
+  return (
+    <IconButton
+      aria-label="Закрыть"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClose();
+      }}
+      sx={{ color: '#fff', p: 0, '& svg': { fontSize: 40 * scale } }}
+    >
+      <HighlightOffIcon />
+    </IconButton>
+  );
+}
+
+export function LandscapePlayerControls({ onClose, pendingPosition }: LandscapePlayerControlsProps) {
+  const manager = usePlayerManager();
+  const { video } = usePlayerView(manager);
+  const scale = useLayoutScale();
+  const lastTap = useRef<{ time: number; side: 'left' | 'right' } | undefined>(undefined);
+  const [feedback, setFeedback] = useState<{ side: 'left' | 'right'; n: number } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!feedback) return;
+    const timer = setTimeout(() => setFeedback(undefined), feedbackMs);
+    return () => clearTimeout(timer);
+  }, [feedback]);
+
+  // A tap toggles the controls; a second tap on the same half soon after seeks and shows them.
+  const onTap = (e: MouseEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    const side = e.clientX - rect.left < rect.width / 2 ? 'left' : 'right';
+    const now = performance.now();
+    const previous = lastTap.current;
+    if (previous && previous.side === side && now - previous.time < doubleTapMs) {
+      lastTap.current = undefined;
+      if (side === 'left') manager.seekBackward(seekStepSec);
+      else manager.seekForward(seekStepSec);
+      setFeedback((f) => ({ side, n: (f?.n ?? 0) + 1 }));
+      manager.showControls();
+      return;
+    }
+    lastTap.current = { time: now, side };
+    manager.toggleControls();
+  };
+
+  const px = (n: number) => `${n * scale}px`;
+  const textSx = { color: '#fff', fontSize: 14 * scale, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
+
+  return (
+    <>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the remote's keys are the page's, a tap is the pointer's */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the video toggles the controls */}
+      <div
+        data-tap-area=""
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          touchAction: 'manipulation',
+        }}
+      >
+        {video.buffering ? (
+          <CircularProgress thickness={4} aria-label="Загрузка видео" sx={{ color: '#fff' }} />
+        ) : (
+          <AutoHide showBeforeInit={false}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: px(24) }}>
+              <LandscapeRewindToggle type={RewindType.backward} />
+              <LandscapePlayToggle />
+              <LandscapeRewindToggle type={RewindType.forward} />
+            </Box>
+          </AutoHide>
+        )}
+        {feedback && (
+          <Box
+            key={feedback.n}
+            data-seek-feedback={feedback.side}
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              [feedback.side]: '15%',
+              transform: 'translateY(-50%)',
+              color: '#fff',
+              pointerEvents: 'none',
+              animation: 'veltaroSeekFeedback 600ms forwards',
+              '@keyframes veltaroSeekFeedback': {
+                '0%': { opacity: 0 },
+                '17%': { opacity: 1 },
+                '83%': { opacity: 1 },
+                '100%': { opacity: 0 },
+              },
+              '& svg': { fontSize: 48 * scale },
+            }}
+          >
+            {feedback.side === 'left' ? <FastRewindIcon /> : <FastForwardIcon />}
+          </Box>
+        )}
+      </div>
+
+      <AutoHide showBeforeInit style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: undefined }}>
+        <Box
+          data-bottom-bar=""
+          onClick={(e) => e.stopPropagation()}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: px(4),
+            px: px(8),
+            bgcolor: 'rgba(0, 0, 0, 0.4)',
+          }}
+        >
+          <IconButton
+            aria-label={video.playing ? 'Пауза' : 'Смотреть'}
+            onClick={() => manager.togglePlay()}
+            sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
+            tabIndex={-1}
+          >
+            {video.playing ? <PauseIcon /> : <PlayArrowIcon />}
+          </IconButton>
+          <Typography data-position="" sx={textSx}>
+            {formatClock(pendingPosition ?? video.position)}
+          </Typography>
+          <ProgressBar
+            position={video.position}
+            duration={video.duration}
+            buffered={video.buffered}
+            pendingPosition={pendingPosition}
+            scale={scale}
+            onSeek={(sec) => {
+              manager.seekTo(sec);
+              manager.showControls();
+            }}
+            onDragging={(d) => {
+              if (d) manager.showControls();
+            }}
+          />
+          <Typography data-duration="" sx={textSx}>
+            {formatClock(video.duration)}
+          </Typography>
+          <IconButton
+            aria-label={video.muted ? 'Включить звук' : 'Выключить звук'}
+            onClick={() => manager.setMuted(!video.muted)}
+            sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
+            tabIndex={-1}
+          >
+            {video.muted ? <VolumeOffIcon /> : <VolumeUpIcon />}
+          </IconButton>
+        </Box>
+      </AutoHide>
+
+      <AutoHide showBeforeInit style={{ position: 'absolute', top: px(10), right: px(10) }}>
+        <CloseIcon onClose={onClose} />
+      </AutoHide>
+      {video.error && (
+        <Box
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            pointerEvents: 'none',
+          }}
+        >
+          <ErrorIcon sx={{ fontSize: 48 * scale }} />
+          <Typography sx={{ mt: 1, fontSize: 16 * scale }}>{video.error}</Typography>
+        </Box>
+      )}
+    </>
+  );
+}

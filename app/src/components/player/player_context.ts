@@ -1,0 +1,27 @@
+// The player manager of the page, for the controls drawn below it.
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { PlayerManager, PlayerView } from './player_manager';
+
+export const PlayerManagerContext = createContext<PlayerManager | undefined>(undefined);
+
+export function usePlayerManager(): PlayerManager {
+  const manager = useContext(PlayerManagerContext);
+  if (!manager) throw new Error('No player manager above these controls');
+  return manager;
+}
+
+/** The video and controls state; redraws on every change. */
+export function usePlayerView(manager: PlayerManager): PlayerView {
+  const subscribe = useCallback((onChange: () => void) => manager.subscribe(onChange), [manager]);
+  const get = useCallback(() => manager.view, [manager]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Seconds as h:mm:ss: 75 gives 0:01:15. */
+export function formatClock(seconds: number): string {
+  const total = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
+  const h = Math.trunc(total / 3600);
+  const m = Math.trunc((total % 3600) / 60);
+  const s = total % 60;
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+}

@@ -1,0 +1,179 @@
+// The controls kit's player manager: starts each video, keeps the controls' visibility with its
+// auto-hide timer, and tells the page whenever the controls change the playback.
+import type { OpenOptions, VideoEngine, VideoSnapshot } from '../../platform/video_engine';
+
+/** Hide delay while the video plays; otherwise the controls stay (no timer). */
+export const controlsTimeoutMs = 3000;
+
+export type ControlChange = 'autostart' | 'play' | 'pause' | 'volume' | 'fullscreen';
+
+export interface PlayerView {
+  readonly video: VideoSnapshot;
+  readonly controlsVisible: boolean;
+}
+
+export class PlayerManager {
+  #view: PlayerView;
+  #hideTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
+  #source = 0;
+  #endedSource = -1;
+  readonly #viewListeners = new Set<() => void>();
+  readonly #changeListeners = new Set<(change: ControlChange) => void>();
+  readonly #unsubscribe: () => void;
+
+  constructor(
+    readonly engine: VideoEngine,
+    url: string,
+    private readonly onEnded: () => void,
+    options: OpenOptions = {},
+  ) {
+    this.#view = { video: engine.snapshot(), controlsVisible: true };
+    this.#unsubscribe = engine.subscribe((event) => this.#onEngine(event));
+    void this.#start(url, options);
+  }
+
+  get view(): PlayerView {
+    return this.#view;
+  }
+
+  /** Redraw whenever the video or the controls change. */
+  subscribe(listener: () => void): () => void {
+    this.#viewListeners.add(listener);
+    return () => {
+      this.#viewListeners.delete(listener);
+    };
+  }
+
+  /** Play, pause, volume, full screen, and the automatic start of each video. */
+  onControlChange(listener: (change: ControlChange) => void): () => void {
+    this.#changeListeners.add(listener);
+    return () => {
+      this.#changeListeners.delete(listener);
+    };
+  }
+
+  /** The next file: the old video stops and the new one starts. */
+  changeVideo(url: string, options: OpenOptions = {}): void {
+    void this.#start(url, options);
+  }
+
+  async #start(url: string, options: OpenOptions): Promise<void> {
+    const source = ++this.#source;
+    await this.engine.open(url, options);
+    if (this.#disposed || source !== this.#source) return;
+    await this.#whenInitialized(source);
+    if (this.#disposed || source !== this.#source) return;
+    this.#emitChange('autostart');
+    await this.engine.play();
+  }
+
+  #whenInitialized(source: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.#disposed || source !== this.#source || this.engine.snapshot().initialized) {
+          stop();
+          resolve();
+        }
+      };
+      const stop = this.engine.subscribe(check);
+      check();
+    });
+  }
+
+  togglePlay(): void {
+    if (this.engine.snapshot().playing) this.pause();
+    else this.play();
+  }
+
+  play(): void {
+    const v = this.engine.snapshot();
+    if (v.ended) this.engine.seekTo(0);
+    void this.engine.play();
+    this.#emitChange('play');
+  }
+
+  pause(): void {
+    this.engine.pause();
+    this.#emitChange('pause');
+  }
+
+  replay(): void {
+    this.engine.seekTo(0);
+    this.play();
+  }
+
+  seekForward(seconds: number): void {
+    this.seekTo((this.engine.position ?? 0) + seconds);
+  }
+
+  seekBackward(seconds: number): void {
+    this.seekTo((this.engine.position ?? 0) - seconds);
+  }
+
+  seekTo(seconds: number): void {
+    this.engine.seekTo(seconds);
+  }
+
+  setMuted(muted: boolean): void {
+    this.engine.muted = muted;
+    this.#emitChange('volume');
+  }
+
+  /** Shows the controls and starts the hide timer, whose length is decided now. */
+  showControls(): void {
+    this.#setVisible(true);
+    clearTimeout(this.#hideTimer);
+    const v = this.engine.snapshot();
+    // Timers cannot run for a year (delays beyond 2^31 ms fire at once): staying means no timer.
+    if (v.initialized && v.playing && !v.ended && !v.error) {
+      this.#hideTimer = setTimeout(() => this.#setVisible(false), controlsTimeoutMs);
+    }
+  }
+
+  hideControls(): void {
+    clearTimeout(this.#hideTimer);
+    this.#setVisible(false);
+  }
+
+  toggleControls(): void {
+    if (this.#view.controlsVisible) this.hideControls();
+    else this.showControls();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    clearTimeout(this.#hideTimer);
+    this.#unsubscribe();
+    this.#viewListeners.clear();
+    this.#changeListeners.clear();
+    this.engine.dispose();
+  }
+
+  #onEngine(event: string): void {
+    const before = this.#view.video;
+    const video = this.engine.snapshot();
+    this.#update({ ...this.#view, video });
+    // Playback starting or stopping decides the hide timer anew, as a fresh show would.
+    if (this.#view.controlsVisible && before.playing !== video.playing) this.showControls();
+    if (event === 'ended' && this.#endedSource !== this.#source) {
+      this.#endedSource = this.#source;
+      this.onEnded();
+    }
+  }
+
+  #setVisible(visible: boolean): void {
+    if (this.#view.controlsVisible === visible) return;
+    this.#update({ ...this.#view, controlsVisible: visible });
+  }
+
+  #update(view: PlayerView): void {
+    this.#view = view;
+    for (const listener of [...this.#viewListeners]) listener();
+  }
+
+  #emitChange(change: ControlChange): void {
+    for (const listener of [...this.#changeListeners]) listener(change);
+  }
+}

@@ -1,0 +1,355 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { OnlineFile } from '../data/model';
+import { ApiResponseErrorException } from '../data/repository';
+import type { VeltaroRepository } from '../data/veltaro_repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { setScreenServices } from '../platform/screen';
+import type { VideoSnapshot } from '../platform/video_engine';
+import { PlayerPageArgs } from '../route_args';
+import { NavigatorHost, useNavigator } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+import { PlayerPage } from './player';
+
+// A scripted stand-in for the browser's video: the test says when it is initialised and when it ends.
+const { FakeEngine } = vi.hoisted(() => {
+  class FakeEngine {
+    static all: FakeEngine[] = [];
+    readonly opened: string[] = [];
+    readonly seeks: number[] = [];
+    duration = 0;
+    pos = 0;
+    initialized = false;
+    playing = false;
+    ended = false;
+    disposed = false;
+    readonly listeners = new Set<(event: string) => void>();
+
+    constructor(readonly video: HTMLVideoElement) {
+      FakeEngine.all.push(this);
+    }
+    static get last(): FakeEngine {
+      return FakeEngine.all[FakeEngine.all.length - 1];
+    }
+    async open(url: string) {
+      this.opened.push(url);
+      Object.assign(this, { initialized: false, pos: 0, duration: 0, ended: false, playing: false });
+      this.notify('open');
+    }
+    async play() {
+      this.playing = true;
+      this.notify('play');
+    }
+    pause() {
+      this.playing = false;
+      this.notify('pause');
+    }
+    seekTo(s: number) {
+      this.seeks.push(s);
+      this.pos = Math.max(0, Math.min(s, this.duration));
+      this.notify('seek');
+    }
+    set muted(_v: boolean) {}
+    get position() {
+      return this.disposed ? undefined : this.pos;
+    }
+    snapshot(): VideoSnapshot {
+      return {
+        initialized: this.initialized,
+        playing: this.playing,
+        ended: this.ended,
+        buffering: false,
+        playBlocked: false,
+        position: this.pos,
+        duration: this.duration,
+        buffered: this.pos,
+        muted: false,
+      };
+    }
+    subscribe(l: (event: string) => void) {
+      this.listeners.add(l);
+      return () => this.listeners.delete(l);
+    }
+    dispose() {
+      this.disposed = true;
+    }
+    notify(event: string) {
+      for (const l of [...this.listeners]) l(event);
+    }
+    /** The file's metadata has arrived. */
+    init(duration: number) {
+      this.duration = duration;
+      this.initialized = true;
+      this.notify('loadedmetadata');
+    }
+    end() {
+      this.pos = this.duration;
+      this.ended = true;
+      this.playing = false;
+      this.notify('pause');
+      this.notify('ended');
+    }
+  }
+  return { FakeEngine };
+});
+
+vi.mock('../platform/video_engine', () => ({ VideoEngine: FakeEngine }));
+
+const files = [1, 2, 3].map((n) => new OnlineFile({ secureID: `s${n}`, width: 16, height: 9 }));
+
+function service() {
+  return {
+    onlineURL: vi.fn(async (id: string) => `https://v/${id}.mp4`),
+    saveBookmark: vi.fn(async (_id: number, _ep: number, _sec: number, _o?: { keepalive?: boolean }) => {}),
+  };
+}
+
+let navigatorRef: ReturnType<typeof useNavigator> | undefined;
+function Base() {
+  navigatorRef = useNavigator();
+  return <div>Страница ниже</div>;
+}
+
+/** The player pushed over a page, so that closing it shows that page again. */
+async function openPlayer(args: PlayerPageArgs, repository = service(), tv = false) {
+  const container = new ServiceContainer();
+  registerBlocFactories(container, repository as unknown as VeltaroRepository);
+  const settings = new DeviceSettings();
+  settings.changeTvMode(tv);
+  container.registerSingleton(DeviceSettings, () => settings);
+  setServiceContainer(container);
+  render(
+    <NotificationHost>
+      <NavigatorHost
+        initialRoute="/"
+        generateRoute={(s) => ({
+          build: s.name === '/player' ? () => <PlayerPage args={s.args as PlayerPageArgs} /> : () => <Base />,
+        })}
+      />
+    </NotificationHost>,
+  );
+  act(() => void navigatorRef?.push('/player', args));
+  // The stream link comes after its 300 ms wait.
+  await act(() => vi.advanceTimersByTimeAsync(300));
+  return repository;
+}
+
+const isOpen = () => document.querySelector('[data-player]') !== null;
+const saves = (r: ReturnType<typeof service>) => r.saveBookmark.mock.calls.map((c) => [c[1], c[2], c[3]?.keepalive]);
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const close = () => act(() => navigatorRef?.pop());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeEngine.all = [];
+  setScreenServices({ keepAwake() {}, setSystemBarIconStyle() {}, enterPlayerScreen() {}, exitPlayerScreen() {} });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setScreenServices(undefined);
+});
+
+describe('PlayerPage: the resume step', () => {
+  it.each([
+    ['3589 of 3600 jumps there once', 3589, 3600, [3589]],
+    ['3590 of 3600 stays at the start', 3590, 3600, []],
+  ])('%s', async (_name, startSec, total, seeks) => {
+    await openPlayer(new PlayerPageArgs(9, 0, startSec, files));
+    await act(async () => FakeEngine.last.init(total));
+    await act(async () => FakeEngine.last.pause());
+    await act(async () => FakeEngine.last.play());
+    expect(FakeEngine.last.seeks).toEqual(seeks);
+  });
+
+  it('a point too close to the first file end is applied to the next long enough file', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, 3590, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(3600));
+    await act(async () => engine.end());
+    await tick(300);
+    expect(engine.opened).toEqual(['https://v/s1.mp4', 'https://v/s2.mp4']);
+    await act(async () => engine.init(4000));
+    expect(engine.seeks).toEqual([3590]);
+  });
+});
+
+describe('PlayerPage: resume points', () => {
+  it('a 90 s viewing saves at 60 s and at the close', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 1, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    engine.pos = 60.4;
+    await tick(60_000);
+    engine.pos = 90.7;
+    close();
+    await tick(0);
+    expect(saves(repository)).toEqual([
+      [2, 60, false],
+      [2, 90, false],
+    ]);
+    expect(engine.disposed).toBe(true);
+  });
+
+  it('a viewing paused at one second sends that second once', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    engine.pos = 1.2;
+    await act(async () => engine.pause());
+    await tick(5 * 60_000);
+    close();
+    await tick(0);
+    expect(saves(repository)).toEqual([[1, 1, false]]);
+  });
+
+  it('saves with keepalive when the tab is hidden or unloaded', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    engine.pos = 12;
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    engine.pos = 13;
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(saves(repository)).toEqual([
+      [1, 12, true],
+      [1, 13, true],
+    ]);
+  });
+
+  it('never replaces the saved point while the first file has not decided its start second', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, 1250, files));
+    const engine = FakeEngine.last;
+    engine.pos = 2;
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    close();
+    await tick(0);
+    expect(repository.saveBookmark).not.toHaveBeenCalled();
+  });
+
+  it('saves again once the start second has been applied', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, 1250, files));
+    await act(async () => FakeEngine.last.init(3000));
+    close();
+    await tick(0);
+    expect(saves(repository)).toEqual([[1, 1250, false]]);
+  });
+
+  it('sends nothing between the end of a file and the start of the next', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(20));
+    await act(async () => engine.end());
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    expect(repository.saveBookmark).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerPage: the playlist', () => {
+  it('the last file ending announces the end of the playlist and closes the page', async () => {
+    await openPlayer(new PlayerPageArgs(9, 2, undefined, files));
+    await act(async () => FakeEngine.last.init(20));
+    await act(async () => FakeEngine.last.end());
+    await tick(0);
+    expect(screen.getByText('Плейлист завершен')).toBeTruthy();
+    await tick(4000);
+    expect(isOpen()).toBe(false);
+    expect(screen.getByText('Страница ниже')).toBeTruthy();
+  });
+
+  it('a stream-link failure shows its text and closes the page', async () => {
+    const repository = service();
+    repository.onlineURL.mockRejectedValue(new ApiResponseErrorException('Вам необходимо приобрести подписку'));
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), repository);
+    expect(screen.getByText('Вам необходимо приобрести подписку')).toBeTruthy();
+    expect(isOpen()).toBe(true);
+    await tick(4000);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('a file number outside the list opens no video and closes with a message', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 5, undefined, files));
+    expect(repository.onlineURL).not.toHaveBeenCalled();
+    expect(screen.getByText('Файл не найден')).toBeTruthy();
+    await tick(4000);
+    expect(isOpen()).toBe(false);
+  });
+});
+
+describe('PlayerPage: the remote', () => {
+  const key = (init: KeyboardEventInit, type = 'keydown') =>
+    act(() => void window.dispatchEvent(new KeyboardEvent(type, init)));
+  const visible = () =>
+    document
+      .querySelector('[data-bottom-bar]')
+      ?.closest('[data-controls-visible]')
+      ?.getAttribute('data-controls-visible');
+
+  it.each([
+    ['ArrowRight', 300, 310],
+    ['ArrowLeft', 300, 290],
+    ['MediaFastForward', 300, 310],
+    ['ArrowUp', 300, 900],
+    ['ArrowDown', 300, 0],
+  ])('%s at %d s goes to %d s', async (k, from, to) => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    FakeEngine.last.pos = from;
+    key({ key: k });
+    expect(FakeEngine.last.pos).toBe(to);
+  });
+
+  it('Select pauses and plays; Back closes the page', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    expect(FakeEngine.last.playing).toBe(true);
+    key({ key: 'Enter' });
+    expect(FakeEngine.last.playing).toBe(false);
+    key({ key: 'Enter' });
+    expect(FakeEngine.last.playing).toBe(true);
+    key({ key: 'Escape' });
+    expect(isOpen()).toBe(false);
+  });
+
+  it('the controls hide 3 s into playback; any key-down shows them, a key-up does not', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    await tick(3000);
+    expect(visible()).toBe('false');
+    key({ key: 'x' }, 'keyup');
+    expect(visible()).toBe('false');
+    key({ key: 'x' });
+    expect(visible()).toBe('true');
+    await tick(3000);
+    expect(visible()).toBe('false');
+  });
+
+  it('while paused the controls stay', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    key({ key: 'Enter' });
+    expect(FakeEngine.last.playing).toBe(false);
+    expect(visible()).toBe('true');
+    await tick(60_000);
+    expect(visible()).toBe('true');
+  });
+
+  it('a double tap on the left half seeks back 10 s, on the right half forward', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    await act(async () => FakeEngine.last.init(3600));
+    FakeEngine.last.pos = 5;
+    const area = document.querySelector('[data-tap-area]') as HTMLElement;
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 300));
+    const tap = (x: number) => fireEvent.click(area, { clientX: x, clientY: 150 });
+    tap(50);
+    tap(50);
+    expect(FakeEngine.last.pos).toBe(0);
+    await tick(400);
+    tap(350);
+    tap(350);
+    expect(FakeEngine.last.pos).toBe(10);
+  });
+});

@@ -1,0 +1,277 @@
+// The player: plays the title's files one after another, resumes at the saved second, saves the
+// position, moves on at each file's end, and obeys the remote.
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
+import { SaveBookmark } from '../bloc/bookmark/bookmark_event';
+import { OnlineBloc } from '../bloc/online/online_bloc';
+import { GetOnlineURL, NextSeries } from '../bloc/online/online_event';
+import { OnlineLoadError, OnlineLoaded, OnlineNeedNextSeriesState } from '../bloc/online/online_state';
+import { errorMessageAndThen, successMessageAndPop } from '../components/notification';
+import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
+import { PlayerManagerContext } from '../components/player/player_context';
+import { PlayerManager } from '../components/player/player_manager';
+import { serviceContainer } from '../container';
+import { iptvAction, remoteAction } from '../data/iptv';
+import type { OnlineFile } from '../data/model';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { screenServices } from '../platform/screen';
+import { VideoEngine } from '../platform/video_engine';
+import type { PlayerPageArgs } from '../route_args';
+import { useLayoutScale } from '../theme';
+import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
+import { BlocProvider } from '../toolkit/bloc_provider';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
+import { useScreenContext } from '../toolkit/screen_context';
+
+export const saveIntervalMs = 60_000;
+const smallSeekSec = 10;
+const largeSeekSec = 600;
+export const missingFileText = 'Файл не найден';
+
+/** A position as hours:minutes:seconds.microseconds (0:01:05.250000). */
+export function durationText(seconds: number): string {
+  const micros = Math.max(0, Math.trunc(seconds * 1_000_000));
+  const totalSec = Math.trunc(micros / 1_000_000);
+  const h = Math.trunc(totalSec / 3600);
+  const m = Math.trunc((totalSec % 3600) / 60);
+  const s = totalSec % 60;
+  const pad = (n: number, w: number) => String(n).padStart(w, '0');
+  return `${h}:${pad(m, 2)}:${pad(s, 2)}.${pad(micros % 1_000_000, 6)}`;
+}
+
+/** What the page keeps between redraws (the page state's fields). */
+interface PlayerFields {
+  videoController: VideoEngine | undefined;
+  switchingFile: boolean;
+  resumeApplied: boolean;
+  /** The first file's start second is no longer pending: applied, declined, or there was none. */
+  resumeDecided: boolean;
+  /** Still on the file the page started with. */
+  firstFile: boolean;
+  playerManager: PlayerManager | undefined;
+  episodeIndex: number;
+  lastSavedSec: number;
+}
+
+export function PlayerPage({ args }: { args: PlayerPageArgs }) {
+  const onlineBloc = useBloc(OnlineBloc);
+  // Not closed with the page: a save started while the page closes must still reach the service.
+  const [bookmarkBloc] = useState(() => serviceContainer.get(BookmarkBloc));
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const scale = useLayoutScale();
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [manager, setManager] = useState<PlayerManager | undefined>(undefined);
+  const engineRef = useRef<VideoEngine | undefined>(undefined);
+  const fields = useRef<PlayerFields>({
+    videoController: undefined,
+    switchingFile: true,
+    resumeApplied: false,
+    resumeDecided: args.startSec === undefined,
+    firstFile: true,
+    playerManager: undefined,
+    episodeIndex: args.episode,
+    lastSavedSec: 0,
+  }).current;
+
+  const saveBookmark = (keepalive = false): void => {
+    const engine = fields.videoController;
+    if (!engine || fields.switchingFile) return;
+    // The first file's resume second not decided yet: its position would overwrite the saved point.
+    if (fields.firstFile && !fields.resumeDecided) return;
+    // Read now, before anything can dispose the video.
+    const position = engine.position;
+    if (position === undefined) return;
+    console.log(`save bookmark ${durationText(position)}, epid (${fields.episodeIndex + 1})`);
+    const sec = Math.trunc(Math.trunc(position * 1_000_000) / 1_000_000);
+    if (sec !== fields.lastSavedSec) {
+      bookmarkBloc.add(new SaveBookmark(args.movieID, fields.episodeIndex + 1, sec, keepalive));
+      console.log('bookmark saved');
+      fields.lastSavedSec = sec;
+    }
+  };
+
+  const resumeStep = (): void => {
+    const engine = fields.videoController;
+    const startSec = args.startSec;
+    if (fields.resumeApplied || !engine?.snapshot().initialized || startSec === undefined) return;
+    const total = Math.trunc(engine.duration);
+    console.log(`total duration ${total}`);
+    console.log(`episode sec ${startSec}`);
+    if (startSec + 10 >= total) {
+      if (fields.firstFile) fields.resumeDecided = true;
+      return;
+    }
+    fields.resumeApplied = true;
+    fields.resumeDecided = true;
+    fields.playerManager?.seekTo(startSec);
+  };
+
+  const initializeAndPlay = (url: string, file: OnlineFile): void => {
+    const engine = engineRef.current;
+    if (!engine) return;
+    console.log(`_aspectRation: ${(file.width ?? 0) / (file.height ?? 1)}`);
+    fields.switchingFile = true;
+    fields.videoController = engine;
+    if (!fields.playerManager) {
+      const created = new PlayerManager(engine, url, () => onlineBloc.add(new NextSeries()));
+      fields.playerManager = created;
+      fields.switchingFile = false;
+      created.onControlChange(resumeStep);
+      setManager(created);
+    } else {
+      fields.playerManager.changeVideo(url);
+      fields.switchingFile = false;
+    }
+  };
+
+  const openFile = (index: number): void => {
+    const file = args.onlineFiles[index];
+    onlineBloc.add(new GetOnlineURL(file.secureID ?? '', file));
+  };
+
+  useBlocListener(onlineBloc, (state) => {
+    if (state instanceof OnlineLoadError) {
+      errorMessageAndThen(context, state.error, () => context.navigator.pop());
+    } else if (state instanceof OnlineNeedNextSeriesState) {
+      if (fields.episodeIndex + 1 < args.onlineFiles.length) {
+        fields.episodeIndex += 1;
+        fields.firstFile = false;
+        // Until the next file plays, the ended one's position is not this file's.
+        fields.switchingFile = true;
+        console.log(`---- run serie ${fields.episodeIndex + 1}`);
+        openFile(fields.episodeIndex);
+      } else {
+        successMessageAndPop(context);
+      }
+    } else if (state instanceof OnlineLoaded) {
+      initializeAndPlay(state.url, state.file);
+    }
+  });
+
+  // Page start and page end.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const isTv = () => serviceContainer.get(DeviceSettings).tvMode;
+    const screen = screenServices(isTv);
+    screen.keepAwake(true);
+    screen.setSystemBarIconStyle('light');
+    screen.enterPlayerScreen();
+    const engine = new VideoEngine(video);
+    engineRef.current = engine;
+    const valid = fields.episodeIndex >= 0 && fields.episodeIndex < args.onlineFiles.length;
+    if (valid) openFile(fields.episodeIndex);
+    else errorMessageAndThen(context, missingFileText, () => context.navigator.pop());
+    const saveTimer = setInterval(() => saveBookmark(), saveIntervalMs);
+
+    // A tab that is hidden, reloaded or closed never runs the page end: save on the way out too.
+    const stopPauseSave = engine.subscribe((event) => {
+      if (event === 'pause' && !engine.snapshot().ended) saveBookmark();
+    });
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') saveBookmark(true);
+    };
+    const onPageHide = () => saveBookmark(true);
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
+
+    return () => {
+      screen.exitPlayerScreen();
+      saveBookmark();
+      stopPauseSave();
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onPageHide);
+      if (fields.playerManager) fields.playerManager.dispose();
+      else engine.dispose();
+      fields.videoController = undefined;
+      screen.keepAwake(false);
+      screen.setSystemBarIconStyle('dark');
+      clearInterval(saveTimer);
+    };
+  }, []);
+
+  // The remote's keys, whatever has the focus, while the player is on top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `fields` is one object for the page's life
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKey = (e: KeyboardEvent) => {
+      console.log(String(e.keyCode));
+      if (e.type !== 'keydown') return;
+      const m = fields.playerManager;
+      m?.showControls();
+      const action = remoteAction(e);
+      if (!action) return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (action === iptvAction.back) {
+        navigator.pop();
+        return;
+      }
+      if (!m) return;
+      if (action === iptvAction.right) m.seekForward(smallSeekSec);
+      else if (action === iptvAction.left) m.seekBackward(smallSeekSec);
+      else if (action === iptvAction.up) m.seekForward(largeSeekSec);
+      else if (action === iptvAction.down) m.seekBackward(largeSeekSec);
+      else if (action === iptvAction.select) m.togglePlay();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [isCurrent, navigator]);
+
+  const close = () => {
+    screenServices(() => serviceContainer.get(DeviceSettings).tvMode).exitPlayerScreen();
+    navigator.pop();
+  };
+
+  return (
+    <BlocProvider bloc={onlineBloc}>
+      <Box
+        ref={rootRef}
+        tabIndex={-1}
+        data-initial-focus
+        data-player=""
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: '#000',
+          overflow: 'hidden',
+          outline: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        {/* biome-ignore lint/a11y/useMediaCaption: the service offers no subtitles */}
+        <video
+          ref={videoRef}
+          playsInline
+          preload="auto"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            visibility: manager ? 'visible' : 'hidden',
+          }}
+        />
+        {manager ? (
+          <PlayerManagerContext.Provider value={manager}>
+            <LandscapePlayerControls onClose={close} />
+          </PlayerManagerContext.Provider>
+        ) : (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress thickness={4} aria-label="Загрузка" sx={{ color: '#fff' }} />
+            <Box sx={{ position: 'absolute', top: 10 * scale, right: 10 * scale }}>
+              <CloseIcon onClose={close} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </BlocProvider>
+  );
+}

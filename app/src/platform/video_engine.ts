@@ -1,0 +1,246 @@
+// The video engine: owns the page's <video> and hides whether the browser or hls.js plays the stream.
+// hls.js is loaded only when an HLS stream needs it (its own chunk), and only where the browser has
+// Media Source Extensions; elsewhere (Safari, iOS) the browser's own HLS plays.
+import type Hls from 'hls.js';
+import type { ErrorData } from 'hls.js';
+
+export interface VideoSnapshot {
+  /** The duration is known: the video can be sought and timed. */
+  readonly initialized: boolean;
+  readonly playing: boolean;
+  readonly ended: boolean;
+  /** Waiting for data while it should play. */
+  readonly buffering: boolean;
+  /** Why the video cannot play, or undefined. */
+  readonly error?: string;
+  /** The browser refused to start playback without a gesture: a play button is needed. */
+  readonly playBlocked: boolean;
+  readonly position: number;
+  readonly duration: number;
+  /** End of the buffered range around the position, in seconds. */
+  readonly buffered: number;
+  readonly muted: boolean;
+}
+
+export interface OpenOptions {
+  /** Where an HLS stream starts loading (no segment is fetched twice for a resume point). */
+  readonly startPosition?: number;
+}
+
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule> | undefined;
+
+/** The hls.js chunk, fetched once. */
+export function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js');
+  return hlsModule;
+}
+
+export function isHlsURL(url: string): boolean {
+  try {
+    return new URL(url, 'http://x').pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+const mediaEvents = [
+  'loadedmetadata',
+  'durationchange',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'seeking',
+  'seeked',
+  'timeupdate',
+  'progress',
+  'ended',
+  'error',
+  'volumechange',
+  'canplay',
+] as const;
+
+// A fatal media error is recovered at most once in this interval; more means the stream is broken.
+const mediaRecoveryIntervalMs = 5000;
+
+export class VideoEngine {
+  #hls: Hls | undefined;
+  #generation = 0;
+  #error: string | undefined;
+  #playBlocked = false;
+  #hasSource = false;
+  #lastMediaRecovery = 0;
+  #disposed = false;
+  readonly #listeners = new Set<(event: string) => void>();
+  readonly #onMediaEvent = (e: Event) => {
+    if (e.type === 'error' && this.#hasSource && !this.#hls) this.#error = 'Не удалось воспроизвести видео';
+    if (e.type === 'playing') this.#playBlocked = false;
+    this.#notify(e.type);
+  };
+
+  constructor(readonly video: HTMLVideoElement) {
+    for (const type of mediaEvents) video.addEventListener(type, this.#onMediaEvent);
+  }
+
+  /** Stops what plays and opens `url`; resolves when the source is attached (not when it plays). */
+  async open(url: string, options: OpenOptions = {}): Promise<void> {
+    const generation = ++this.#generation;
+    this.#detach();
+    this.#error = undefined;
+    this.#playBlocked = false;
+    this.#hasSource = true;
+    if (isHlsURL(url)) {
+      const { default: HlsClass } = await loadHls();
+      if (generation !== this.#generation || this.#disposed) return;
+      if (HlsClass.isSupported()) {
+        this.#attachHls(HlsClass, url, options);
+        return;
+      }
+      if (!this.video.canPlayType('application/vnd.apple.mpegurl')) {
+        this.#error = 'Формат видео не поддерживается';
+        this.#notify('error');
+        return;
+      }
+    }
+    this.video.src = url;
+    if (options.startPosition) this.video.currentTime = options.startPosition;
+    this.#notify('open');
+  }
+
+  #attachHls(HlsClass: typeof Hls, url: string, options: OpenOptions): void {
+    const hls = new HlsClass({
+      startPosition: options.startPosition ?? -1,
+      capLevelToPlayerSize: true,
+      backBufferLength: 60,
+      maxBufferLength: 30,
+    });
+    this.#hls = hls;
+    hls.on(HlsClass.Events.ERROR, (_event, data: ErrorData) => {
+      if (hls !== this.#hls || !data.fatal) return;
+      if (
+        data.type === HlsClass.ErrorTypes.MEDIA_ERROR &&
+        Date.now() - this.#lastMediaRecovery > mediaRecoveryIntervalMs
+      ) {
+        this.#lastMediaRecovery = Date.now();
+        hls.recoverMediaError();
+        return;
+      }
+      if (
+        data.type === HlsClass.ErrorTypes.NETWORK_ERROR &&
+        data.response?.code !== 403 &&
+        data.response?.code !== 401
+      ) {
+        hls.startLoad(this.video.currentTime);
+        return;
+      }
+      this.#error = 'Не удалось воспроизвести видео';
+      this.#notify('error');
+    });
+    hls.on(HlsClass.Events.MANIFEST_PARSED, () => this.#notify('manifest'));
+    hls.attachMedia(this.video);
+    hls.loadSource(url);
+    this.#notify('open');
+  }
+
+  /** Starts playback; a refusal without a gesture is remembered so a play button can be shown. */
+  async play(): Promise<void> {
+    try {
+      await this.video.play();
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotAllowedError') {
+        this.#playBlocked = true;
+        this.#notify('blocked');
+      } else if (!(e instanceof DOMException && e.name === 'AbortError')) {
+        console.log('play failed', e);
+      }
+    }
+  }
+
+  pause(): void {
+    this.video.pause();
+  }
+
+  /** Seeks to `seconds`, kept inside the video. */
+  seekTo(seconds: number): void {
+    const duration = this.duration;
+    const target = Math.max(0, duration > 0 ? Math.min(seconds, duration) : seconds);
+    this.video.currentTime = target;
+    this.#notify('seek');
+  }
+
+  set muted(value: boolean) {
+    this.video.muted = value;
+  }
+
+  /** The playback position in seconds; undefined without a video (none opened, or disposed). */
+  get position(): number | undefined {
+    if (this.#disposed || !this.#hasSource) return undefined;
+    return this.video.currentTime;
+  }
+
+  get duration(): number {
+    const d = this.video.duration;
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  snapshot(): VideoSnapshot {
+    const v = this.video;
+    const initialized = this.#hasSource && v.readyState >= HTMLMediaElement.HAVE_METADATA && this.duration > 0;
+    const playing = !v.paused && !v.ended;
+    return {
+      initialized,
+      playing,
+      ended: v.ended,
+      buffering:
+        this.#hasSource &&
+        !this.#error &&
+        (!initialized || (playing && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)),
+      error: this.#error,
+      playBlocked: this.#playBlocked,
+      position: v.currentTime,
+      duration: this.duration,
+      buffered: bufferedEnd(v),
+      muted: v.muted,
+    };
+  }
+
+  /** Every media event and engine change; the returned function unsubscribes. */
+  subscribe(listener: (event: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#generation += 1;
+    this.#detach();
+    this.#disposed = true;
+    this.#listeners.clear();
+    for (const type of mediaEvents) this.video.removeEventListener(type, this.#onMediaEvent);
+  }
+
+  #detach(): void {
+    this.#hls?.destroy();
+    this.#hls = undefined;
+    if (this.#hasSource) {
+      this.#hasSource = false;
+      this.video.removeAttribute('src');
+      this.video.load();
+    }
+  }
+
+  #notify(event: string): void {
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+}
+
+function bufferedEnd(v: HTMLVideoElement): number {
+  const t = v.currentTime;
+  for (let i = 0; i < v.buffered.length; i++) {
+    if (v.buffered.start(i) <= t + 0.5 && t <= v.buffered.end(i)) return v.buffered.end(i);
+  }
+  return t;
+}
