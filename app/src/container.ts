@@ -1,11 +1,18 @@
 // Type-keyed service container: screens take their blocs and services from here.
+
+import { ActivatePromoBloc } from './bloc/activate_promo/activate_promo_bloc';
 import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
 import { CarouselBloc } from './bloc/carousel/carousel_bloc';
+import { ChangePasswordBloc } from './bloc/change_password/change_password_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
+import { FeedbackBloc } from './bloc/feedback/feedback_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
+import { FinHistoryBloc } from './bloc/fin_history/fin_history_bloc';
 import { KeyboardBloc } from './bloc/keyboard/keyboard_bloc';
 import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
 import { OnlineBloc } from './bloc/online/online_bloc';
+import { RegistrationBloc } from './bloc/registration/registration_bloc';
+import { SessionsBloc } from './bloc/sessions/sessions_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { config } from './config';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
@@ -98,8 +105,14 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
   container.registerFactory(UserBloc, () => new UserBloc(repository));
+  container.registerFactory(FinHistoryBloc, () => new FinHistoryBloc(repository));
+  container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
+  container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(repository));
+  container.registerFactory(ActivatePromoBloc, () => new ActivatePromoBloc(repository));
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
   container.registerFactory(BookmarkBloc, () => new BookmarkBloc(repository));
   container.registerFactory(OnlineBloc, () => new OnlineBloc(repository));
+  container.registerFactory(RegistrationBloc, () => new RegistrationBloc(repository));
+  container.registerFactory(FeedbackBloc, () => new FeedbackBloc(repository));
   container.registerFactory(KeyboardBloc, () => new KeyboardBloc());
 }

@@ -1,0 +1,3 @@
+export abstract class FinHistoryEvent {}
+
+export class GetFinHistory extends FinHistoryEvent {}
