@@ -47,7 +47,7 @@ function withArgs<A>(name: string, argType: abstract new (...args: never[]) => A
 // biome-ignore format: one line per route
 const routes: readonly RouteEntry[] = [
   plain('/login', lazyScreen('Login', () => import('./pages/login'))),
-  plain('/profile'),
+  plain('/profile', lazyScreen('ProfilePage', () => import('./pages/profile'))),
   plain('/', () => <Home />),
   withArgs('/content_list', ContentListArgs, lazyScreen('ContentList', () => import('./pages/content_list'))),
   plain('/find_by_smartphone', lazyScreen('FindBySmartphone', () => import('./pages/find_smartphone'))),

@@ -19,7 +19,8 @@ export class ChangePasswordBloc extends FormRequestBloc<ChangePasswordEvent, Cha
   }
 
   protected request(event: ChangePasswordEvent) {
-    if (event instanceof UserChangePassword) return () => this.repository.changePassword(event.password, event.confirmation);
+    if (event instanceof UserChangePassword)
+      return () => this.repository.changePassword(event.password, event.confirmation);
     return undefined;
   }
 }

@@ -19,7 +19,8 @@ import { FeedbackBloc } from '../feedback/feedback_bloc';
 import { UserFeedback } from '../feedback/feedback_event';
 import { FeedbackError, FeedbackLoading, FeedbackSuccessful } from '../feedback/feedback_state';
 
-type Call = (...args: unknown[]) => Promise<unknown>;
+// biome-ignore lint/suspicious/noExplicitAny: one fake stands in for three differently typed calls
+type Call = (...args: any[]) => Promise<any>;
 
 // The three form blocs share one mechanism; each row is one bloc with its request and its states.
 const family = [

@@ -4,7 +4,13 @@ import { ApiResponseErrorException, unexpectedErrorText } from '../../data/repos
 import { blocTest, drainBloc } from '../../toolkit/bloc_test_helper';
 import { SessionsBloc } from './sessions_bloc';
 import { GetSessions, KickSession } from './sessions_event';
-import { SessionKicked, SessionsLoadError, SessionsLoaded, SessionsLoading, type SessionsState } from './sessions_state';
+import {
+  SessionKicked,
+  SessionsLoadError,
+  SessionsLoaded,
+  SessionsLoading,
+  type SessionsState,
+} from './sessions_state';
 
 const session = (id: number, current = false) =>
   new Session({ sessID: id, ip: '10.0.0.1', browser: 'Chrome', startSession: '', lastUpdate: '', current });

@@ -1,0 +1,159 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { LogoutUser, UpdateProfile, type UserEvent } from '../bloc/user/user_event';
+import { UserLoadError, UserLoaded, UserLoading, UserLogout, type UserState } from '../bloc/user/user_state';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
+import { AccountType } from '../data/enum';
+import { User } from '../data/model';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
+import type { VeltaroRepository } from '../data/veltaro_repository';
+import { setAndroidInfo } from '../device_lookup';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+import { fullTabs, ProfilePage, shortTabs } from './profile';
+
+class Emit {
+  constructor(readonly state: UserState) {}
+}
+class ScriptedUserBloc extends UserBloc {
+  readonly events: UserEvent[] = [];
+  constructor() {
+    super({} as VeltaroRepository);
+  }
+  script(state: UserState): void {
+    this.add(new Emit(state));
+  }
+  protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
+    if (event instanceof Emit) yield event.state;
+    else this.events.push(event);
+  }
+}
+
+let bloc: ScriptedUserBloc;
+const previous = { container: serviceContainer, store: preferenceStore };
+
+function Start() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push('/profile')}>
+      в профиль
+    </button>
+  );
+}
+
+const generate = (settings: RouteSettings): AppRoute => {
+  if (settings.name === '/start') return { build: () => <Start /> };
+  if (settings.name === '/profile') return { build: () => <ProfilePage /> };
+  return { build: () => <p>экран {settings.name}</p> };
+};
+
+async function openProfile() {
+  const user = userEvent.setup();
+  render(
+    <NotificationHost>
+      <NavigatorHost generateRoute={generate} initialRoute="/start" />
+    </NotificationHost>,
+  );
+  await user.click(screen.getByRole('button', { name: 'в профиль' }));
+  return user;
+}
+
+const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+const emit = async (state: UserState) => {
+  act(() => bloc.script(state));
+  await act(() => bloc.settled());
+};
+
+const userOf = (meta: string) =>
+  new User({ id: 1, login: 'tv', meta, accountType: AccountType.dalvexTV, subscriptionPaid: true });
+
+beforeEach(() => {
+  setPreferenceStore(new MemoryPreferenceStore());
+  const container = new ServiceContainer();
+  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+  container.registerFactory(UserBloc, () => {
+    bloc = new ScriptedUserBloc();
+    return bloc;
+  });
+  setServiceContainer(container);
+});
+
+afterEach(() => {
+  setServiceContainer(previous.container);
+  setPreferenceStore(previous.store);
+  setAndroidInfo(undefined);
+});
+
+describe('ProfilePage', () => {
+  it('asks for a fresh profile at start and shows the progress bar until it arrives', async () => {
+    await openProfile();
+    await act(() => bloc.settled());
+    expect(bloc.events).toStrictEqual([new UpdateProfile(true)]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await emit(new UserLoading());
+    expect(tabNames()).toEqual([]);
+  });
+
+  it.each([
+    ['10', fullTabs],
+    ['010', shortTabs],
+    ['', shortTabs],
+  ])('meta %j gives its tab set', async (meta, tabs) => {
+    await openProfile();
+    await emit(new UserLoaded(userOf(meta)));
+    expect(tabNames()).toEqual([...tabs]);
+  });
+
+  it('every refresh selects the first tab again', async () => {
+    const user = await openProfile();
+    await emit(new UserLoaded(userOf('10')));
+    await user.click(screen.getByRole('tab', { name: 'СМЕНА ПАРОЛЯ' }));
+    expect(screen.getByRole('tab', { name: 'СМЕНА ПАРОЛЯ' }).getAttribute('aria-selected')).toBe('true');
+    await user.click(screen.getByRole('button', { name: 'Обновить' }));
+    await emit(new UserLoading());
+    await emit(new UserLoaded(userOf('10')));
+    expect(screen.getByRole('tab', { name: 'ПОДПИСКА' }).getAttribute('aria-selected')).toBe('true');
+    expect(bloc.events.filter((e) => e instanceof UpdateProfile)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 401', () => new UserLoadError('нет', new ApiNoAuthErrorException('нет')), ['/login'], undefined],
+    ['the logout', () => new UserLogout(), ['/'], undefined],
+    ['a refusal', () => new UserLoadError('Сбой', new ApiResponseErrorException('Сбой')), ['/profile'], 'Сбой'],
+  ])('%s: the page gives way or announces it', async (_case, state, stack, notice) => {
+    await openProfile();
+    await emit(state());
+    expect(routes()).toEqual(stack);
+    if (notice) expect(screen.getByRole('status').textContent).toBe(notice);
+    else expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a lost connection: the retry panel and the notice; the retry asks again', async () => {
+    const user = await openProfile();
+    const offline = new ApiConnectionFailedException();
+    await emit(new UserLoadError(offline.message, offline));
+    expect(screen.getByText('Проверьте соединение с Интернетом')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(offline.message);
+    await user.click(screen.getByRole('button', { name: 'Повторить запрос' }));
+    await act(() => bloc.settled());
+    expect(bloc.events).toStrictEqual([new UpdateProfile(true), new UpdateProfile(true)]);
+  });
+
+  it('logout sends LogoutUser; the device-kind button only with Android information', async () => {
+    const user = await openProfile();
+    await emit(new UserLoaded(userOf('5')));
+    expect(screen.queryByRole('button', { name: 'Изменить тип устройства' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
+    await act(() => bloc.settled());
+    expect(bloc.events.at(-1)).toBeInstanceOf(LogoutUser);
+
+    setAndroidInfo({ model: 'Mi Box' } as never);
+    await emit(new UserLoaded(userOf('5')));
+    expect(screen.getByRole('button', { name: 'Изменить тип устройства' })).toBeTruthy();
+  });
+});

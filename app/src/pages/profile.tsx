@@ -1,0 +1,210 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, IconButton, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { LogoutUser, UpdateProfile } from '../bloc/user/user_event';
+import { UserLoadError, UserLoaded, UserLogout } from '../bloc/user/user_state';
+import { CheckInternetConnection } from '../components/check_internet_connection';
+import { useFocusRescue } from '../components/focus_rescue';
+import { errorMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { SubscriptionTab } from '../components/subscription_tab';
+import { showTVModeModal } from '../components/tv_mode_modal';
+import { serviceContainer } from '../container';
+import type { User } from '../data/model';
+import { ApiConnectionFailedException, ApiNoAuthErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { packageInfo } from '../platform/package_info';
+import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElementColor } from '../resource/colors';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useInitialFocus } from '../toolkit/focus';
+import { useScreenContext } from '../toolkit/screen_context';
+
+export const shortTabs = ['ПОДПИСКА', 'ОБРАТНАЯ СВЯЗЬ', 'АКТИВНЫЕ СЕССИИ', 'СМЕНА ПАРОЛЯ', 'ПРОМО КОД'] as const;
+export const fullTabs = [
+  'ПОДПИСКА',
+  'КУПИТЬ ПОДПИСКУ',
+  'ОБРАТНАЯ СВЯЗЬ',
+  'ИСТОРИЯ ПЛАТЕЖЕЙ',
+  'АКТИВНЫЕ СЕССИИ',
+  'СМЕНА ПАРОЛЯ',
+  'ПРОМО КОД',
+] as const;
+type TabName = (typeof fullTabs)[number];
+
+/** The tab set in use and its "controller": a new key selects the first tab again. */
+interface TabController {
+  readonly tabs: readonly TabName[];
+  readonly key: number;
+}
+
+/** The account centre: subscription facts, payments, sessions, password, promo code, feedback, logout. */
+export function ProfilePage() {
+  const userBloc = useBloc(UserBloc);
+  const state = useBlocState(userBloc);
+  const context = useScreenContext();
+  const { navigator } = context;
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  // Read once; shown from the next redraw on.
+  const version = useRef('');
+  const [controller, setController] = useState<TabController>({ tabs: shortTabs, key: 0 });
+  const [selected, setSelected] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusRescue(root, tvMode);
+
+  useEffect(() => {
+    userBloc.add(new UpdateProfile(true));
+    void packageInfo()
+      .then((info) => {
+        version.current = info.version;
+      })
+      .catch((e: unknown) => console.log('package information unavailable', e));
+  }, [userBloc]);
+
+  useBlocListener(userBloc, (s) => {
+    if (s instanceof UserLoadError) {
+      if (s.error instanceof ApiNoAuthErrorException) void navigator.pushReplacement('/login');
+      else errorMessage(context, s.message);
+    } else if (s instanceof UserLogout) {
+      void navigator.pushReplacement('/');
+    } else if (s instanceof UserLoaded) {
+      setController((c) => ({ tabs: s.user.isF() ? fullTabs : shortTabs, key: c.key + 1 }));
+      setSelected(0);
+    }
+  });
+
+  const refresh = () => userBloc.add(new UpdateProfile(true));
+
+  let body: ReactNode;
+  if (state instanceof UserLoaded && controller.key > 0) {
+    body = (
+      <ProfileTabs
+        key={controller.key}
+        user={state.user}
+        userBloc={userBloc}
+        tabs={controller.tabs}
+        selected={Math.min(selected, controller.tabs.length - 1)}
+        onSelect={setSelected}
+        version={version.current}
+        tvMode={tvMode}
+        onChangeDevice={() => void showTVModeModal(navigator, false)}
+        onLogout={() => userBloc.add(new LogoutUser())}
+      />
+    );
+  } else if (state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException) {
+    body = (
+      <CheckInternetConnection
+        onPressed={refresh}
+        message="Проверьте соединение с Интернетом"
+        buttonText="Повторить запрос"
+        autoFocus={tvMode}
+      />
+    );
+  } else {
+    body = <LinearProgress aria-label="Загрузка профиля" />;
+  }
+
+  return (
+    <Box
+      ref={root}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+    >
+      <PageAppBar
+        title="Профиль"
+        actions={
+          <IconButton aria-label="Обновить" onClick={refresh} sx={{ color: '#fff' }}>
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      {body}
+    </Box>
+  );
+}
+
+interface ProfileTabsProps {
+  readonly user: User;
+  readonly userBloc: UserBloc;
+  readonly tabs: readonly TabName[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  readonly version: string;
+  readonly tvMode: boolean;
+  readonly onChangeDevice: () => void;
+  readonly onLogout: () => void;
+}
+
+function ProfileTabs({
+  user,
+  userBloc,
+  tabs,
+  selected,
+  onSelect,
+  version,
+  tvMode,
+  onChangeDevice,
+  onLogout,
+}: ProfileTabsProps) {
+  // A remote user starts on the tab bar once the profile has arrived.
+  const initialFocus = useInitialFocus<HTMLDivElement>();
+  const name = tabs[selected];
+  return (
+    <>
+      <Tabs
+        value={selected}
+        onChange={(_e, index: number) => onSelect(index)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Разделы профиля"
+        textColor="inherit"
+        sx={{
+          flexShrink: 0,
+          bgcolor: dalvexTvDarkBackgroundColor2,
+          '& .MuiTab-root': { color: 'grey.400' },
+          '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          '& .MuiTabs-indicator': { bgcolor: dalvexTvElementColor, height: 3 },
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <Tab
+            key={tab}
+            label={tab}
+            id={`profile-tab-${index}`}
+            aria-controls="profile-tab-panel"
+            ref={index === selected && tvMode ? initialFocus : undefined}
+          />
+        ))}
+      </Tabs>
+      <Box
+        id="profile-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`profile-tab-${selected}`}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
+        {name === 'ПОДПИСКА' ? (
+          <SubscriptionTab user={user} version={version} onChangeDevice={onChangeDevice} onLogout={onLogout} />
+        ) : (
+          <OtherTab name={name} user={user} userBloc={userBloc} />
+        )}
+      </Box>
+    </>
+  );
+}
+
+/** The tabs after the first, each with its own view (and bloc). */
+function OtherTab({ name, user, userBloc }: { name: TabName; user: User; userBloc: UserBloc }) {
+  void user;
+  void userBloc;
+  switch (name) {
+    default:
+      return <NotYet />;
+  }
+}
+
+function NotYet() {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography color="grey.500">Раздел готовится</Typography>
+    </Box>
+  );
+}
