@@ -51,7 +51,7 @@ const routes: readonly RouteEntry[] = [
   plain('/', () => <Home />),
   withArgs('/content_list', ContentListArgs, lazyScreen('ContentList', () => import('./pages/content_list'))),
   plain('/find_by_smartphone', lazyScreen('FindBySmartphone', () => import('./pages/find_smartphone'))),
-  plain('/find_tv'),
+  plain('/find_tv', lazyScreen('FindByTV', () => import('./pages/find_tv'))),
   withArgs('/content', ContentDetailsArgs),
   withArgs('/screenshots', ScreenshotPageArgs),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),

@@ -28,11 +28,18 @@ export type FakeService = ReturnType<typeof fakeService>;
 /** Screens the tested one opened, in order (every route but "/" is recorded, not built). */
 export type Pushed = RouteSettings[];
 
-export function renderScreen(screen: () => ReactNode, service: FakeService, deviceSettings = new DeviceSettings()) {
+export function renderScreen(
+  screen: () => ReactNode,
+  service: FakeService,
+  deviceSettings = new DeviceSettings(),
+  /** Registers what else the screen takes from the container (a speech recogniser, say). */
+  register?: (container: ServiceContainer) => void,
+) {
   const repository = service as unknown as VeltaroRepository;
   const container = new ServiceContainer();
   registerBlocFactories(container, repository);
   container.registerSingleton(DeviceSettings, () => deviceSettings);
+  register?.(container);
   setServiceContainer(container);
   const pushed: Pushed = [];
   const view = render(

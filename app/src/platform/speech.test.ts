@@ -10,6 +10,11 @@ class FakeRecognition {
   onresult: ((e: unknown) => void) | null = null;
   onend: (() => void) | null = null;
   onerror: ((e: { error?: string }) => void) | null = null;
+  onaudiostart: (() => void) | null = null;
+  onsoundstart: (() => void) | null = null;
+  onspeechstart: (() => void) | null = null;
+  onspeechend: (() => void) | null = null;
+  onsoundend: (() => void) | null = null;
   started = 0;
   stopped = 0;
 
@@ -80,5 +85,68 @@ describe('SpeechRecognizer', () => {
     vi.advanceTimersByTime(5_000);
     expect(recognizer.isListening).toBe(true);
     expect(second.stopped).toBe(0);
+  });
+
+  it('reports a level from the audio, sound and speech events, pulsing while speech is heard', async () => {
+    const recognizer = new SpeechRecognizer(FakeRecognition);
+    await recognizer.init();
+    const levels: number[] = [];
+    recognizer.listen({ listenForMs: 10_000, onResult: () => {}, onSoundLevelChange: (l) => levels.push(l) });
+    const recognition = FakeRecognition.last as FakeRecognition;
+    recognition.onaudiostart?.();
+    recognition.onsoundstart?.();
+    recognition.onspeechstart?.();
+    vi.advanceTimersByTime(500);
+    recognition.onspeechend?.();
+    vi.advanceTimersByTime(500);
+    recognition.onsoundend?.();
+    expect(levels).toEqual([1, 4, 10, 6, 10, 4, 1]);
+    recognizer.stop();
+    recognition.onspeechstart?.();
+    vi.advanceTimersByTime(500);
+    // Events of a finished session reach nobody.
+    expect(levels).toEqual([1, 4, 10, 6, 10, 4, 1]);
+  });
+
+  it.each([
+    [
+      'its time limit',
+      (_r: FakeRecognition, s: SpeechRecognizer) => {
+        vi.advanceTimersByTime(10_000);
+        void s;
+      },
+    ],
+    ['stop', (_r: FakeRecognition, s: SpeechRecognizer) => s.stop()],
+    ['the browser ending it', (r: FakeRecognition) => r.onend?.()],
+  ])('tells once that the session is over after %s', async (_name, end) => {
+    const recognizer = new SpeechRecognizer(FakeRecognition);
+    await recognizer.init();
+    const onDone = vi.fn();
+    recognizer.listen({ listenForMs: 10_000, onResult: () => {}, onDone });
+    const recognition = FakeRecognition.last as FakeRecognition;
+    end(recognition, recognizer);
+    recognition.onend?.();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(recognizer.isListening).toBe(false);
+  });
+
+  it('passes the browser error on, and answers false when recognition refuses to start', async () => {
+    const recognizer = new SpeechRecognizer(FakeRecognition);
+    await recognizer.init();
+    const onError = vi.fn();
+    expect(recognizer.listen({ listenForMs: 10_000, onResult: () => {}, onError })).toBe(true);
+    (FakeRecognition.last as FakeRecognition).onerror?.({ error: 'not-allowed' });
+    expect(onError).toHaveBeenCalledExactlyOnceWith('not-allowed');
+
+    class Refusing extends FakeRecognition {
+      override start() {
+        throw new Error('InvalidStateError');
+      }
+    }
+    const refusing = new SpeechRecognizer(Refusing);
+    await refusing.init();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(refusing.listen({ listenForMs: 10_000, onResult: () => {} })).toBe(false);
+    expect(refusing.isListening).toBe(false);
   });
 });

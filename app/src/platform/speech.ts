@@ -1,4 +1,5 @@
-// Speech recognition on the Web Speech API; the sound level comes from an analyser on the microphone.
+// Speech recognition on the Web Speech API. The sound level is derived from the recogniser's own audio,
+// sound and speech events: a second microphone stream for an analyser starves recognition on Android.
 
 export interface SpeechResult {
   readonly recognizedWords: string;
@@ -10,6 +11,10 @@ export interface ListenOptions {
   readonly listenForMs: number;
   readonly onResult: (result: SpeechResult) => void;
   readonly onSoundLevelChange?: (level: number) => void;
+  /** The session has ended: time limit, `stop`, or the browser ended it (after a final result, say). */
+  readonly onDone?: () => void;
+  /** The browser refused or failed to recognise: its error code ("not-allowed", "network", …). */
+  readonly onError?: (error: string) => void;
   readonly localeId?: string;
 }
 
@@ -32,6 +37,11 @@ interface Recognition {
   onresult: ((e: RecognitionEvent) => void) | null;
   onend: (() => void) | null;
   onerror: ((e: { error?: string }) => void) | null;
+  onaudiostart?: (() => void) | null;
+  onsoundstart?: (() => void) | null;
+  onspeechstart?: (() => void) | null;
+  onspeechend?: (() => void) | null;
+  onsoundend?: (() => void) | null;
   start(): void;
   stop(): void;
 }
@@ -50,7 +60,7 @@ export class SpeechRecognizer {
   private available = false;
   private current: Recognition | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private stopLevel: (() => void) | undefined;
+  private session: { level: SoundLevel; onDone?: () => void } | undefined;
 
   constructor(Recognition: RecognitionConstructor | undefined = recognitionConstructor()) {
     this.Recognition = Recognition;
@@ -66,8 +76,9 @@ export class SpeechRecognizer {
     return this.current !== undefined;
   }
 
-  listen(options: ListenOptions): void {
-    if (!this.available || !this.Recognition) return;
+  /** Starts a session (ending one still running); false when the platform cannot recognise or refused to start. */
+  listen(options: ListenOptions): boolean {
+    if (!this.available || !this.Recognition) return false;
     this.stop();
     const recognition = new this.Recognition();
     recognition.lang = options.localeId ?? 'ru-RU';
@@ -79,14 +90,32 @@ export class SpeechRecognizer {
         options.onResult({ recognizedWords: result?.[0]?.transcript ?? '', finalResult: result?.isFinal ?? false });
       }
     };
-    recognition.onerror = (e) => console.log('speech recognition error', e.error);
+    recognition.onerror = (e) => {
+      console.log('speech recognition error', e.error);
+      if (this.current === recognition) options.onError?.(e.error ?? 'unknown');
+    };
     recognition.onend = () => {
       if (this.current === recognition) this.finish();
     };
+    const level = new SoundLevel((value) => {
+      if (this.current === recognition) options.onSoundLevelChange?.(value);
+    });
+    recognition.onaudiostart = () => level.set(1);
+    recognition.onsoundstart = () => level.set(4);
+    recognition.onspeechstart = () => level.speaking();
+    recognition.onspeechend = () => level.set(4);
+    recognition.onsoundend = () => level.set(1);
     this.current = recognition;
+    this.session = { level, onDone: options.onDone };
     this.timer = setTimeout(() => this.stop(), options.listenForMs);
-    if (options.onSoundLevelChange) this.stopLevel = watchSoundLevel(options.onSoundLevelChange);
-    recognition.start();
+    try {
+      recognition.start();
+    } catch (e) {
+      console.log('speech recognition did not start', e);
+      this.finish();
+      return false;
+    }
+    return true;
   }
 
   stop(): void {
@@ -96,45 +125,47 @@ export class SpeechRecognizer {
   }
 
   private finish(): void {
+    const session = this.session;
     this.current = undefined;
+    this.session = undefined;
     clearTimeout(this.timer);
-    this.stopLevel?.();
-    this.stopLevel = undefined;
+    session?.level.stop();
+    session?.onDone?.();
   }
 }
 
-/** Reports the microphone's loudness (0 to about 10) on each animation frame; returns the stop action. */
-function watchSoundLevel(onLevel: (level: number) => void): () => void {
-  let stopped = false;
-  let cleanup = () => {};
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media || typeof AudioContext === 'undefined') return () => {};
-  media
-    .getUserMedia({ audio: true })
-    .then((stream) => {
-      const audio = new AudioContext();
-      const analyser = audio.createAnalyser();
-      audio.createMediaStreamSource(stream).connect(analyser);
-      const samples = new Uint8Array(analyser.fftSize);
-      let frame = 0;
-      const tick = () => {
-        analyser.getByteTimeDomainData(samples);
-        let sum = 0;
-        for (const s of samples) sum += ((s - 128) / 128) ** 2;
-        onLevel(Math.sqrt(sum / samples.length) * 10);
-        frame = requestAnimationFrame(tick);
-      };
-      cleanup = () => {
-        cancelAnimationFrame(frame);
-        for (const track of stream.getTracks()) track.stop();
-        void audio.close();
-      };
-      if (stopped) cleanup();
-      else tick();
-    })
-    .catch((e: unknown) => console.log('no microphone level', e));
-  return () => {
-    stopped = true;
-    cleanup();
-  };
+/**
+ * A level for the listening badge from the recogniser's events: low while it hears sound, and pulsing
+ * between two values while it hears speech, since the browser reports no loudness of its own.
+ */
+class SoundLevel {
+  private pulse: ReturnType<typeof setInterval> | undefined;
+  private high = false;
+
+  constructor(private readonly report: (level: number) => void) {}
+
+  set(level: number): void {
+    this.stopPulse();
+    this.report(level);
+  }
+
+  speaking(): void {
+    this.stopPulse();
+    this.high = true;
+    this.report(10);
+    this.pulse = setInterval(() => {
+      this.high = !this.high;
+      this.report(this.high ? 10 : 6);
+    }, 250);
+  }
+
+  stop(): void {
+    this.stopPulse();
+    this.report(0);
+  }
+
+  private stopPulse(): void {
+    clearInterval(this.pulse);
+    this.pulse = undefined;
+  }
 }
