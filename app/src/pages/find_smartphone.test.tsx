@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs } from '../router';
+import { ContentDetailsArgs } from '../route_args';
 import { FindBySmartphone } from './find_smartphone';
 
 const found = (query: string) => [
