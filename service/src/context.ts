@@ -4,6 +4,7 @@ import type { AccountQueries } from './db/account_queries';
 import type { CatalogueQueries } from './db/catalogue_queries';
 import type { Db } from './db/database';
 import type { UserDataQueries } from './db/user_data_queries';
+import type { Attempts } from './http/attempts';
 import type { Settings } from './settings';
 
 /** What the route modules share. */
@@ -15,4 +16,5 @@ export interface ServiceContext {
   userData: UserDataQueries;
   sessions: Sessions;
   links: MediaLinks;
+  attempts: Attempts;
 }

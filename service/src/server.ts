@@ -9,6 +9,7 @@ import { CatalogueQueries } from './db/catalogue_queries';
 import { type Db, isEmpty, openDatabase } from './db/database';
 import { UserDataQueries } from './db/user_data_queries';
 import { Faults, installFaults } from './faults';
+import { Attempts } from './http/attempts';
 import { installErrorHandling } from './http/errors';
 import { installHostCheck } from './http/host';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -53,6 +54,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
     forceCloseConnections: true,
   });
   const accounts = new AccountQueries(db);
+  const attempts = await Attempts.install(app, {
+    perAddress: settings.attemptsPerAddress,
+    perAccount: settings.attemptsPerAccount,
+    windowMs: settings.attemptWindowMinutes * 60_000,
+  });
   const ctx: ServiceContext = {
     settings,
     db,
@@ -64,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
       maxMs: settings.sessionMaxDays * dayMs,
     }),
     links: new MediaLinks(),
+    attempts,
   };
   app.decorate('veltaro', ctx);
   app.addHook('onClose', async () => db.close());
@@ -74,7 +81,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   const faults = new Faults();
   if (settings.testMode) {
     installFaults(app, faults);
-    registerTestRoutes(app, ctx, faults, reseed);
+    registerTestRoutes(app, ctx, faults, async () => {
+      attempts.reset();
+      await reseed();
+    });
   }
   registerCatalogueRoutes(app, ctx);
   registerUserRoutes(app, ctx);

@@ -17,6 +17,11 @@ export interface Settings {
   sessionMaxDays: number;
   registrationSegment: string;
   feedbackSegment: string;
+  /** Failed sign-in, activation and promo attempts, and registrations, per address in one window. */
+  attemptsPerAddress: number;
+  /** The same per account (login name, e-mail or signed-in account) in one window. */
+  attemptsPerAccount: number;
+  attemptWindowMinutes: number;
   /** Accept the stand-in Google and Apple token "standin:<login>", which signs in without a password. */
   standinSignIn: boolean;
   /** Origin (scheme, host, port) that returned addresses are built from; the request's Host when unset. */
@@ -77,6 +82,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionMaxDays: Math.max(1, positiveInt('VELTARO_SESSION_MAX_DAYS', env.VELTARO_SESSION_MAX_DAYS, 180)),
     registrationSegment: env.VELTARO_REGISTRATION_SEGMENT || defaultSegments.registration,
     feedbackSegment: env.VELTARO_FEEDBACK_SEGMENT || defaultSegments.feedback,
+    attemptsPerAddress: Math.max(1, positiveInt('VELTARO_ATTEMPTS_PER_ADDRESS', env.VELTARO_ATTEMPTS_PER_ADDRESS, 30)),
+    attemptsPerAccount: Math.max(1, positiveInt('VELTARO_ATTEMPTS_PER_ACCOUNT', env.VELTARO_ATTEMPTS_PER_ACCOUNT, 10)),
+    attemptWindowMinutes: Math.max(
+      1,
+      positiveInt('VELTARO_ATTEMPT_WINDOW_MINUTES', env.VELTARO_ATTEMPT_WINDOW_MINUTES, 15),
+    ),
     standinSignIn: env.VELTARO_STANDIN_SIGNIN === '1',
     publicOrigin: origin('VELTARO_PUBLIC_ORIGIN', env.VELTARO_PUBLIC_ORIGIN),
     // Empty: the loopback names and the address listened on (see allowedHostNames).

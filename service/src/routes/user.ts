@@ -42,7 +42,7 @@ export const userTexts = {
 };
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { accounts, userData, sessions, settings } = ctx;
+  const { accounts, userData, sessions, settings, attempts } = ctx;
 
   const signedInAnswer = (request: FastifyRequest, account: AccountRow, overLimit: boolean) => ({
     user: userRecord(account, overLimit, request.ip),
@@ -53,10 +53,17 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const loginText = text(body, 'login', { max: 200, message: userTexts.wrongLogin }).trim();
     const password = text(body, 'password', { max: 200, message: userTexts.wrongLogin });
     const account = loginText === '' ? undefined : accounts.accountForLogin(loginText);
+    const attempt = await attempts.take(
+      request,
+      reply,
+      'login',
+      account ? `id:${account.id}` : `name:${loginText.toLowerCase()}`,
+    );
     // An unknown login costs the same hash work, so the answer time does not tell which logins exist.
     const matches = await verifyPassword(password, account?.password_hash ?? (await unknownLoginHash()));
     if (!account || !matches) throw new HttpError(400, userTexts.wrongLogin);
     if (account.active !== 1) throw new HttpError(403, userTexts.notActivated);
+    await attempt.succeeded();
     const session = sessions.open(request, reply, account);
     return signedInAnswer(request, account, sessions.isOverLimit(session));
   };
@@ -75,10 +82,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return signedInAnswer(request, account, sessions.isOverLimit(session));
   });
 
-  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/registration', async (request) => {
+  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/registration', async (request, reply) => {
     if (request.params.segment !== settings.registrationSegment) throw new HttpError(404, 'Не найдено');
     const body = jsonBody(request);
     const email = text(body, 'email', { max: 200, message: userTexts.badEmail }).trim();
+    // Every registration mails a code, so successful ones count too.
+    await attempts.take(request, reply, 'registration', email.toLowerCase());
     const name = text(body, 'name', { max: 100, message: userTexts.emptyName }).trim();
     const password = text(body, 'password', { max: 200 });
     const confirm = text(body, 'confirm_password', { max: 200 });
@@ -106,11 +115,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return { message: userTexts.registered };
   });
 
-  app.post('/api/v1/user/activate', async (request) => {
+  app.post('/api/v1/user/activate', async (request, reply) => {
     const code = text(jsonBody(request), 'Code', { max: 50, message: userTexts.wrongCode }).trim();
+    // A guess names no account, so only its address is counted.
+    const attempt = await attempts.take(request, reply, 'activation');
     const registration = /^\d{6}$/.test(code) ? accounts.registrationForCode(code) : undefined;
     if (registration === undefined) throw new HttpError(400, userTexts.wrongCode);
     accounts.activate(registration, isoWithOffset(new Date()));
+    await attempt.succeeded();
     return { message: userTexts.activated };
   });
 
@@ -167,9 +179,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return {};
   });
 
-  app.post('/api/v1/user/activate/promo', async (request) => {
+  app.post('/api/v1/user/activate/promo', async (request, reply) => {
     const { account } = sessions.require(request);
     const code = text(jsonBody(request), 'Code', { max: 50, message: userTexts.wrongPromo }).trim().toUpperCase();
+    const attempt = await attempts.take(request, reply, 'promo', `id:${account.id}`);
     if (account.is_dalvex_tv !== 1) throw new HttpError(403, userTexts.promoTvOnly);
     const promo = accounts.promo(code);
     if (!promo) throw new HttpError(400, userTexts.wrongPromo);
@@ -183,6 +196,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       accounts.usePromo(code, account.id, isoWithOffset(now));
       accounts.setPromoTill(account.id, isoWithOffset(daysFrom(current, promo.days)), isoWithOffset(now));
     });
+    await attempt.succeeded();
     return {};
   });
 
