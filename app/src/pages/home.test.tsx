@@ -44,6 +44,27 @@ describe('Home', () => {
     expect(s.loadLastViewed).not.toHaveBeenCalled();
   });
 
+  it('the rows made at the start load once, under the bar of the first profile request; a refresh loads them anew', async () => {
+    const s = service(false);
+    let answer: (e: unknown) => void = () => {};
+    s.profile.mockImplementation(() => new Promise((_, reject) => (answer = reject)));
+    renderScreen(() => <Home />, s);
+    // The profile is still on its way: the bar is shown, and the hidden rows ask for their titles.
+    await waitFor(() => expect(s.loadContentPreview).toHaveBeenCalledTimes(4));
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Фильмы' })).toBeNull();
+
+    answer(new ApiNoAuthErrorException('Не авторизован'));
+    expect(await within(await screen.findByRole('region', { name: 'Фильмы' })).findByText('Тайтл film')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(s.loadContentPreview).toHaveBeenCalledTimes(4);
+
+    s.profile.mockRejectedValue(new ApiNoAuthErrorException('Не авторизован'));
+    pullDown();
+    await waitFor(() => expect(s.loadContentPreview).toHaveBeenCalledTimes(8));
+  });
+
   it('signed in: the favourites row loads favourites and the history row shows the history', async () => {
     const s = service(true);
     const { pushed } = renderScreen(() => <Home />, s);

@@ -63,6 +63,10 @@ export function Home() {
   const root = useRef<HTMLDivElement>(null);
   // The chooser is asked at most once at a time, however many user states arrive while it is open.
   const askingTVMode = useRef(false);
+  // The rows made at the start load while the first profile request runs: its progress bar hides them
+  // instead of disposing them, which would start their waits again. Every later loading (a refresh, a
+  // retry) disposes the rows and builds them anew, as it always has.
+  const userLoadings = useRef(0);
   const tvMode = deviceSettings.tvMode;
   const scale = useLayoutScale();
   useFocusRescue(root, tvMode);
@@ -87,6 +91,7 @@ export function Home() {
   };
 
   useBlocListener(userBloc, (state) => {
+    if (state instanceof UserLoading) userLoadings.current += 1;
     if (state instanceof UserLoaded || state instanceof UserLoadError) {
       refreshCompleter.current?.resolve();
       refreshCompleter.current = new Completer();
@@ -115,13 +120,23 @@ export function Home() {
   };
 
   const header = <HeaderSlider bloc={carouselBloc} />;
+  const loading = userState instanceof UserLoading;
+  const rowsHidden = loading && userLoadings.current <= 1;
   const mainPage = (
-    <Box component="main" sx={{ pb: `${24 * scale}px` }}>
+    <Box component="main" sx={{ pb: `${24 * scale}px`, display: rowsHidden ? 'none' : undefined }}>
       {!tvMode && header}
       {categoryRows.map((row, i) => (
-        <ContentCarousel key={row.contentType} options={{ ...row, needAuth: false }} takeFocus={tvMode && i === 0} />
+        <ContentCarousel
+          key={row.contentType}
+          options={{ ...row, needAuth: false }}
+          takeFocus={tvMode && i === 0 && !rowsHidden}
+        />
       ))}
-      <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite, needAuth: !authorized }} />
+      {/* A row keeps the options it was made with: a change of sign-in makes a new one. */}
+      <ContentCarousel
+        key={authorized ? 'favourites' : 'favourites-prompt'}
+        options={{ title: 'Избранное', contentType: ContentType.favorite, needAuth: !authorized }}
+      />
       {authorized ? (
         <ContentHistoryCarousel />
       ) : (
@@ -161,7 +176,8 @@ export function Home() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          {userState instanceof UserLoading ? <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} /> : mainPage}
+          {loading && <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />}
+          {(!loading || rowsHidden) && mainPage}
         </PullToRefresh>
       </Box>
     </Box>
