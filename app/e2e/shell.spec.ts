@@ -242,7 +242,9 @@ test.describe('on an Android device not yet asked', () => {
   });
 
   test('closing the chooser without an answer stores nothing', async ({ page, tvMode }) => {
+    // The chooser is asked again at each profile state until answered: close it after the last one.
     await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toHaveCount(0);
     await expect(topDialog(page)).toBeVisible();
     if (tvMode) await page.keyboard.press('Escape');
     else await page.mouse.click(10, 790);
