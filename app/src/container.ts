@@ -5,6 +5,7 @@ import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
 import { CarouselBloc } from './bloc/carousel/carousel_bloc';
 import { ChangePasswordBloc } from './bloc/change_password/change_password_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
+import { DownloadBloc } from './bloc/download/download_bloc';
 import { FeedbackBloc } from './bloc/feedback/feedback_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
 import { FinHistoryBloc } from './bloc/fin_history/fin_history_bloc';
@@ -112,6 +113,7 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
   container.registerFactory(BookmarkBloc, () => new BookmarkBloc(repository));
   container.registerFactory(OnlineBloc, () => new OnlineBloc(repository));
+  container.registerFactory(DownloadBloc, () => new DownloadBloc(repository));
   container.registerFactory(RegistrationBloc, () => new RegistrationBloc(repository));
   container.registerFactory(FeedbackBloc, () => new FeedbackBloc(repository));
   container.registerFactory(KeyboardBloc, () => new KeyboardBloc());

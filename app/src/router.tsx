@@ -56,7 +56,7 @@ const routes: readonly RouteEntry[] = [
   withArgs('/screenshots', ScreenshotPageArgs),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs),
-  withArgs('/download', ContentChildPageArgs),
+  withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
   withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
   plain('/session_limit'),
   plain('/registration'),

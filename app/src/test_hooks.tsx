@@ -19,6 +19,8 @@ declare global {
       pop(): void;
       /** Loads the title's details and opens its episodes page. */
       pushOnline(id: number): Promise<void>;
+      /** Loads the title's details and opens its download page. */
+      pushDownload(id: number): Promise<void>;
       /** Loads the title's details and opens the player on its files. */
       pushPlayer(id: number, episode: number, startSec?: number): Promise<void>;
     };
@@ -36,6 +38,9 @@ function InstallHook(): ReactNode {
       pop: () => navigator.pop(),
       pushOnline: async (id) => {
         void navigator.push('/online', new ContentChildPageArgs(await details(id)));
+      },
+      pushDownload: async (id) => {
+        void navigator.push('/download', new ContentChildPageArgs(await details(id)));
       },
       pushPlayer: async (id, episode, startSec) => {
         const files = (await details(id)).onlineFiles;

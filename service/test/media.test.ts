@@ -199,7 +199,9 @@ describe('stream and download addresses', () => {
     const url = (await c.get(`/api/v1/movie/download/${file.secure_id}`)).json.url;
     const r = await fetch(url);
     expect(r.status).toBe(200);
-    expect(r.headers.get('content-disposition')).toBe(`attachment; filename="${file.file_name}"`);
+    expect(r.headers.get('content-disposition')).toBe(
+      `attachment; filename="${file.file_name}"; filename*=UTF-8''${file.file_name}`,
+    );
     expect(String((await r.arrayBuffer()).byteLength)).toBe(file.file_size);
   });
 

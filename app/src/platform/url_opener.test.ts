@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openURL } from './url_opener';
+import { openURL, pageNavigation } from './url_opener';
 
 describe('openURL', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -12,6 +12,17 @@ describe('openURL', () => {
       expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
     },
   );
+
+  it('goes to an address that arrived after a request itself, since a window opened then would be blocked', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const assign = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(openURL('https://cdn.example/media/download/t/abc', { afterRequest: true })).toBe(true);
+    expect(assign).toHaveBeenCalledExactlyOnceWith('https://cdn.example/media/download/t/abc');
+    expect(open).not.toHaveBeenCalled();
+    expect(openURL('javascript:alert(1)', { afterRequest: true })).toBe(false);
+    expect(assign).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     'javascript:alert(1)',

@@ -2,6 +2,7 @@
 import { join, normalize } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import { attachmentDisposition } from '../http/content_disposition';
 import { HttpError, sendText, texts } from '../http/errors';
 import { publicOrigin } from '../http/host';
 import { sendFile } from '../http/range';
@@ -88,7 +89,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const file = catalogue.downloadFile(secureId);
       if (!file) return sendText(reply, 404, texts.fileNotFound);
       return sendFile(request, reply, join(videoDir, `${file.clip}.mp4`), 'video/mp4', {
-        'Content-Disposition': `attachment; filename="${file.file_name}"`,
+        'Content-Disposition': attachmentDisposition(file.file_name),
       });
     },
   );
