@@ -1,6 +1,8 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { posterSvg } from '../src/media/pictures';
 import { streamScope } from '../src/routes/media';
 import { mediaDir } from '../src/settings';
 import { fixture } from './fixture';
@@ -101,21 +103,54 @@ describe('video with range requests', () => {
 
 describe('pictures', () => {
   it.each([
-    ['/media/posters/1/mp.jpg', 'Северный Ветер'],
-    ['/media/posters/1/mb.jpg', 'Северный Ветер'],
-    ['/media/shots/1/1/s.jpg', 'Кадр 1'],
-    ['/media/shots/1/1/b.jpg', 'Кадр 1'],
-    ['/static/images/carousel/slide_1.svg', 'Новинки'],
-  ])('%s is an SVG with the name, cached', async (path, name) => {
+    ['/media/posters/1/mp.jpg', 200, 300],
+    ['/media/posters/1/mb.jpg', 400, 600],
+    ['/media/shots/1/1/s.jpg', 320, 180],
+    ['/media/shots/1/1/b.jpg', 1280, 720],
+  ])('%s is a JPEG of %ix%i, cached, and a 304 for the tag a browser holds', async (path, width, height) => {
     const r = await fetch(svc.base + path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/jpeg');
+    expect(r.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    const meta = await sharp(Buffer.from(await r.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+    const etag = r.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+
+    for (const held of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await fetch(svc.base + path, { headers: { 'if-none-match': held } });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('etag')).toBe(etag);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+    }
+    const stale = await fetch(svc.base + path, { headers: { 'if-none-match': '"other"' } });
+    expect(stale.status).toBe(200);
+    await stale.arrayBuffer();
+  });
+
+  it('each title and size has its own picture', async () => {
+    const tags = await Promise.all(
+      ['/media/posters/1/mp.jpg', '/media/posters/1/mb.jpg', '/media/posters/2/mp.jpg', '/media/shots/1/1/s.jpg'].map(
+        async (path) => {
+          const r = await fetch(svc.base + path);
+          await r.arrayBuffer();
+          return r.headers.get('etag');
+        },
+      ),
+    );
+    expect(new Set(tags).size).toBe(4);
+  });
+
+  it('a header slide is an SVG with its caption', async () => {
+    const r = await fetch(`${svc.base}/static/images/carousel/slide_1.svg`);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(r.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(await r.text()).toContain(name);
+    expect(await r.text()).toContain('Новинки');
   });
 
-  it('escapes the title inside the picture', async () => {
-    const svg = await (await fetch(`${svc.base}/media/posters/5/mb.jpg`)).text();
+  it('escapes the title inside the drawing', () => {
+    const svg = posterSvg(5, 'Мульт <&> "кавычки"', true);
     expect(svg).not.toContain('<&>');
     expect(svg).toContain('&#60;&#38;&#62;');
   });

@@ -29,9 +29,12 @@ export const rowLimit = 10;
 export function ContentCarousel({
   options: given,
   takeFocus = false,
+  eagerPictures = false,
 }: {
   options: CPWidgetOptions;
   takeFocus?: boolean;
+  /** The first row on screen: its posters are fetched at once, not when they come near the screen. */
+  eagerPictures?: boolean;
 }) {
   // The row keeps the options it was created with.
   const [options] = useState(given);
@@ -83,6 +86,7 @@ export function ContentCarousel({
           <ContentElementCarousel
             key={item.id ?? `i${i}`}
             item={item}
+            eager={eagerPictures}
             onPressed={() => void navigator.push('/content', new ContentDetailsArgs(item.id ?? 0, item.title ?? ''))}
           />
         ))}

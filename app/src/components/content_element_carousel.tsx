@@ -10,6 +10,8 @@ import { TileCaption } from './tile_caption';
 interface ContentElementCarouselProps {
   item: ContentPreview;
   onPressed?: () => void;
+  /** The poster is fetched at once (the first row on screen). */
+  eager?: boolean;
 }
 
 /** Width of a tile in a home row on a phone. */
@@ -26,7 +28,7 @@ export function useCarouselTileSizes() {
 }
 
 /** A title in a home row: poster, favourite/update badges, title and year. */
-export function ContentElementCarousel({ item, onPressed }: ContentElementCarouselProps) {
+export function ContentElementCarousel({ item, onPressed, eager }: ContentElementCarouselProps) {
   const { scale, tile, poster } = useCarouselTileSizes();
   const badge = {
     width: 30 * scale,
@@ -39,7 +41,7 @@ export function ContentElementCarousel({ item, onPressed }: ContentElementCarous
     <TileButton label={item.title ?? ''} onPressed={onPressed} style={tile}>
       {(focused) => (
         <>
-          <LazyPicture src={pictureURL(item.posterURL ?? '', 'mp.jpg')} fade style={poster} />
+          <LazyPicture src={pictureURL(item.posterURL ?? '', 'mp.jpg')} fade style={poster} eager={eager} />
           <span style={{ position: 'absolute', top: 0, left: 0, display: 'flex' }}>
             {item.isFavorite === true && (
               <span data-testid="badge-favorite" style={{ ...badge, backgroundColor: '#D32F2F' }}>

@@ -7,13 +7,15 @@ interface LazyPictureProps {
   /** Fades the picture in over the placeholder once it has loaded. */
   fade?: boolean;
   style?: CSSProperties;
+  /** Fetched at once: only for the pictures of the first row on screen. */
+  eager?: boolean;
 }
 
 /**
  * A picture fetched only near the viewport, with the skeleton colour behind it until it has loaded
  * and in place of it when it fails.
  */
-export function LazyPicture({ src, alt = '', fade = false, style }: LazyPictureProps) {
+export function LazyPicture({ src, alt = '', fade = false, style, eager = false }: LazyPictureProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div
@@ -26,7 +28,7 @@ export function LazyPicture({ src, alt = '', fade = false, style }: LazyPictureP
           key={src}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={() => setStatus('loaded')}

@@ -65,6 +65,14 @@ describe('Home', () => {
     await waitFor(() => expect(s.loadContentPreview).toHaveBeenCalledTimes(8));
   });
 
+  it('fetches at once only the posters of the first row; the others when they come near the screen', async () => {
+    renderScreen(() => <Home />, service(true));
+    await screen.findByText('Тайтл favorite');
+    const loading = (name: string) => [...row(name).querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+    expect(loading('Фильмы')).toEqual(['eager']);
+    for (const name of ['Сериалы', 'Мульфильмы', 'ТВ-программы', 'Избранное']) expect(loading(name)).toEqual(['lazy']);
+  });
+
   it('signed in: the favourites row loads favourites and the history row shows the history', async () => {
     const s = service(true);
     const { pushed } = renderScreen(() => <Home />, s);

@@ -130,6 +130,7 @@ export function Home() {
           key={row.contentType}
           options={{ ...row, needAuth: false }}
           takeFocus={tvMode && i === 0 && !rowsHidden}
+          eagerPictures={i === 0}
         />
       ))}
       {/* A row keeps the options it was made with: a change of sign-in makes a new one. */}

@@ -65,15 +65,33 @@ export function screenshotSvg(id: number, position: number, title: string, big: 
   );
 }
 
+/**
+ * The visible part of a header slide: the app shows each slide on a page 1.5 times as wide as the header,
+ * scaled to cover it, so only the middle two thirds across and down are on screen.
+ */
+export const slideSize = { w: 1260, h: 300 };
+export const slideVisible = {
+  x: slideSize.w / 6,
+  y: slideSize.h / 6,
+  w: (slideSize.w * 2) / 3,
+  h: (slideSize.h * 2) / 3,
+};
+
 export function slideSvg(index: number, caption: string): string {
-  const [w, h] = [1260, 300];
+  const { w, h } = slideSize;
   const c = hue(index + 3);
+  const size = 46;
+  // About 0.62 em a letter in a bold sans face; a tenth of the width kept free at the sides.
+  const perLine = Math.floor((slideVisible.w * 0.9) / (size * 0.62));
+  const parts = lines(caption, perLine).slice(0, 2);
+  const lineHeight = size * 1.25;
+  const firstBaseline = h / 2 - ((parts.length - 1) * lineHeight) / 2 + size * 0.35;
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="hsl(${c},60%,35%)"/>` +
-      `<rect x="0" y="${h * 0.7}" width="${w}" height="${h * 0.3}" fill="hsl(${(c + 30) % 360},70%,22%)"/>` +
-      textBlock([caption], w / 2, h * 0.5, 56),
+      `<rect x="0" y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="hsl(${(c + 30) % 360},70%,22%)"/>` +
+      textBlock(parts, w / 2, firstBaseline, size),
   );
 }
 

@@ -8,6 +8,7 @@ import { publicOrigin } from '../http/host';
 import { sendFile } from '../http/range';
 import { pathId } from '../http/validate';
 import { posterSvg, ratingSvg, screenshotSvg, slideSvg } from '../media/pictures';
+import { matchesTag, RasterCache, rasterTag } from '../media/raster';
 import { accessOf } from './user_record';
 
 const pictureCache = 'public, max-age=86400';
@@ -33,15 +34,30 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
   return reply.header('Cache-Control', pictureCache).type('image/svg+xml; charset=utf-8').send(body);
 }
 
+// Posters and screenshots as JPEG, made once; a browser that holds the current one gets a 304.
+async function sendRaster(
+  rasters: RasterCache,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  svg: string,
+): Promise<FastifyReply> {
+  const etag = rasterTag(svg);
+  reply.header('Cache-Control', pictureCache).header('ETag', etag);
+  if (matchesTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  const { body } = await rasters.get(svg);
+  return reply.type('image/jpeg').send(body);
+}
+
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { catalogue, sessions, settings, links } = ctx;
   const videoDir = join(settings.mediaDir, 'video');
+  const rasters = new RasterCache();
 
   app.get<{ Params: { id: string; size: string } }>('/media/posters/:id/:size', async (request, reply) => {
     const m = catalogue.movieTitle(pathId(request.params.id));
     const size = request.params.size;
     if (!m || (size !== 'mp.jpg' && size !== 'mb.jpg')) return sendText(reply, 404, texts.notFound);
-    return sendSvg(reply, posterSvg(m.id, m.title, size === 'mb.jpg'));
+    return sendRaster(rasters, request, reply, posterSvg(m.id, m.title, size === 'mb.jpg'));
   });
 
   app.get<{ Params: { id: string; n: string; size: string } }>('/media/shots/:id/:n/:size', async (request, reply) => {
@@ -52,7 +68,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (!m || !catalogue.hasScreenshot(id, n) || (size !== 's.jpg' && size !== 'b.jpg')) {
       return sendText(reply, 404, texts.notFound);
     }
-    return sendSvg(reply, screenshotSvg(id, n, m.title, size === 'b.jpg'));
+    return sendRaster(rasters, request, reply, screenshotSvg(id, n, m.title, size === 'b.jpg'));
   });
 
   app.get<{ Params: { filename: string } }>('/static/images/carousel/:filename', async (request, reply) => {
