@@ -156,6 +156,24 @@ test.describe('TV search', () => {
     await expectRoute(page, '/content');
   });
 
+  test('letters typed on a real keyboard act like the keys; the arrows still move the focus', async ({ page }) => {
+    const screen = await openTvSearch(page);
+    const keyboard = screen.getByRole('group', { name: 'Клавиатура' });
+    const title = screen.getByRole('heading');
+    // Latin letters: the test keyboard sends key events only for its own (US) layout.
+    const searched = answered(page, 'SAD');
+    await page.keyboard.type('sad');
+    await searched;
+    await expect(title).toHaveText('SAD');
+    await expect(screen.getByText('Ничего не найдено')).toBeVisible();
+    await pressKeys(page, ['Backspace']);
+    await expect(title).toHaveText('SA');
+    await expectRoute(page, '/find_tv');
+    await expect(keyboard.getByRole('button', { name: 'А', exact: true })).toBeFocused();
+    await pressKeys(page, ['ArrowRight']);
+    await expect(keyboard.getByRole('button', { name: 'Б', exact: true })).toBeFocused();
+  });
+
   test('the microphone without speech recognition says so and the keyboard stays', async ({ page }) => {
     const screen = await openTvSearch(page);
     await focusByArrows(page, screen.getByRole('button', { name: 'Голосовой ввод' }));
