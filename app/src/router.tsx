@@ -58,9 +58,9 @@ const routes: readonly RouteEntry[] = [
   withArgs('/online', ContentChildPageArgs),
   withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
   withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
-  plain('/session_limit'),
-  plain('/registration'),
-  withArgs('/registration_activate', RegistrationEndPageArgs),
+  plain('/session_limit', lazyScreen('SessLimit', () => import('./pages/sess_limit'))),
+  plain('/registration', lazyScreen('RegistrationPage', () => import('./pages/registration'))),
+  withArgs('/registration_activate', RegistrationEndPageArgs, lazyScreen('RegistrationActivatePage', () => import('./pages/registration_activate'))),
 ];
 
 function resolveScreen(settings: RouteSettings): (() => ReactNode) | undefined {

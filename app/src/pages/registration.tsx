@@ -1,0 +1,210 @@
+import EmailIcon from '@mui/icons-material/Email';
+import KeyIcon from '@mui/icons-material/Key';
+import PersonIcon from '@mui/icons-material/Person';
+import { Box, Button, InputAdornment, LinearProgress, TextField, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import isEmail from 'validator/lib/isEmail';
+import { RegistrationBloc } from '../bloc/registration/registration_bloc';
+import { Registration } from '../bloc/registration/registration_event';
+import {
+  RegistrationError,
+  RegistrationLoading,
+  RegistrationSuccessful,
+  RegistrationSuccessfulWithLeave,
+} from '../bloc/registration/registration_state';
+import { errorMessage, successMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { serviceContainer } from '../container';
+import { ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { RegistrationEndPageArgs } from '../route_args';
+import { useLayoutScale } from '../theme';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useScreenContext } from '../toolkit/screen_context';
+
+type Field = 'email' | 'name' | 'password' | 'confirmPassword';
+
+const required: Record<Field, string> = {
+  email: 'Введите Ваш Email',
+  name: 'Введите Ваше имя',
+  password: 'Введите пароль',
+  confirmPassword: 'Введите подтверждение пароль',
+};
+export const badEmailText = 'Некорректный Email';
+
+function validate(values: Record<Field, string>): Partial<Record<Field, string>> {
+  const errors: Partial<Record<Field, string>> = {};
+  for (const field of Object.keys(required) as Field[]) if (values[field] === '') errors[field] = required[field];
+  if (!errors.email && !isEmail(values.email.trim())) errors.email = badEmailText;
+  return errors;
+}
+
+/** The field look shared by the account forms: a label, an icon, the error under it. */
+export function FormField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  autoComplete,
+  inputMode,
+  inputRef,
+}: {
+  label: string;
+  icon?: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  type?: string;
+  autoComplete?: string;
+  inputMode?: 'email' | 'text' | 'numeric';
+  inputRef?: React.Ref<HTMLInputElement>;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      type={type}
+      autoComplete={autoComplete}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: { inputMode, autoCapitalize: 'none' },
+        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+}
+
+/** Registration by e-mail: the service sends a code, which the activation page takes. */
+export function RegistrationPage() {
+  const bloc = useBloc(RegistrationBloc);
+  const state = useBlocState(bloc);
+  const context = useScreenContext();
+  const { navigator } = context;
+  const scale = useLayoutScale();
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  const [values, setValues] = useState<Record<Field, string>>({
+    email: '',
+    name: '',
+    password: '',
+    confirmPassword: '',
+  });
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const emailRef = useRef<HTMLInputElement>(null);
+  const submitRef = useRef<HTMLButtonElement>(null);
+  const sent = useRef(false);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof RegistrationError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    } else if (s instanceof RegistrationSuccessful) {
+      void navigator.pushAndRemoveUntil('/registration_activate', new RegistrationEndPageArgs(), () => false);
+      successMessage(context, s.message);
+    } else if (s instanceof RegistrationSuccessfulWithLeave) {
+      void navigator.pushAndRemoveUntil('/login', undefined, () => false);
+      successMessage(context, s.message);
+    }
+  });
+
+  const loading = state instanceof RegistrationLoading;
+  // The remote starts on the first field, and comes back to the button when the form returns after a send.
+  useEffect(() => {
+    if (loading || !tvMode) return;
+    (sent.current ? submitRef.current : emailRef.current)?.focus();
+  }, [loading, tvMode]);
+
+  const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
+
+  const submit = () => {
+    const found = validate(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    bloc.add(
+      new Registration(values.email.trim(), values.name.trim(), values.password.trim(), values.confirmPassword.trim()),
+    );
+    sent.current = true;
+    setValues((v) => ({ ...v, password: '', confirmPassword: '' }));
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar title="Регистрация по Email" />
+      {loading ? (
+        <LinearProgress aria-label="Регистрация" />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
+            }}
+            sx={{
+              width: 280 * scale,
+              maxWidth: 'calc(100% - 32px)',
+              py: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2 * scale,
+            }}
+          >
+            <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+              Регистрация
+            </Typography>
+            <FormField
+              label="Email"
+              icon={<EmailIcon />}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              value={values.email}
+              onChange={set('email')}
+              error={errors.email}
+              inputRef={emailRef}
+            />
+            <FormField
+              label="Имя"
+              icon={<PersonIcon />}
+              autoComplete="name"
+              value={values.name}
+              onChange={set('name')}
+              error={errors.name}
+            />
+            <FormField
+              label="Пароль"
+              icon={<KeyIcon />}
+              type="password"
+              autoComplete="new-password"
+              value={values.password}
+              onChange={set('password')}
+              error={errors.password}
+            />
+            <FormField
+              label="Подтверждения пароля"
+              icon={<KeyIcon />}
+              type="password"
+              autoComplete="new-password"
+              value={values.confirmPassword}
+              onChange={set('confirmPassword')}
+              error={errors.confirmPassword}
+            />
+            <Button
+              ref={submitRef}
+              type="submit"
+              variant="contained"
+              sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
+            >
+              Регистрация
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

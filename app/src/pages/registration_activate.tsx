@@ -1,0 +1,101 @@
+import KeyIcon from '@mui/icons-material/Key';
+import { Box, Button } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { RegistrationBloc } from '../bloc/registration/registration_bloc';
+import { ActivateEmail } from '../bloc/registration/registration_event';
+import {
+  RegistrationError,
+  RegistrationSuccessful,
+  RegistrationSuccessfulWithLeave,
+} from '../bloc/registration/registration_state';
+import { errorMessage, successMessage } from '../components/notification';
+import { PageAppBar } from '../components/page_app_bar';
+import { serviceContainer } from '../container';
+import { ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { useLayoutScale } from '../theme';
+import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
+import { useScreenContext } from '../toolkit/screen_context';
+import { FormField } from './registration';
+
+export const codeRequiredText = 'Введите код';
+
+/** The last step of a registration: the code from the e-mail. */
+export function RegistrationActivatePage() {
+  const bloc = useBloc(RegistrationBloc);
+  const context = useScreenContext();
+  const { navigator } = context;
+  const scale = useLayoutScale();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string>();
+  const codeRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (serviceContainer.get(DeviceSettings).tvMode) codeRef.current?.focus();
+  }, []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof RegistrationError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    } else if (s instanceof RegistrationSuccessful) {
+      successMessage(context, s.message);
+    } else if (s instanceof RegistrationSuccessfulWithLeave) {
+      void navigator.pushAndRemoveUntil('/login', undefined, () => false);
+      successMessage(context, s.message);
+    }
+  });
+
+  const submit = () => {
+    if (code === '') {
+      setError(codeRequiredText);
+      return;
+    }
+    setError(undefined);
+    bloc.add(new ActivateEmail(code.trim()));
+    setCode('');
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <PageAppBar title="Завершение регистрации" />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+          sx={{
+            width: 280 * scale,
+            maxWidth: 'calc(100% - 32px)',
+            py: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2 * scale,
+          }}
+        >
+          {/* One field for the whole code, so that the device can fill it from the message. */}
+          <FormField
+            label="Код"
+            icon={<KeyIcon />}
+            inputMode="email"
+            autoComplete="one-time-code"
+            value={code}
+            onChange={setCode}
+            error={error}
+            inputRef={codeRef}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
+          >
+            Отправить код
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
