@@ -37,6 +37,19 @@ async function openTab(page: Page, tvMode: boolean, name: string): Promise<void>
 
 const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
+/** Stubs the browser's window opening before the app loads, so the opened addresses can be read back. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 test.describe('the subscription tab', () => {
   const accounts = [
     {
@@ -128,5 +141,319 @@ test.describe('the subscription tab', () => {
     await request.delete('/__test/faults');
     await press(page, tvMode, retry);
     await expect(profile(page).locator('[data-subscription-status]')).toHaveText('● активна');
+  });
+});
+
+/** Fills the text fields of a form in order: taps on the phone; on TV arrows down from field to field. */
+async function fillForm(page: Page, tvMode: boolean, fields: ReadonlyArray<[Locator, string]>): Promise<void> {
+  for (const [field, value] of fields) {
+    if (tvMode) {
+      await focusByArrows(page, field);
+      await page.keyboard.type(value);
+    } else {
+      await field.fill(value);
+    }
+  }
+}
+
+/** Replaces a field's text: on TV the remote's delete key clears it before typing. */
+async function replaceText(page: Page, tvMode: boolean, field: Locator, text: string): Promise<void> {
+  if (!tvMode) {
+    await field.fill(text);
+    return;
+  }
+  await focusByArrows(page, field);
+  await page.keyboard.press('End');
+  for (let n = (await field.inputValue()).length; n > 0; n--) await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+const pages = (page: Page) => page.locator('section[data-route], section[data-dialog]');
+
+test('registration, the code from the outbox, activation, then sign-in', async ({ page, request, tvMode }) => {
+  const email = `new${tvMode ? 'tv' : 'phone'}@veltaro.test`;
+  await page.goto('/');
+  await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Войти' }).first());
+  await press(page, tvMode, route(page, '/login').getByRole('button', { name: 'Регистрация через Email' }));
+  await expectRoute(page, '/registration');
+  const form = route(page, '/registration');
+  await fillForm(page, tvMode, [
+    [form.getByLabel('Email'), email],
+    [form.getByLabel('Имя'), 'Новый'],
+    [form.getByLabel('Пароль', { exact: true }), 'secret12'],
+    [form.getByLabel('Подтверждения пароля'), 'secret12'],
+  ]);
+  await shot(page, 'registration');
+  await press(page, tvMode, form.getByRole('button', { name: 'Регистрация', exact: true }));
+
+  await expectRoute(page, '/registration_activate');
+  await expect(pages(page)).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText('Код активации отправлен на Ваш Email');
+  const outbox = (await (await request.get('/__test/outbox')).json()) as {
+    messages: Array<{ email: string; code: string }>;
+  };
+  const code = outbox.messages.filter((m) => m.email === email).at(-1)?.code ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  const codeField = route(page, '/registration_activate').getByLabel('Код');
+  await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+  // A wrong code first: the service's text, and the form stays for another try.
+  await fillForm(page, tvMode, [[codeField, '000000']]);
+  await press(page, tvMode, route(page, '/registration_activate').getByRole('button', { name: 'Отправить код' }));
+  await expect(page.getByRole('status')).toHaveText('Неверный код активации');
+  await expect(codeField).toHaveValue('');
+  await fillForm(page, tvMode, [[codeField, code]]);
+  await shot(page, 'registration_activate');
+  await press(page, tvMode, route(page, '/registration_activate').getByRole('button', { name: 'Отправить код' }));
+
+  await expectRoute(page, '/login');
+  await expect(pages(page)).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText('Email подтверждён. Теперь Вы можете войти');
+  const login = route(page, '/login');
+  if (tvMode) {
+    await expect(login.getByRole('textbox', { name: 'Логин или email' })).toBeFocused();
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('secret12');
+    await page.keyboard.press('Enter');
+  } else {
+    await login.getByRole('textbox', { name: 'Логин или email' }).fill(email);
+    await login.getByLabel('Пароль').fill('secret12');
+    await login.getByRole('button', { name: 'Войти', exact: true }).click();
+  }
+  await expectRoute(page, '/');
+  await expect(route(page, '/').getByRole('button', { name: 'Профиль' })).toBeVisible();
+});
+
+test('a refused registration shows the service text, clears the passwords and keeps the rest', async ({
+  page,
+  tvMode,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => window.__veltaroTest?.push('/registration'));
+  const form = route(page, '/registration');
+  // Refused by the service (the password is too short): its text, the passwords cleared, the rest kept.
+  await fillForm(page, tvMode, [
+    [form.getByLabel('Email'), 'short@veltaro.test'],
+    [form.getByLabel('Имя'), 'Коротко'],
+    [form.getByLabel('Пароль', { exact: true }), '123'],
+    [form.getByLabel('Подтверждения пароля'), '123'],
+  ]);
+  await press(page, tvMode, form.getByRole('button', { name: 'Регистрация', exact: true }));
+  await expect(page.getByRole('status')).toHaveText('Минимальная длина пароля 6 символов');
+  await expect(form.getByLabel('Email')).toHaveValue('short@veltaro.test');
+  await expect(form.getByLabel('Пароль', { exact: true })).toHaveValue('');
+  if (tvMode) await expect(form.getByRole('button', { name: 'Регистрация', exact: true })).toBeFocused();
+});
+
+test.describe('the session limit', () => {
+  async function signInOverLimit(page: Page, tvMode: boolean) {
+    await page.goto('/');
+    await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Войти' }).first());
+    const login = route(page, '/login');
+    await fillForm(page, tvMode, [
+      [login.getByRole('textbox', { name: 'Логин или email' }), 'limit'],
+      [login.getByLabel('Пароль'), 'limit12345'],
+    ]);
+    await press(page, tvMode, login.getByRole('button', { name: 'Войти', exact: true }));
+    await expectRoute(page, '/session_limit');
+    await expect(route(page, '/session_limit').getByRole('button', { name: 'Завершить сессию' })).toHaveCount(3);
+  }
+
+  test('ending another session lets the user in', async ({ page, tvMode }) => {
+    await signInOverLimit(page, tvMode);
+    await shot(page, 'session_limit');
+    const kick = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/sessions/kick'));
+    await press(page, tvMode, route(page, '/session_limit').getByRole('button', { name: 'Завершить сессию' }).first());
+    await kick;
+    await expectRoute(page, '/');
+    await expect(pages(page)).toHaveCount(1);
+    await expect(route(page, '/').getByRole('button', { name: 'Профиль' })).toBeVisible();
+  });
+
+  test('the current session cannot be ended', async ({ page, tvMode }) => {
+    await signInOverLimit(page, tvMode);
+    const kicks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/sessions/kick')) kicks.push(r.url());
+    });
+    await press(page, tvMode, route(page, '/session_limit').getByRole('button', { name: 'Текущая сессия' }));
+    await expect(page.getByRole('status')).toHaveText('Нельзя завершить используемую сессию');
+    await expectRoute(page, '/session_limit');
+    expect(kicks).toEqual([]);
+  });
+});
+
+test.describe('the payment form', () => {
+  test('each button opens its provider address; an amount follows its own field', async ({ page, tvMode }) => {
+    await recordOpenedAddresses(page);
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'КУПИТЬ ПОДПИСКУ');
+    const block = (provider: string) => profile(page).locator(`[data-provider="${provider}"]`);
+    for (const provider of ['apelsin', 'payme', 'click', 'upay']) {
+      await expect(block(provider).getByLabel('Сумма оплаты')).toHaveValue('25000');
+    }
+    await shot(page, 'payment_form');
+
+    await press(page, tvMode, block('apelsin').getByRole('button', { name: 'Оплатить через Apelsin' }));
+    await replaceText(page, tvMode, block('click').getByLabel('Сумма оплаты'), '7');
+    await press(page, tvMode, block('click').getByRole('button', { name: 'Оплатить через CLICK' }));
+    await press(page, tvMode, block('payme').getByRole('button', { name: 'Оплатить через Payme' }));
+    await press(page, tvMode, block('upay').getByRole('button', { name: 'Оплатить через U-PAY' }));
+
+    const returnURL = encodeURIComponent('https://veltaro.example/');
+    const payme = Buffer.from('m=5e8f1a3c7b9d2e4f6a8c0b1d;ac.login=tv;a=2500000').toString('base64');
+    await expect
+      .poll(() => openedAddresses(page))
+      .toEqual([
+        `https://pay.apelsin.example/?cash=7f3c9a1e5b2d48c6a0e4f1b3d5c7e9a2&client_id=tv&redirectUrl=${returnURL}&description=Veltaro&amount=2500000`,
+        `https://my.click.example/services/pay?service_id=27&merchant_id=41&amount=7&return_url=${returnURL}&transaction_param=tv`,
+        `https://checkout.payme.example/${payme}`,
+        `https://pay.upay.example/prePay.do?serviceId=7&personalAccount=tv&redirect=${returnURL}&apiVersion=1&amount=25000`,
+      ]);
+    // The CLICK amount stayed its own.
+    await expect(block('payme').getByLabel('Сумма оплаты')).toHaveValue('25000');
+  });
+
+  test('an amount below 1 сум or unreadable is refused under its field', async ({ page, tvMode }) => {
+    await recordOpenedAddresses(page);
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'КУПИТЬ ПОДПИСКУ');
+    const upay = profile(page).locator('[data-provider="upay"]');
+    for (const [text, reason] of [
+      ['0', 'Сумма должна быть не меньше 1 сум'],
+      ['12,5', 'Введите сумму целым числом'],
+    ]) {
+      await replaceText(page, tvMode, upay.getByLabel('Сумма оплаты'), text);
+      await press(page, tvMode, upay.getByRole('button', { name: 'Оплатить через U-PAY' }));
+      await expect(upay.getByText(reason)).toBeVisible();
+    }
+    expect(await openedAddresses(page)).toEqual([]);
+  });
+});
+
+test.describe('payment history and sessions', () => {
+  test('the history shows signed, coloured amounts', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'ИСТОРИЯ ПЛАТЕЖЕЙ');
+    const cards = profile(page).locator('li');
+    await expect(cards).toHaveCount(8);
+    const payment = cards.filter({ hasText: 'Пополнение через Payme' });
+    await expect(payment).toContainText('Сумма: +50\u00A0000 сум');
+    expect(await colourOf(payment.getByText('+50\u00A0000 сум'))).toBe(green);
+    const charge = cards.filter({ hasText: 'Абонентская плата' }).first();
+    await expect(charge).toContainText('Сумма: -25\u00A0000 сум');
+    expect(await colourOf(charge.getByText('-25\u00A0000 сум'))).toBe(red);
+    // Zero is grey and unsigned; the saldo never carries a "+".
+    const zero = cards.filter({ hasText: 'Перерасчёт' });
+    await expect(zero).toContainText('Сумма: 0 сум');
+    expect(await colourOf(zero.getByText('0 сум', { exact: true }))).toBe('rgb(158, 158, 158)');
+    await expect(cards.filter({ hasText: 'Остаток: +' })).toHaveCount(0);
+    if (tvMode) {
+      await focusByArrows(page, cards.nth(2));
+      await pressKeys(page, ['ArrowDown']);
+      await expect(cards.nth(3)).toBeFocused();
+    }
+    await shot(page, 'fin_history');
+  });
+
+  test('an account without payments sees an empty history', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'trial', 'trial12345');
+    await openTab(page, tvMode, 'ИСТОРИЯ ПЛАТЕЖЕЙ');
+    await expect(profile(page).getByText('История пустая')).toBeVisible();
+  });
+
+  test('the sessions tab ends another session and refuses the current one', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'demo', 'demo12345');
+    await openTab(page, tvMode, 'АКТИВНЫЕ СЕССИИ');
+    const sessions = profile(page);
+    await expect(sessions.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(1);
+    await shot(page, 'sessions');
+    await press(page, tvMode, sessions.getByRole('button', { name: 'Текущая сессия' }));
+    await expect(page.getByRole('status')).toHaveText('Нельзя завершить используемую сессию');
+    await press(page, tvMode, sessions.getByRole('button', { name: 'Завершить сессию' }));
+    await expect(sessions.getByRole('button', { name: 'Текущая сессия' })).toBeVisible();
+    await expect(sessions.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(0);
+  });
+});
+
+test.describe('password, promo code and feedback', () => {
+  test('a password change signs the other sessions out', async ({ page, tvMode, browser }) => {
+    // A second device signed in as the same account.
+    const other = await browser.newContext();
+    const otherPage = await other.newPage();
+    await otherPage.goto(test.info().project.use.baseURL ?? '/');
+    const signedIn = () =>
+      otherPage.evaluate(async () => (await fetch('/api/v1/user/profile', { credentials: 'include' })).status);
+    await otherPage.evaluate(() =>
+      fetch('/api/v1/user/v2/login', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: 'tv', password: 'tv12345' }),
+      }),
+    );
+    expect(await signedIn()).toBe(200);
+
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'СМЕНА ПАРОЛЯ');
+    const form = profile(page);
+    // The rules first: different texts, then too short; both clear the fields and send nothing.
+    await fillForm(page, tvMode, [
+      [form.getByLabel('Пароль', { exact: true }), 'newpass1'],
+      [form.getByLabel('Подтверждения пароля'), 'newpass2'],
+    ]);
+    await press(page, tvMode, form.getByRole('button', { name: 'Сменить пароль' }));
+    await expect(page.getByRole('status')).toHaveText('Пароль и потверждения пароля должны совпадать');
+    await expect(form.getByLabel('Пароль', { exact: true })).toHaveValue('');
+    await fillForm(page, tvMode, [
+      [form.getByLabel('Пароль', { exact: true }), 'newpass1'],
+      [form.getByLabel('Подтверждения пароля'), 'newpass1'],
+    ]);
+    await press(page, tvMode, form.getByRole('button', { name: 'Сменить пароль' }));
+    await expect(page.getByRole('status')).toHaveText('Пароль успешно сменен');
+    expect(await signedIn()).toBe(401);
+    await other.close();
+  });
+
+  test('a promo code turns the status blue', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'ПРОМО КОД');
+    await fillForm(page, tvMode, [
+      [profile(page).getByRole('textbox', { name: 'Промо код', exact: true }), 'PROMO2027'],
+    ]);
+    await press(page, tvMode, profile(page).getByRole('button', { name: 'Активация промо' }));
+    await expect(page.getByRole('status')).toHaveText('Промо код успешно активирован');
+    // The profile was read again and its tabs rebuilt: back on the first tab.
+    const status = profile(page).locator('[data-subscription-status]');
+    await expect(status).toHaveText('● активна (промо доступ)');
+    expect(await colourOf(status)).toBe(blue);
+    await expect(profile(page).locator('[data-validity]')).toHaveText(/\(промо\)$/);
+    await shot(page, 'profile_promo');
+  });
+
+  test('promo codes are for TV accounts only', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'demo', 'demo12345');
+    await openTab(page, tvMode, 'ПРОМО КОД');
+    await expect(profile(page).getByText('Промо коды доступны TV аккаунтам')).toBeVisible();
+    await expect(profile(page).getByRole('textbox', { name: 'Промо код', exact: true })).toHaveCount(0);
+  });
+
+  test('feedback of 9 characters is refused, of 10 sent', async ({ page, tvMode }) => {
+    await openProfile(page, tvMode, 'demo', 'demo12345');
+    await openTab(page, tvMode, 'ОБРАТНАЯ СВЯЗЬ');
+    const field = profile(page).getByLabel('Текст обращения');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/feedback')) sent.push(r.postData() ?? '');
+    });
+    await fillForm(page, tvMode, [[field, '123456789']]);
+    await press(page, tvMode, profile(page).getByRole('button', { name: 'Отправить' }));
+    await expect(page.getByRole('status')).toHaveText('Текст должен быть больше 10 символов');
+    await expect(field).toHaveValue('123456789');
+    await replaceText(page, tvMode, field, '1234567890');
+    await press(page, tvMode, profile(page).getByRole('button', { name: 'Отправить' }));
+    await expect(page.getByRole('status')).toHaveText('Сообщение успешно отправлено');
+    await expect(field).toHaveValue('');
+    expect(sent.map((b) => JSON.parse(b))).toEqual([{ Message: '1234567890' }]);
   });
 });

@@ -15,6 +15,26 @@ export interface AppConfig {
   readonly ratingWebHost: string;
   /** Time-out of one request attempt. */
   readonly requestTimeoutMs: number;
+  /** The payment providers' pages the payment form composes. */
+  readonly payment: PaymentSettings;
+}
+
+export interface PaymentSettings {
+  readonly apelsinHost: string;
+  /** 32 lowercase hexadecimal digits. */
+  readonly apelsinCashId: string;
+  /** The application's title as the payer sees it. */
+  readonly apelsinDescription: string;
+  readonly paymeHost: string;
+  /** 24 lowercase hexadecimal digits. */
+  readonly paymeMerchantId: string;
+  readonly clickHost: string;
+  readonly clickServiceId: string;
+  readonly clickMerchantId: string;
+  readonly upayHost: string;
+  readonly upayServiceId: string;
+  /** Where the providers send the payer back: the service's site, https. */
+  readonly returnURL: string;
 }
 
 export class ConfigError extends Error {
@@ -78,6 +98,8 @@ export function readConfig(env: Env): AppConfig {
     problems.push(`VITE_REQUEST_TIMEOUT_MS must be a positive whole number, got "${timeoutText}"`);
   }
 
+  const payment = readPaymentSettings(env, problems);
+
   if (problems.length > 0) throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
   return Object.freeze({
     baseURL,
@@ -87,6 +109,45 @@ export function readConfig(env: Env): AppConfig {
     ratingPictureBase,
     ratingWebHost,
     requestTimeoutMs,
+    payment,
+  });
+}
+
+// Invented defaults: the stand-in has no payment providers, so these pages only need the right shape.
+function readPaymentSettings(env: Env, problems: string[]): PaymentSettings {
+  const setting = (name: string, fallback: string, pattern: RegExp, form: string): string => {
+    const value = text(env, name) ?? fallback;
+    if (!pattern.test(value)) problems.push(`${name} must be ${form}, got "${value}"`);
+    return value;
+  };
+  const hostName = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+  const host = (name: string, fallback: string) => setting(name, fallback, hostName, 'a host name');
+  const returnURL = text(env, 'VITE_PAYMENT_RETURN_URL') ?? 'https://veltaro.example/';
+  if (!/^https:\/\//.test(returnURL) || !isHttpURL(returnURL)) {
+    problems.push(`VITE_PAYMENT_RETURN_URL must be an https address, got "${returnURL}"`);
+  }
+  return Object.freeze({
+    apelsinHost: host('VITE_APELSIN_HOST', 'pay.apelsin.example'),
+    apelsinCashId: setting(
+      'VITE_APELSIN_CASH_ID',
+      '7f3c9a1e5b2d48c6a0e4f1b3d5c7e9a2',
+      /^[0-9a-f]{32}$/,
+      '32 lowercase hexadecimal digits',
+    ),
+    apelsinDescription: text(env, 'VITE_APELSIN_DESCRIPTION') ?? 'Veltaro',
+    paymeHost: host('VITE_PAYME_HOST', 'checkout.payme.example'),
+    paymeMerchantId: setting(
+      'VITE_PAYME_MERCHANT_ID',
+      '5e8f1a3c7b9d2e4f6a8c0b1d',
+      /^[0-9a-f]{24}$/,
+      '24 lowercase hexadecimal digits',
+    ),
+    clickHost: host('VITE_CLICK_HOST', 'my.click.example'),
+    clickServiceId: setting('VITE_CLICK_SERVICE_ID', '27', /^\d{2}$/, 'a number of 2 digits'),
+    clickMerchantId: setting('VITE_CLICK_MERCHANT_ID', '41', /^\d{2}$/, 'a number of 2 digits'),
+    upayHost: host('VITE_UPAY_HOST', 'pay.upay.example'),
+    upayServiceId: setting('VITE_UPAY_SERVICE_ID', '7', /^\d$/, 'a number of 1 digit'),
+    returnURL,
   });
 }
 

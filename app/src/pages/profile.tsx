@@ -1,13 +1,19 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton, LinearProgress, Tab, Tabs, Typography } from '@mui/material';
+import { Box, IconButton, LinearProgress, Tab, Tabs } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { LogoutUser, UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLogout } from '../bloc/user/user_state';
+import { ActivatePromo } from '../components/activate_promo';
+import { ChangePassword } from '../components/change_password';
 import { CheckInternetConnection } from '../components/check_internet_connection';
+import { FeedbackPage } from '../components/feedback';
+import { FinHistory } from '../components/fin_history';
 import { useFocusRescue } from '../components/focus_rescue';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
+import { paymentForm } from '../components/payment_form';
+import { Sessions } from '../components/sessions';
 import { SubscriptionTab } from '../components/subscription_tab';
 import { showTVModeModal } from '../components/tv_mode_modal';
 import { serviceContainer } from '../container';
@@ -193,18 +199,20 @@ function ProfileTabs({
 
 /** The tabs after the first, each with its own view (and bloc). */
 function OtherTab({ name, user, userBloc }: { name: TabName; user: User; userBloc: UserBloc }) {
-  void user;
-  void userBloc;
   switch (name) {
-    default:
-      return <NotYet />;
+    case 'КУПИТЬ ПОДПИСКУ':
+      return paymentForm(user);
+    case 'ИСТОРИЯ ПЛАТЕЖЕЙ':
+      return <FinHistory />;
+    case 'АКТИВНЫЕ СЕССИИ':
+      return <Sessions />;
+    case 'ОБРАТНАЯ СВЯЗЬ':
+      return <FeedbackPage />;
+    case 'СМЕНА ПАРОЛЯ':
+      return <ChangePassword />;
+    case 'ПРОМО КОД':
+      return <ActivatePromo user={user} userBloc={userBloc} />;
+    case 'ПОДПИСКА':
+      return null;
   }
-}
-
-function NotYet() {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }}>
-      <Typography color="grey.500">Раздел готовится</Typography>
-    </Box>
-  );
 }

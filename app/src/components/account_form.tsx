@@ -1,0 +1,51 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useLayoutScale } from '../theme';
+
+/** The centred column of the profile's small forms; Enter in a one-line field submits. */
+export function AccountForm({
+  children,
+  submitText,
+  onSubmit,
+  submitColor,
+  width = 290,
+}: {
+  children: ReactNode;
+  submitText: string;
+  onSubmit: () => void;
+  submitColor?: 'success' | 'primary';
+  width?: number;
+}) {
+  const scale = useLayoutScale();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 * scale }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+        sx={{ width: width * scale, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2 * scale }}
+      >
+        {children}
+        <Button
+          type="submit"
+          variant="contained"
+          color={submitColor}
+          sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
+        >
+          {submitText}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function FormSpinner() {
+  return (
+    <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Отправка" />
+    </Box>
+  );
+}
