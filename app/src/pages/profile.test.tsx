@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { LogoutUser, UpdateProfile, type UserEvent } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserLogout, type UserState } from '../bloc/user/user_state';
@@ -80,6 +81,8 @@ beforeEach(() => {
     bloc = new ScriptedUserBloc();
     return bloc;
   });
+  // The tab the refresh test opens; it sends nothing until its form is used.
+  container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc({} as VeltaroRepository));
   setServiceContainer(container);
 });
 
