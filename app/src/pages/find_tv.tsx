@@ -83,7 +83,7 @@ export function FindByTV() {
   };
 
   /** Sends the query when it has three characters or more; true when it did. */
-  const find = (text: string): boolean => {
+  const _find = (text: string): boolean => {
     if (text.length <= 2) return false;
     const trimmed = text.trim();
     setQuery(trimmed);
@@ -108,7 +108,7 @@ export function FindByTV() {
       text += key;
     }
     setQuery(text);
-    find(text);
+    _find(text);
   };
 
   const stopListening = () => {
@@ -125,7 +125,7 @@ export function FindByTV() {
       onResult: (result) => {
         if (disposed.current || !result.finalResult) return;
         setQuery(result.recognizedWords);
-        focusFirstResult.current = find(result.recognizedWords);
+        focusFirstResult.current = _find(result.recognizedWords);
       },
       onSoundLevelChange: (level) => {
         if (!disposed.current) setSoundLevel(level);
@@ -145,7 +145,7 @@ export function FindByTV() {
 
   // The platform recogniser sometimes misses its first session: start it once more shortly after, unless
   // the user has stopped it (or it has ended) in the meantime.
-  const retryListening = () => {
+  const retryListining = () => {
     timers.current.push(
       setTimeout(() => {
         if (!disposed.current && recognizer?.isListening) startListening();
@@ -164,7 +164,7 @@ export function FindByTV() {
       return;
     }
     startListening();
-    timers.current.push(setTimeout(retryListening, retryAfterMs));
+    timers.current.push(setTimeout(retryListining, retryAfterMs));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is asked for once, when the screen opens; leaving stops the microphone
