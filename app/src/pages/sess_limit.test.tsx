@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionsBloc } from '../bloc/sessions/sessions_bloc';
+import { UserBloc } from '../bloc/user/user_bloc';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
+import { AccountType } from '../data/enum';
+import { Session, User } from '../data/model';
+import type { VeltaroRepository } from '../data/veltaro_repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { type AppRoute, NavigatorHost, type RouteSettings } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+import { SessLimit } from './sess_limit';
+
+/** An account over its limit by `over` sessions: each ended session brings it one closer. */
+function fakeAccount(over: number) {
+  let sessions = [1, 2, 3, 4].map((id) => new Session({ sessID: id, browser: `Устройство ${id}`, current: id === 1 }));
+  return {
+    loadSessions: vi.fn(async () => [...sessions]),
+    kickSession: vi.fn(async (id: number) => {
+      sessions = sessions.filter((s) => s.sessID !== id);
+      over -= 1;
+    }),
+    profile: vi.fn(async () => new User({ id: 7, accountType: AccountType.other, isSessLimit: over > 0 })),
+  };
+}
+
+const previous = { container: serviceContainer, store: preferenceStore };
+let account: ReturnType<typeof fakeAccount>;
+
+beforeEach(() => {
+  setPreferenceStore(new MemoryPreferenceStore());
+});
+
+afterEach(() => {
+  setServiceContainer(previous.container);
+  setPreferenceStore(previous.store);
+});
+
+function open(over: number) {
+  account = fakeAccount(over);
+  const repository = account as unknown as VeltaroRepository;
+  const container = new ServiceContainer();
+  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+  container.registerFactory(UserBloc, () => new UserBloc(repository));
+  container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
+  setServiceContainer(container);
+  const generate = (settings: RouteSettings): AppRoute =>
+    settings.name === '/session_limit' ? { build: () => <SessLimit /> } : { build: () => <p>экран {settings.name}</p> };
+  render(
+    <NotificationHost>
+      <NavigatorHost generateRoute={generate} initialRoute="/session_limit" />
+    </NotificationHost>,
+  );
+  return userEvent.setup();
+}
+
+const kickFirstOther = async (user: ReturnType<typeof userEvent.setup>) =>
+  user.click((await screen.findAllByRole('button', { name: 'Завершить сессию' }))[0]);
+
+describe('SessLimit', () => {
+  it('ending a session within the limit leads home, alone on the stack', async () => {
+    const user = open(1);
+    await kickFirstOther(user);
+    expect(await screen.findByText('экран /')).toBeTruthy();
+    expect(account.kickSession.mock.calls).toEqual([[2]]);
+    expect(account.profile).toHaveBeenCalledWith(true);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+  });
+
+  it('still over the limit: the page again with a fresh list', async () => {
+    const user = open(2);
+    await kickFirstOther(user);
+    await vi.waitFor(() => expect(account.loadSessions).toHaveBeenCalledTimes(3));
+    // The new page's list: the ended session is gone, two others remain.
+    await vi.waitFor(() => expect(screen.queryByText('Устройство 2')).toBeNull());
+    expect(await screen.findAllByRole('button', { name: 'Завершить сессию' })).toHaveLength(2);
+    await kickFirstOther(user);
+    expect(await screen.findByText('экран /')).toBeTruthy();
+  });
+});
