@@ -4,6 +4,7 @@ import { ActivatePromoBloc } from './bloc/activate_promo/activate_promo_bloc';
 import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
 import { CarouselBloc } from './bloc/carousel/carousel_bloc';
 import { ChangePasswordBloc } from './bloc/change_password/change_password_bloc';
+import { ContentDetailsBloc } from './bloc/content_details/content_details_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
 import { DownloadBloc } from './bloc/download/download_bloc';
 import { FeedbackBloc } from './bloc/feedback/feedback_bloc';
@@ -104,6 +105,7 @@ export function initContainer(options: { http?: HttpClient } = {}): ServiceConta
 export function registerBlocFactories(container: ServiceContainer, repository: VeltaroRepository): void {
   container.registerFactory(CarouselBloc, () => new CarouselBloc(repository));
   container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
+  container.registerFactory(ContentDetailsBloc, () => new ContentDetailsBloc(repository));
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
   container.registerFactory(UserBloc, () => new UserBloc(repository));
   container.registerFactory(FinHistoryBloc, () => new FinHistoryBloc(repository));
