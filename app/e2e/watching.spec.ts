@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, pressKeys, route, shot, signInByApi, test } from './fixtures';
+import { expect, focusByArrows, pressKeys, route, shot, signInByApi, test, topDialog } from './fixtures';
 
 // Watching: the player with its controls and resume points, by touch on the phone project and by the
 // remote's keys alone on the tv project. Titles of the stand-in's seeded catalogue (the demo account):
-// film 2 (a 25 s MP4, no resume point), film 3 (a 30 s MP4), film 5 (HLS).
+// film 2 (a 25 s MP4, no resume point), film 3 (a 30 s MP4), film 5 (HLS); series 11 (12 files, the point
+// at file 4, second 12; file 4 lasts 25 s, file 5 30 s).
 
 const player = (page: Page) => route(page, '/player');
 const video = (page: Page) => player(page).locator('video');
@@ -29,6 +30,34 @@ async function openPlayer(page: Page, id: number, episode = 0, startSec?: number
   await expect(player(page).locator('[data-player]')).toBeVisible();
 }
 
+/** The episodes page of a title, as the title page's play button opens it. */
+async function openOnline(page: Page, id: number) {
+  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await page.evaluate((id) => window.__veltaroTest?.pushOnline(id), id);
+}
+
+const online = (page: Page) => route(page, '/online');
+
+/** Jumps to the end of the file: Up on the remote, a drag of the progress bar to its end by touch. */
+async function jumpToEnd(page: Page, tvMode: boolean) {
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.duration > 0)).toBe(true);
+  if (tvMode) {
+    await page.keyboard.press('ArrowUp');
+    return;
+  }
+  if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
+    await player(page).locator('[data-tap-area]').click({ position: { x: 60, y: 200 } });
+  }
+  const bar = player(page).locator('[data-progress-bar]');
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no progress bar');
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2);
+  await page.mouse.up();
+}
+
 /** Waits until the video plays past `seconds`. */
 async function playsPast(page: Page, seconds: number) {
   await expect.poll(() => currentTime(page), { message: `the video plays past ${seconds} s` }).toBeGreaterThan(seconds);
@@ -48,16 +77,19 @@ test('a film plays, Back closes it and the stand-in holds the point; playing aga
   page,
   tvMode,
 }) => {
-  await openPlayer(page, 2);
+  await openOnline(page, 2);
+  await expect(player(page).locator('[data-player]')).toBeVisible();
   await playsPast(page, 3);
   await shot(page, 'watching-player');
   await goBack(page, tvMode);
+  // The player and the episodes page behind it have both closed.
   await expect(player(page)).toHaveCount(0);
+  await expect(online(page)).toHaveCount(0);
   await expect.poll(() => savedPoint(page, 2)).toMatchObject({ episodeNo: 1 });
   const saved = (await savedPoint(page, 2))?.timeSec ?? 0;
   expect(saved).toBeGreaterThanOrEqual(3);
 
-  await openPlayer(page, 2, 0, saved);
+  await openOnline(page, 2);
   await expect.poll(() => currentTime(page), { message: 'starts at the saved second' }).toBeGreaterThanOrEqual(saved);
   expect(await currentTime(page)).toBeLessThan(saved + 5);
 });
@@ -113,6 +145,63 @@ test.describe('on a TV', () => {
     await expect(page.getByText('Плейлист завершен')).toBeVisible();
     await expect(player(page)).toHaveCount(0);
   });
+});
+
+test('a series: the continue dialog, the entry colours, "Продолжить" at the saved file and second, then the next file', async ({
+  page,
+  tvMode,
+}) => {
+  await openOnline(page, 11);
+  const dialog = topDialog(page);
+  await expect(dialog.getByText('Продолжить просмотр?')).toBeVisible();
+  await expect(dialog.getByText('Серия №4, 00:00:12')).toBeVisible();
+  const colour = (n: number) =>
+    online(page)
+      .getByRole('button', { name: `Серия ${n}`, exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+  expect(await Promise.all([1, 3, 4, 5, 12].map(colour))).toEqual([
+    'rgb(97, 97, 97)',
+    'rgb(97, 97, 97)',
+    'rgb(5, 190, 255)',
+    'rgb(255, 255, 255)',
+    'rgb(255, 255, 255)',
+  ]);
+  await shot(page, 'watching-continue');
+  const resume = dialog.getByRole('button', { name: 'Продолжить' });
+  if (tvMode) {
+    await expect(resume).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await resume.click();
+  await expect(player(page).locator('[data-player]')).toBeVisible();
+  await expect.poll(() => currentTime(page), { message: 'file 4 starts at its second' }).toBeGreaterThanOrEqual(12);
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:25');
+
+  await jumpToEnd(page, tvMode);
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:30');
+  await playsPast(page, 1);
+  await goBack(page, tvMode);
+  await expect(online(page)).toHaveCount(0);
+  await expect.poll(() => savedPoint(page, 11)).toMatchObject({ episodeNo: 5 });
+});
+
+test('the last file of a series ends with "Плейлист завершен" and both pages close', async ({ page, tvMode }) => {
+  await openOnline(page, 11);
+  const cancel = topDialog(page).getByRole('button', { name: 'Отмена' });
+  if (tvMode) {
+    await focusByArrows(page, cancel);
+    await pressKeys(page, ['Enter']);
+  } else await cancel.click();
+  await expect(topDialog(page)).toHaveCount(0);
+  const last = online(page).getByRole('button', { name: 'Серия 12', exact: true });
+  if (tvMode) {
+    await focusByArrows(page, last);
+    await pressKeys(page, ['Enter']);
+  } else await last.click();
+  await playsPast(page, 1);
+  await jumpToEnd(page, tvMode);
+  await expect(page.getByText('Плейлист завершен')).toBeVisible();
+  await expect(player(page)).toHaveCount(0);
+  await expect(online(page)).toHaveCount(0);
 });
 
 test('a stream-link failure shows its message and closes the player', async ({ page, request }) => {

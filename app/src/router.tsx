@@ -55,7 +55,7 @@ const routes: readonly RouteEntry[] = [
   withArgs('/content', ContentDetailsArgs),
   withArgs('/screenshots', ScreenshotPageArgs),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
-  withArgs('/online', ContentChildPageArgs),
+  withArgs('/online', ContentChildPageArgs, lazyScreen('OnlinePage', () => import('./pages/online'))),
   withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
   withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
   plain('/session_limit', lazyScreen('SessLimit', () => import('./pages/sess_limit'))),

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { Bookmark, ContentDetails, OnlineFile, User } from '../data/model';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import type { VeltaroRepository } from '../data/veltaro_repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { dalvexTvElementColor } from '../resource/colors';
+import { ContentChildPageArgs, PlayerPageArgs } from '../route_args';
+import { NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+import { OnlinePage } from './online';
+
+const filesOf = (n: number) => Array.from({ length: n }, (_, i) => new OnlineFile({ secureID: `s${i + 1}` }));
+const details = (n: number) =>
+  new ContentDetails({
+    id: 9,
+    title: 'Сериал',
+    countries: [],
+    genres: [],
+    directors: [],
+    actors: [],
+    screenshots: [],
+    onlineFiles: filesOf(n),
+    downloadFiles: [],
+  });
+
+function service(bookmark?: Bookmark) {
+  return {
+    profile: vi.fn(async (_force: boolean) => new User({ id: 7, accountType: 'other' })),
+    getBookmark: vi.fn(async (_id: number): Promise<Bookmark | undefined> => bookmark),
+    loadContentDetails: vi.fn(),
+  };
+}
+
+let navigatorRef: ReturnType<typeof useNavigator> | undefined;
+const players: RouteSettings[] = [];
+
+function Base() {
+  navigatorRef = useNavigator();
+  return <div>Страница фильма</div>;
+}
+
+function PlayerStub() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      закрыть плеер
+    </button>
+  );
+}
+
+async function openOnline(n: number, repository = service()) {
+  const container = new ServiceContainer();
+  registerBlocFactories(container, repository as unknown as VeltaroRepository);
+  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+  setServiceContainer(container);
+  render(
+    <NotificationHost>
+      <NavigatorHost
+        initialRoute="/"
+        generateRoute={(s) => {
+          if (s.name === '/online') return { build: () => <OnlinePage args={s.args as ContentChildPageArgs} /> };
+          if (s.name === '/player') {
+            players.push(s);
+            return { build: () => <PlayerStub /> };
+          }
+          return { build: () => <Base /> };
+        }}
+      />
+    </NotificationHost>,
+  );
+  act(() => void navigatorRef?.push('/online', new ContentChildPageArgs(details(n))));
+  await tick(0);
+  return repository;
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const entry = (n: number) => screen.getByRole('button', { name: `Серия ${n}` });
+const colourOf = (n: number) => getComputedStyle(entry(n)).color;
+const closePlayer = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'закрыть плеер' }));
+  await tick(0);
+};
+const onlineShown = () => screen.queryByText('Онлайн просмотр') !== null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  players.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('OnlinePage', () => {
+  it.each([
+    ['no resume point', undefined, 0],
+    ['a resume point', new Bookmark({ episodeNo: 3, timeSec: 70 }), 70],
+  ])('a film with %s opens the player at once, and closes after it', async (_name, bookmark, startSec) => {
+    const repository = await openOnline(1, service(bookmark));
+    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 0, startSec, filesOf(1))]);
+    await closePlayer();
+    expect(onlineShown()).toBe(false);
+    expect(screen.getByText('Страница фильма')).toBeTruthy();
+    await tick(1500);
+    expect(repository.getBookmark).toHaveBeenCalledTimes(2);
+  });
+
+  it('a series with a resume point: the dialog line, the entry colours, and "Продолжить" at that file and second', async () => {
+    const repository = await openOnline(10, service(new Bookmark({ episodeNo: 4, timeSec: 1250 })));
+    expect(screen.getByText('Продолжить просмотр?')).toBeTruthy();
+    expect(screen.getByText('Серия №4, 00:20:50')).toBeTruthy();
+    const grey = '#616161';
+    const white = '#fff';
+    expect([1, 2, 3, 4, 5, 10].map(colourOf)).toEqual([grey, grey, grey, dalvexTvElementColor, white, white]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
+    await tick(0);
+    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 3, 1250, filesOf(10))]);
+    await closePlayer();
+    expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
+    expect(onlineShown()).toBe(false);
+    await tick(1499);
+    expect(repository.getBookmark).toHaveBeenCalledTimes(1);
+    await tick(1);
+    expect(repository.getBookmark).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Отмена" leaves the list; the stopped file starts at its second, another file at 0', async () => {
+    await openOnline(10, service(new Bookmark({ episodeNo: 4, timeSec: 1250 })));
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await tick(0);
+    expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
+    fireEvent.click(entry(4));
+    await tick(0);
+    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 3, 1250, filesOf(10)));
+    await closePlayer();
+    expect(onlineShown()).toBe(false);
+  });
+
+  it('pressing another file starts it at 0', async () => {
+    await openOnline(10, service(new Bookmark({ episodeNo: 4, timeSec: 1250 })));
+    fireEvent.click(document.querySelector('[data-barrier]') as Element);
+    await tick(0);
+    expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
+    fireEvent.click(entry(5));
+    await tick(0);
+    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 4, 0, filesOf(10)));
+  });
+
+  it('a series without a resume point lists every file in white, without the dialog', async () => {
+    await openOnline(3);
+    expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
+    expect([1, 2, 3].map(colourOf)).toEqual(Array(3).fill('#fff'));
+  });
+
+  it('a resume point in a file the title no longer has offers no dialog and marks nothing', async () => {
+    await openOnline(3, service(new Bookmark({ episodeNo: 12, timeSec: 30 })));
+    expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
+    expect([1, 2, 3].map(colourOf)).not.toContain(dalvexTvElementColor);
+    expect(players).toEqual([]);
+  });
+
+  it('a title without files says so and opens no player', async () => {
+    await openOnline(0);
+    expect(screen.getByText('Для этого фильма пока нет файлов для просмотра')).toBeTruthy();
+    expect(players).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a service error', new ApiResponseErrorException('Сервис недоступен'), true],
+    ['a lost connection', new ApiConnectionFailedException(), false],
+  ])('a failed profile refresh (%s) closes the page', async (_name, failure, announced) => {
+    const repository = service();
+    repository.profile.mockRejectedValue(failure);
+    await openOnline(3, repository);
+    expect(onlineShown()).toBe(false);
+    expect(screen.queryByText('Сервис недоступен') !== null).toBe(announced);
+  });
+
+  it('a failed resume-point read shows the service text and stays on the progress bar', async () => {
+    const repository = service();
+    repository.getBookmark.mockRejectedValue(new ApiResponseErrorException('Закладка недоступна'));
+    await openOnline(3, repository);
+    expect(screen.getByText('Закладка недоступна')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
