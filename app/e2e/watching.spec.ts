@@ -139,6 +139,20 @@ test.describe('on a TV', () => {
     await expect.poll(() => currentTime(page)).toBeCloseTo(at, 1);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => currentTime(page)).toBe(0);
+    // Quick presses add up to one target and one seek.
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      (window as unknown as { seeks: number }).seeks = 0;
+      v.addEventListener('seeking', () => {
+        (window as unknown as { seeks: number }).seeks += 1;
+      });
+    });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentTime(page)).toBeCloseTo(20, 1);
+    expect(await page.evaluate(() => (window as unknown as { seeks: number }).seeks)).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentTime(page)).toBe(0);
     await expect(player(page).locator('[data-position]')).toHaveText('0:00:00');
     await pressKeys(page, ['Enter']);
     await page.keyboard.press('ArrowUp');

@@ -36,7 +36,15 @@ export class PlayerPageArgs {
     readonly episode: number,
     readonly startSec: number | undefined,
     readonly onlineFiles: readonly OnlineFile[],
+    /** What the system's media controls (lock screen, remote's media keys) show; optional. */
+    readonly media?: NowPlaying,
   ) {}
+}
+
+export interface NowPlaying {
+  readonly title: string;
+  /** A full picture address. */
+  readonly artwork?: string;
 }
 
 export class RegistrationEndPageArgs {}

@@ -25,6 +25,8 @@ const details = (n: number) =>
     downloadFiles: [],
   });
 
+const media = { title: 'Сериал', artwork: undefined };
+
 function service(bookmark?: Bookmark) {
   return {
     profile: vi.fn(async (_force: boolean) => new User({ id: 7, accountType: 'other' })),
@@ -96,7 +98,7 @@ describe('OnlinePage', () => {
     ['a resume point', new Bookmark({ episodeNo: 3, timeSec: 70 }), 70],
   ])('a film with %s opens the player at once, and closes after it', async (_name, bookmark, startSec) => {
     const repository = await openOnline(1, service(bookmark));
-    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 0, startSec, filesOf(1))]);
+    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 0, startSec, filesOf(1), media)]);
     await closePlayer();
     expect(onlineShown()).toBe(false);
     expect(screen.getByText('Страница фильма')).toBeTruthy();
@@ -114,7 +116,7 @@ describe('OnlinePage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
     await tick(0);
-    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 3, 1250, filesOf(10))]);
+    expect(players.map((p) => p.args)).toEqual([new PlayerPageArgs(9, 3, 1250, filesOf(10), media)]);
     await closePlayer();
     expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
     expect(onlineShown()).toBe(false);
@@ -131,7 +133,7 @@ describe('OnlinePage', () => {
     expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
     fireEvent.click(entry(4));
     await tick(0);
-    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 3, 1250, filesOf(10)));
+    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 3, 1250, filesOf(10), media));
     await closePlayer();
     expect(onlineShown()).toBe(false);
   });
@@ -143,7 +145,7 @@ describe('OnlinePage', () => {
     expect(screen.queryByText('Продолжить просмотр?')).toBeNull();
     fireEvent.click(entry(5));
     await tick(0);
-    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 4, 0, filesOf(10)));
+    expect(players.at(-1)?.args).toEqual(new PlayerPageArgs(9, 4, 0, filesOf(10), media));
   });
 
   it('a series without a resume point lists every file in white, without the dialog', async () => {

@@ -12,12 +12,13 @@ import { UserLoadError } from '../bloc/user/user_state';
 import { ContinueModal } from '../components/continue_modal';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
+import { pictureURL } from '../config';
 import { serviceContainer } from '../container';
 import type { Bookmark } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, dalvexTvElementColor } from '../resource/colors';
-import { type ContentChildPageArgs, PlayerPageArgs } from '../route_args';
+import { type ContentChildPageArgs, type NowPlaying, PlayerPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { BlocProvider } from '../toolkit/bloc_provider';
@@ -51,6 +52,11 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
   const listRef = useRef<HTMLDivElement>(null);
   const { onlineFiles } = args.details;
   const id = args.details.id ?? 0;
+  const { posterURL } = args.details;
+  const nowPlaying: NowPlaying = {
+    title: args.details.title ?? '',
+    artwork: posterURL ? pictureURL(posterURL, 'mb.jpg') : undefined,
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
   useEffect(() => {
@@ -66,7 +72,7 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
 
   /** The player on file `episode`; when it has closed, the point is read again and this page closes. */
   const play = async (episode: number, startSec: number, closeDialogToo = false) => {
-    await navigator.push('/player', new PlayerPageArgs(id, episode, startSec, onlineFiles));
+    await navigator.push('/player', new PlayerPageArgs(id, episode, startSec, onlineFiles, nowPlaying));
     // The player's last save first, so the point read next is the one just left.
     await bookmarkSavesSettled();
     if (!contentDetailsBloc.isClosed) contentDetailsBloc.add(new GetBookmark(id, bookmarkRereadDelayMs));

@@ -299,7 +299,33 @@ describe('PlayerPage: the remote', () => {
     await act(async () => FakeEngine.last.init(3600));
     FakeEngine.last.pos = from;
     key({ key: k });
+    await tick(500);
     expect(FakeEngine.last.pos).toBe(to);
+  });
+
+  it('quick presses add up to one seek, shown on the bar before it is made', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    FakeEngine.last.pos = 300;
+    key({ key: 'ArrowRight' });
+    await tick(300);
+    key({ key: 'ArrowRight' });
+    await tick(300);
+    key({ key: 'ArrowUp' });
+    expect(FakeEngine.last.seeks).toEqual([]);
+    expect(document.querySelector('[data-position]')?.textContent).toBe('0:15:20');
+    await tick(500);
+    expect(FakeEngine.last.seeks).toEqual([920]);
+  });
+
+  it('Select right after the arrows seeks first, then pauses', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    FakeEngine.last.pos = 300;
+    key({ key: 'ArrowLeft' });
+    key({ key: 'Enter' });
+    expect(FakeEngine.last.seeks).toEqual([290]);
+    expect(FakeEngine.last.playing).toBe(false);
   });
 
   it('Select pauses and plays; Back closes the page', async () => {

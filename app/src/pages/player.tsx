@@ -15,6 +15,7 @@ import { serviceContainer } from '../container';
 import { iptvAction, remoteAction } from '../data/iptv';
 import type { OnlineFile } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
 import { screenServices } from '../platform/screen';
 import { VideoEngine } from '../platform/video_engine';
 import type { PlayerPageArgs } from '../route_args';
@@ -27,6 +28,8 @@ import { useScreenContext } from '../toolkit/screen_context';
 export const saveIntervalMs = 60_000;
 const smallSeekSec = 10;
 const largeSeekSec = 600;
+/** Quick presses of the arrows add up to one target, sought this long after the last press. */
+export const remoteSeekSettleMs = 500;
 export const missingFileText = 'Файл не найден';
 
 /** A position as hours:minutes:seconds.microseconds (0:01:05.250000). */
@@ -65,6 +68,9 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const [manager, setManager] = useState<PlayerManager | undefined>(undefined);
+  // The target gathered from quick arrow presses, shown on the progress bar until it is sought.
+  const [pendingSeek, setPendingSeek] = useState<number | undefined>(undefined);
+  const remoteSeek = useRef<{ target: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const engineRef = useRef<VideoEngine | undefined>(undefined);
   const fields = useRef<PlayerFields>({
     videoController: undefined,
@@ -169,6 +175,22 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     else errorMessageAndThen(context, missingFileText, () => context.navigator.pop());
     const saveTimer = setInterval(() => saveBookmark(), saveIntervalMs);
 
+    const releaseMediaSession = claimMediaSession(
+      { title: args.media?.title ?? '', artwork: args.media?.artwork },
+      {
+        play: () => fields.playerManager?.play(),
+        pause: () => fields.playerManager?.pause(),
+        seekBy: (sec) => fields.playerManager?.seekForward(sec),
+        seekTo: (sec) => fields.playerManager?.seekTo(sec),
+      },
+    );
+    const stopMediaPosition = engine.subscribe((event) => {
+      if (['loadedmetadata', 'play', 'pause', 'seeked', 'ratechange'].includes(event)) {
+        const v = engine.snapshot();
+        updateMediaPosition(v.position, v.duration, v.playing);
+      }
+    });
+
     // A tab that is hidden, reloaded or closed never runs the page end: save on the way out too.
     const stopPauseSave = engine.subscribe((event) => {
       if (event === 'pause' && !engine.snapshot().ended) saveBookmark();
@@ -184,6 +206,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       screen.exitPlayerScreen();
       saveBookmark();
       stopPauseSave();
+      stopMediaPosition();
+      releaseMediaSession();
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', onPageHide);
       if (fields.playerManager) fields.playerManager.dispose();
@@ -213,15 +237,47 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         return;
       }
       if (!m) return;
-      if (action === iptvAction.right) m.seekForward(smallSeekSec);
-      else if (action === iptvAction.left) m.seekBackward(smallSeekSec);
-      else if (action === iptvAction.up) m.seekForward(largeSeekSec);
-      else if (action === iptvAction.down) m.seekBackward(largeSeekSec);
-      else if (action === iptvAction.select) m.togglePlay();
+      const step =
+        action === iptvAction.right
+          ? smallSeekSec
+          : action === iptvAction.left
+            ? -smallSeekSec
+            : action === iptvAction.up
+              ? largeSeekSec
+              : action === iptvAction.down
+                ? -largeSeekSec
+                : 0;
+      if (step !== 0) gatherSeek(m, step);
+      else if (action === iptvAction.select) {
+        flushSeek(m);
+        m.togglePlay();
+      }
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
   }, [isCurrent, navigator]);
+
+  // A TV stalls on ten seeks in a row: each press moves the target, one seek follows the last press.
+  const gatherSeek = (m: PlayerManager, step: number) => {
+    const pending = remoteSeek.current;
+    clearTimeout(pending?.timer);
+    const duration = m.engine.duration;
+    const base = pending?.target ?? m.engine.position ?? 0;
+    const target = Math.max(0, duration > 0 ? Math.min(base + step, duration) : base + step);
+    remoteSeek.current = { target, timer: setTimeout(() => flushSeek(m), remoteSeekSettleMs) };
+    setPendingSeek(target);
+  };
+
+  const flushSeek = (m: PlayerManager) => {
+    const pending = remoteSeek.current;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    remoteSeek.current = undefined;
+    setPendingSeek(undefined);
+    m.seekTo(pending.target);
+  };
+
+  useEffect(() => () => clearTimeout(remoteSeek.current?.timer), []);
 
   const close = () => {
     screenServices(() => serviceContainer.get(DeviceSettings).tvMode).exitPlayerScreen();
@@ -261,7 +317,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         />
         {manager ? (
           <PlayerManagerContext.Provider value={manager}>
-            <LandscapePlayerControls onClose={close} />
+            <LandscapePlayerControls onClose={close} pendingPosition={pendingSeek} />
           </PlayerManagerContext.Provider>
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

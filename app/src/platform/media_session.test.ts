@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { claimMediaSession } from './media_session';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('claimMediaSession', () => {
+  it('shows the title and routes the system controls to the player until released', () => {
+    const handlers = new Map<string, ((d: MediaSessionActionDetails) => void) | null>();
+    const session = {
+      metadata: null as unknown,
+      setActionHandler: (a: string, h: ((d: MediaSessionActionDetails) => void) | null) => handlers.set(a, h),
+    };
+    vi.stubGlobal('navigator', { mediaSession: session });
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(readonly init: MediaMetadataInit) {}
+      },
+    );
+    const player = { play: vi.fn(), pause: vi.fn(), seekBy: vi.fn(), seekTo: vi.fn() };
+    const release = claimMediaSession({ title: 'Фильм', artwork: 'https://p/mb.jpg' }, player);
+    expect((session.metadata as { init: MediaMetadataInit }).init).toMatchObject({
+      title: 'Фильм',
+      artwork: [{ src: 'https://p/mb.jpg' }],
+    });
+    handlers.get('seekbackward')?.({ action: 'seekbackward' });
+    handlers.get('seekforward')?.({ action: 'seekforward', seekOffset: 30 });
+    handlers.get('seekto')?.({ action: 'seekto', seekTime: 95 });
+    handlers.get('pause')?.({ action: 'pause' });
+    expect(player.seekBy.mock.calls).toEqual([[-10], [30]]);
+    expect(player.seekTo).toHaveBeenCalledWith(95);
+    expect(player.pause).toHaveBeenCalled();
+    release();
+    expect(session.metadata).toBeNull();
+    expect([...handlers.values()].every((h) => h === null)).toBe(true);
+  });
+
+  it('does nothing where the browser has no media session', () => {
+    vi.stubGlobal('navigator', {});
+    expect(() =>
+      claimMediaSession({ title: 'x' }, { play() {}, pause() {}, seekBy() {}, seekTo() {} })(),
+    ).not.toThrow();
+  });
+});
