@@ -226,3 +226,14 @@ test('a stream-link failure shows its message and closes the player', async ({ p
   await expect(page.getByText('Файл временно недоступен')).toBeVisible();
   await expect(player(page)).toHaveCount(0);
 });
+
+test('a stalled stream comes back by itself', async ({ page, request }) => {
+  // The first request for the video gets no answer for a long while.
+  await request.post('/__test/faults', { data: { path: '/media/stream/', delayMs: 45_000, times: 1 } });
+  await openOnline(page, 2);
+  await expect(player(page).locator('[data-player]')).toBeVisible();
+  await expect(player(page).getByLabel('Загрузка видео')).toBeVisible();
+  await expect
+    .poll(() => currentTime(page), { message: 'plays after the stream is loaded again', timeout: 30_000 })
+    .toBeGreaterThan(1);
+});

@@ -63,6 +63,12 @@ const mediaEvents = [
 
 // A fatal media error is recovered at most once in this interval; more means the stream is broken.
 const mediaRecoveryIntervalMs = 5000;
+// The media element's readyState values (not every DOM implementation names them).
+const haveMetadata = 1;
+const haveFutureData = 3;
+
+/** Waiting for data this long while the network is up: the stream is loaded again at the position. */
+export const stallReloadMs = 10_000;
 
 export class VideoEngine {
   #hls: Hls | undefined;
@@ -72,12 +78,27 @@ export class VideoEngine {
   #hasSource = false;
   #lastMediaRecovery = 0;
   #disposed = false;
+  #url: string | undefined;
+  /** Playback was asked for (and not paused since): a stall is worth recovering. */
+  #wantPlay = false;
+  #stallTimer: ReturnType<typeof setTimeout> | undefined;
+  #resumeAt: number | undefined;
   readonly #listeners = new Set<(event: string) => void>();
   readonly #onMediaEvent = (e: Event) => {
-    if (e.type === 'error' && this.#hasSource && !this.#hls) this.#error = 'Не удалось воспроизвести видео';
+    if (e.type === 'error' && this.#hasSource && !this.#hls) {
+      // A broken connection is a stall the watchdog recovers from; anything else cannot play.
+      if (this.video.error?.code !== MediaError.MEDIA_ERR_NETWORK) this.#error = 'Не удалось воспроизвести видео';
+      else this.#networkFailed = true;
+    }
     if (e.type === 'playing') this.#playBlocked = false;
+    if (e.type === 'loadedmetadata' && this.#resumeAt !== undefined) {
+      this.video.currentTime = this.#resumeAt;
+      this.#resumeAt = undefined;
+      if (this.#wantPlay) void this.play();
+    }
     this.#notify(e.type);
   };
+  #networkFailed = false;
 
   constructor(readonly video: HTMLVideoElement) {
     for (const type of mediaEvents) video.addEventListener(type, this.#onMediaEvent);
@@ -89,7 +110,11 @@ export class VideoEngine {
     this.#detach();
     this.#error = undefined;
     this.#playBlocked = false;
+    this.#networkFailed = false;
+    this.#resumeAt = undefined;
     this.#hasSource = true;
+    this.#url = url;
+    this.#wantPlay = true;
     if (isHlsURL(url)) {
       const { default: HlsClass } = await loadHls();
       if (generation !== this.#generation || this.#disposed) return;
@@ -145,6 +170,7 @@ export class VideoEngine {
 
   /** Starts playback; a refusal without a gesture is remembered so a play button can be shown. */
   async play(): Promise<void> {
+    this.#wantPlay = true;
     try {
       await this.video.play();
     } catch (e) {
@@ -158,7 +184,57 @@ export class VideoEngine {
   }
 
   pause(): void {
+    this.#wantPlay = false;
     this.video.pause();
+    this.#watchStall();
+  }
+
+  /** Loads the stream again and goes on at the position (a stall, a dropped connection). */
+  reload(): void {
+    const url = this.#url;
+    if (this.#disposed || !url) return;
+    const at = this.video.currentTime;
+    console.log(`stream reloaded at ${at}`);
+    this.#networkFailed = false;
+    if (this.#hls) {
+      this.#hls.stopLoad();
+      this.#hls.startLoad(at);
+    } else {
+      this.#resumeAt = at;
+      this.video.src = url;
+      this.video.load();
+    }
+    // The new request may stall too: the watch goes on.
+    this.#watchStall();
+  }
+
+  #isWaiting(): boolean {
+    const v = this.video;
+    return (
+      this.#hasSource &&
+      !this.#disposed &&
+      !this.#error &&
+      this.#wantPlay &&
+      !this.#playBlocked &&
+      !v.ended &&
+      (this.#networkFailed || v.readyState < haveFutureData)
+    );
+  }
+
+  #watchStall(): void {
+    if (!this.#isWaiting()) {
+      clearTimeout(this.#stallTimer);
+      this.#stallTimer = undefined;
+      return;
+    }
+    if (this.#stallTimer !== undefined) return;
+    this.#stallTimer = setTimeout(() => {
+      this.#stallTimer = undefined;
+      if (!this.#isWaiting()) return;
+      // Offline, a reload cannot help: wait for the next turn.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) this.#watchStall();
+      else this.reload();
+    }, stallReloadMs);
   }
 
   /** Seeks to `seconds`, kept inside the video. */
@@ -186,7 +262,7 @@ export class VideoEngine {
 
   snapshot(): VideoSnapshot {
     const v = this.video;
-    const initialized = this.#hasSource && v.readyState >= HTMLMediaElement.HAVE_METADATA && this.duration > 0;
+    const initialized = this.#hasSource && v.readyState >= haveMetadata && this.duration > 0;
     const playing = !v.paused && !v.ended;
     return {
       initialized,
@@ -195,7 +271,7 @@ export class VideoEngine {
       buffering:
         this.#hasSource &&
         !this.#error &&
-        (!initialized || (playing && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)),
+        (!initialized || this.#networkFailed || (playing && v.readyState < haveFutureData)),
       error: this.#error,
       playBlocked: this.#playBlocked,
       position: v.currentTime,
@@ -215,6 +291,7 @@ export class VideoEngine {
 
   dispose(): void {
     if (this.#disposed) return;
+    clearTimeout(this.#stallTimer);
     this.#generation += 1;
     this.#detach();
     this.#disposed = true;
@@ -233,6 +310,7 @@ export class VideoEngine {
   }
 
   #notify(event: string): void {
+    if (!this.#disposed) this.#watchStall();
     for (const listener of [...this.#listeners]) listener(event);
   }
 }
