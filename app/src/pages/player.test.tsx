@@ -51,6 +51,11 @@ const { FakeEngine } = vi.hoisted(() => {
       this.notify('seek');
     }
     set muted(_v: boolean) {}
+    rate = 1;
+    qualityLevels() {
+      return [];
+    }
+    qualityLevel = -1;
     get position() {
       return this.disposed ? undefined : this.pos;
     }
@@ -65,6 +70,7 @@ const { FakeEngine } = vi.hoisted(() => {
         duration: this.duration,
         buffered: this.pos,
         muted: false,
+        rate: this.rate,
       };
     }
     subscribe(l: (event: string) => void) {
@@ -245,6 +251,21 @@ describe('PlayerPage: resume points', () => {
     await act(async () => engine.end());
     act(() => void window.dispatchEvent(new Event('pagehide')));
     expect(repository.saveBookmark).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayerPage: the settings menu', () => {
+  it('sets the playback speed and keeps the controls while open', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    await act(async () => FakeEngine.last.init(3600));
+    fireEvent.click(screen.getByRole('button', { name: 'Настройки воспроизведения' }));
+    await tick(5000);
+    const visible = document.querySelector('[data-bottom-bar]')?.closest('[data-controls-visible]');
+    expect(visible?.getAttribute('data-controls-visible')).toBe('true');
+    fireEvent.click(screen.getByRole('menuitem', { name: '1,5×' }));
+    expect(FakeEngine.last.rate).toBe(1.5);
+    await tick(3000);
+    expect(visible?.getAttribute('data-controls-visible')).toBe('false');
   });
 });
 

@@ -228,6 +228,9 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       if (e.type !== 'keydown') return;
       const m = fields.playerManager;
       m?.showControls();
+      // A menu of the bar (in a layer of its own) takes its keys itself.
+      const active = document.activeElement;
+      if (active && active !== document.body && !rootRef.current?.contains(active)) return;
       const action = remoteAction(e);
       if (!action) return;
       e.preventDefault();

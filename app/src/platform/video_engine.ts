@@ -20,6 +20,13 @@ export interface VideoSnapshot {
   /** End of the buffered range around the position, in seconds. */
   readonly buffered: number;
   readonly muted: boolean;
+  readonly rate: number;
+}
+
+/** A rendition of an HLS stream the viewer may choose. */
+export interface QualityLevel {
+  readonly index: number;
+  readonly height: number;
 }
 
 export interface OpenOptions {
@@ -59,6 +66,7 @@ const mediaEvents = [
   'error',
   'volumechange',
   'canplay',
+  'ratechange',
 ] as const;
 
 // A fatal media error is recovered at most once in this interval; more means the stream is broken.
@@ -249,6 +257,28 @@ export class VideoEngine {
     this.video.muted = value;
   }
 
+  set rate(value: number) {
+    this.video.playbackRate = value;
+    // A new source starts at the default rate; the viewer's choice stays.
+    this.video.defaultPlaybackRate = value;
+  }
+
+  /** The stream's renditions when it offers a choice (an HLS stream with several), else none. */
+  qualityLevels(): QualityLevel[] {
+    const levels = this.#hls?.levels ?? [];
+    return levels.length > 1 ? levels.map((l, index) => ({ index, height: l.height })) : [];
+  }
+
+  /** The chosen rendition, or -1 for the automatic choice. */
+  get qualityLevel(): number {
+    return this.#hls?.autoLevelEnabled === false ? (this.#hls?.currentLevel ?? -1) : -1;
+  }
+
+  set qualityLevel(index: number) {
+    if (this.#hls) this.#hls.currentLevel = index;
+    this.#notify('quality');
+  }
+
   /** The playback position in seconds; undefined without a video (none opened, or disposed). */
   get position(): number | undefined {
     if (this.#disposed || !this.#hasSource) return undefined;
@@ -278,6 +308,7 @@ export class VideoEngine {
       duration: this.duration,
       buffered: bufferedEnd(v),
       muted: v.muted,
+      rate: v.playbackRate,
     };
   }
 

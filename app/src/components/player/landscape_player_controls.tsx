@@ -11,6 +11,7 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLayoutScale } from '../../theme';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
+import { PlaybackMenu } from './playback_menu';
 import { formatClock, usePlayerManager, usePlayerView } from './player_context';
 import { ProgressBar } from './progress_bar';
 
@@ -197,6 +198,7 @@ export function LandscapePlayerControls({ onClose, pendingPosition }: LandscapeP
           <Typography data-duration="" sx={textSx}>
             {formatClock(video.duration)}
           </Typography>
+          <PlaybackMenu iconSize={24 * scale} />
           <IconButton
             aria-label={video.muted ? 'Включить звук' : 'Выключить звук'}
             onClick={() => manager.setMuted(!video.muted)}

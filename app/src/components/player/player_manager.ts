@@ -16,6 +16,7 @@ export class PlayerManager {
   #view: PlayerView;
   #hideTimer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  #held = false;
   #source = 0;
   #endedSource = -1;
   readonly #viewListeners = new Set<() => void>();
@@ -120,10 +121,21 @@ export class PlayerManager {
     this.#emitChange('volume');
   }
 
+  setRate(rate: number): void {
+    this.engine.rate = rate;
+  }
+
+  /** While held (a menu of the bar is open) the controls do not hide. */
+  holdControls(hold: boolean): void {
+    this.#held = hold;
+    this.showControls();
+  }
+
   /** Shows the controls and starts the hide timer, whose length is decided now. */
   showControls(): void {
     this.#setVisible(true);
     clearTimeout(this.#hideTimer);
+    if (this.#held) return;
     const v = this.engine.snapshot();
     // Timers cannot run for a year (delays beyond 2^31 ms fire at once): staying means no timer.
     if (v.initialized && v.playing && !v.ended && !v.error) {
