@@ -83,6 +83,19 @@ describe('lazyScreens', () => {
     expect(document.activeElement).toBe(target);
   });
 
+  it('code fetched ahead (in the background) is drawn at once, without the loading view', async () => {
+    const view = lazyView(
+      async () => ({ Target }),
+      (m) => m.Target,
+    );
+    await view.load();
+    host(view);
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    // In the same commit as the push: no suspended render in between.
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'target x' })).toBeTruthy();
+  });
+
   it('a failed fetch shows the failed view, and its retry fetches the code again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const importer = vi

@@ -40,6 +40,8 @@ interface LazySource<P> {
   readonly load: () => Promise<ComponentType<P>>;
   /** The lazy component of the latest attempt; React keeps a failed one failed, so a retry needs a new one. */
   current: ComponentType<P>;
+  /** The component once its code is here (a prefetch, an earlier visit): drawn without suspending. */
+  resolved?: ComponentType<P>;
   renew(): ComponentType<P>;
 }
 
@@ -54,10 +56,17 @@ export function lazyScreens(views: LazyScreenViews) {
   ): LazyView<P> {
     let loading: Promise<ComponentType<P>> | undefined;
     const load = () => {
-      loading ??= importer().then(pick, (e: unknown) => {
-        loading = undefined;
-        throw new ScreenLoadError(e);
-      });
+      loading ??= importer().then(
+        (module) => {
+          const component = pick(module);
+          source.resolved = component;
+          return component;
+        },
+        (e: unknown) => {
+          loading = undefined;
+          throw new ScreenLoadError(e);
+        },
+      );
       return loading;
     };
     registered.push(load);
@@ -77,7 +86,9 @@ export function lazyScreens(views: LazyScreenViews) {
 }
 
 function LazyViewHost({ source, props }: { source: LazySource<object>; props: object }) {
-  const [attempt, setAttempt] = useState(() => ({ View: source.current, n: 0 }));
+  // Code already here is drawn at once: a suspended first render would hold the screen back for
+  // React's reveal throttle (some 300 ms) even though nothing is fetched.
+  const [attempt, setAttempt] = useState(() => ({ View: source.resolved ?? source.current, n: 0 }));
   const { View } = attempt;
   const retry = () => {
     const next = source.renew();
