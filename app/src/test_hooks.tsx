@@ -2,6 +2,7 @@
 // VITE_TEST_HOOKS=1 (the journeys' build).
 import { type ReactNode, useEffect } from 'react';
 import { serviceContainer } from './container';
+import type { ContentDetails } from './data/model';
 import { VeltaroRepository } from './data/veltaro_repository';
 import { ContentChildPageArgs, PlayerPageArgs } from './route_args';
 import {
@@ -17,27 +18,37 @@ declare global {
     __veltaroTest?: {
       push(name: string): void;
       pop(): void;
-      /** Loads the title's details and opens its episodes page. */
+      /** Loads the title's details and opens its episodes page (at once when preloaded). */
       pushOnline(id: number): Promise<void>;
       /** Loads the title's details and opens its download page. */
       pushDownload(id: number): Promise<void>;
+      /** Loads a title's details ahead, as the title page has them when its play button is pressed. */
+      preload(id: number): Promise<void>;
       /** Loads the title's details and opens the player on its files. */
       pushPlayer(id: number, episode: number, startSec?: number): Promise<void>;
     };
   }
 }
 
+const preloaded = new Map<number, ContentDetails>();
+
 function InstallHook(): ReactNode {
   const navigator: Navigator = useNavigator();
   const current = useIsCurrentRoute();
   useEffect(() => {
     if (!current) return;
-    const details = (id: number) => serviceContainer.get(VeltaroRepository).loadContentDetails({ id });
+    const details = async (id: number) =>
+      preloaded.get(id) ?? serviceContainer.get(VeltaroRepository).loadContentDetails({ id });
     window.__veltaroTest = {
       push: (name) => void navigator.push(name),
       pop: () => navigator.pop(),
       pushOnline: async (id) => {
-        void navigator.push('/online', new ContentChildPageArgs(await details(id)));
+        const loaded = preloaded.get(id);
+        if (loaded) void navigator.push('/online', new ContentChildPageArgs(loaded));
+        else void navigator.push('/online', new ContentChildPageArgs(await details(id)));
+      },
+      preload: async (id) => {
+        preloaded.set(id, await details(id));
       },
       pushDownload: async (id) => {
         void navigator.push('/download', new ContentChildPageArgs(await details(id)));

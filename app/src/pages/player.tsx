@@ -17,13 +17,18 @@ import type { OnlineFile } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
 import { screenServices } from '../platform/screen';
-import { VideoEngine } from '../platform/video_engine';
+import { loadHls, VideoEngine } from '../platform/video_engine';
 import type { PlayerPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { BlocProvider } from '../toolkit/bloc_provider';
+import { registerPrefetch } from '../toolkit/lazy_screen';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+
+// hls.js stays out of the first screen but is fetched in the background with the other screens'
+// code, so an HLS title does not wait for it after the press.
+registerPrefetch(loadHls);
 
 export const saveIntervalMs = 60_000;
 const smallSeekSec = 10;
