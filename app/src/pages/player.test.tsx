@@ -100,7 +100,7 @@ const { FakeEngine } = vi.hoisted(() => {
   return { FakeEngine };
 });
 
-vi.mock('../platform/video_engine', () => ({ VideoEngine: FakeEngine }));
+vi.mock('../platform/video_engine', () => ({ VideoEngine: FakeEngine, loadHls: async () => ({}) }));
 
 const files = [1, 2, 3].map((n) => new OnlineFile({ secureID: `s${n}`, width: 16, height: 9 }));
 
