@@ -126,6 +126,28 @@ describe('OnlinePage', () => {
     expect(repository.getBookmark).toHaveBeenCalledTimes(2);
   });
 
+  it("waits for the player's last save before reading the point again, but not forever", async () => {
+    const repository = await openOnline(1);
+    const { BookmarkBloc } = await import('../bloc/bookmark/bookmark_bloc');
+    const { SaveBookmark } = await import('../bloc/bookmark/bookmark_event');
+    let answer = () => {};
+    const hanging = new BookmarkBloc({
+      saveBookmark: () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    hanging.add(new SaveBookmark(9, 1, 30));
+    await closePlayer();
+    expect(onlineShown()).toBe(true);
+    await tick(3000);
+    expect(onlineShown()).toBe(false);
+    await tick(1500);
+    expect(repository.getBookmark).toHaveBeenCalledTimes(2);
+    answer();
+    await hanging.close();
+  });
+
   it('"Отмена" leaves the list; the stopped file starts at its second, another file at 0', async () => {
     await openOnline(10, service(new Bookmark({ episodeNo: 4, timeSec: 1250 })));
     fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));

@@ -6,6 +6,7 @@ import { bookmarkSavesSettled } from '../bloc/bookmark/bookmark_bloc';
 import { ContentDetailsBloc } from '../bloc/content_details/content_details_bloc';
 import { GetBookmark } from '../bloc/content_details/content_details_event';
 import { ContentBookmarkLoaded, ContentDetailsLoadError } from '../bloc/content_details/content_details_state';
+import { delay } from '../bloc/content_preview/delay';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError } from '../bloc/user/user_state';
@@ -27,6 +28,8 @@ import { useScreenContext } from '../toolkit/screen_context';
 
 export const onlineTitle = 'Онлайн просмотр';
 export const noFilesText = 'Для этого фильма пока нет файлов для просмотра';
+/** At most this long the page waits for the player's last save before it closes. */
+const saveWaitLimitMs = 3000;
 /** Wait before the resume point is read again after the player. */
 export const bookmarkRereadDelayMs = 1500;
 const watchedColor = '#616161';
@@ -73,8 +76,9 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
   /** The player on file `episode`; when it has closed, the point is read again and this page closes. */
   const play = async (episode: number, startSec: number, closeDialogToo = false) => {
     await navigator.push('/player', new PlayerPageArgs(id, episode, startSec, onlineFiles, nowPlaying));
-    // The player's last save first, so the point read next is the one just left.
-    await bookmarkSavesSettled();
+    // The player's last save first, so the point read next is the one just left; a save that hangs
+    // (no connection) must not keep the page open.
+    await Promise.race([bookmarkSavesSettled(), delay(saveWaitLimitMs)]);
     if (!contentDetailsBloc.isClosed) contentDetailsBloc.add(new GetBookmark(id, bookmarkRereadDelayMs));
     if (closeDialogToo) navigator.pop();
     navigator.pop();
