@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
 const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   publicDir: 'public',
   server: {
@@ -15,5 +15,6 @@ export default defineConfig({
       '/media': service,
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
-});
+  // The demo build that the stand-in serves to everyone carries no source maps.
+  build: { outDir: 'dist', sourcemap: mode !== 'standin' },
+}));

@@ -42,7 +42,13 @@ export const test = base.extend<DeviceOptions & Fixtures>({
         },
         { tv: tvMode, platform: emulatePlatform, chosen: deviceChosen },
       );
+      // The service's content security policy must let the app do everything a journey does.
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+      });
       await use(undefined);
+      expect(refused, 'nothing refused by the content security policy').toEqual([]);
     },
     { auto: true },
   ],

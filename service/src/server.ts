@@ -12,6 +12,7 @@ import { Faults, installFaults } from './faults';
 import { Attempts } from './http/attempts';
 import { installErrorHandling } from './http/errors';
 import { installHostCheck } from './http/host';
+import { installSecurityHeaders } from './http/security_headers';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerClientRoutes } from './routes/client';
 import { registerMediaRoutes } from './routes/media';
@@ -75,6 +76,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   app.decorate('veltaro', ctx);
   app.addHook('onClose', async () => db.close());
 
+  // First, so that every answer (refusals by the checks below too) carries the headers.
+  await installSecurityHeaders(app, settings);
   installErrorHandling(app);
   installHostCheck(app, settings);
   await app.register(fastifyCookie);

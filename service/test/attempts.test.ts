@@ -22,7 +22,11 @@ async function statuses(n: number, send: (i: number) => Promise<{ status: number
   return out;
 }
 
-const counts = (list: number[]) => list.reduce<Record<number, number>>((m, s) => ({ ...m, [s]: (m[s] ?? 0) + 1 }), {});
+function counts(list: number[]): Record<number, number> {
+  const m: Record<number, number> = {};
+  for (const s of list) m[s] = (m[s] ?? 0) + 1;
+  return m;
+}
 
 describe('limits on guessable attempts', () => {
   it('refuses the 300-guess activation attack from one address, and a reset clears the count', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixture } from './fixture';
-import { type Running, startService } from './helpers';
+import { type Running, rawGet, startService } from './helpers';
 
 let built: Running;
 let missing: Running;
@@ -12,6 +12,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'app.js.map'), '{"version":3,"sources":["../src/secret.ts"]}');
   built = await startService({ catalogue: fixture, clientDir: dir });
   missing = await startService({ catalogue: fixture });
 });
@@ -50,5 +51,50 @@ describe('the built client on the same origin', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('npm run build:standin -w app');
     expect((await fetch(`${missing.base}/api/v1/genre/all`)).status).toBe(200);
+  });
+});
+
+describe('what the service does not hand out, and the headers on every answer', () => {
+  it.each([['/assets/app.js.map'], ['/assets/app.js.MAP'], ['/assets/app.js.map?x=1']])(
+    'refuses a source map (%s)',
+    async (path) => {
+      const r = await fetch(built.base + path);
+      expect(r.status).toBe(404);
+      expect(await r.text()).not.toContain('sources');
+    },
+  );
+
+  it.each([
+    ['the client page', '/', 200],
+    ['a client file', '/assets/app.js', 200],
+    ['an API answer', '/api/v1/genre/all', 200],
+    ['a refusal', '/api/v1/user/profile', 401],
+    ['a missing path', '/api/v1/unknown', 404],
+  ])('%s carries the security headers', async (_n, path, status) => {
+    const r = await fetch(built.base + path);
+    expect(r.status).toBe(status);
+    await r.arrayBuffer();
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+    const csp = Object.fromEntries(
+      (r.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['object-src']).toEqual(["'none'"]);
+    // What the client needs: inline styles, the HLS player's blob: workers and media.
+    expect(csp['style-src']).toContain("'unsafe-inline'");
+    expect(csp['worker-src']).toEqual(["'self'", 'blob:']);
+    expect(csp['media-src']).toEqual(["'self'", 'blob:']);
+    expect(csp).not.toHaveProperty('upgrade-insecure-requests');
+  });
+
+  it('a refusal for an unknown Host carries them too', async () => {
+    const r = await rawGet(built.base, '/', { host: 'evil.example' });
+    expect(r.status).toBe(421);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
   });
 });

@@ -240,6 +240,20 @@ describe('stream and download addresses', () => {
     expect(String((await r.arrayBuffer()).byteLength)).toBe(file.file_size);
   });
 
+  it('a file name outside ASCII, or with quotes, reaches the browser exactly and cannot break the header', async () => {
+    const c = new Client(svc.base);
+    await c.login('demo', 'demo12345');
+    const file = (await details(c, 1)).download_files[0];
+    const name = 'Северный "Ветер"; 1\\2.mp4';
+    svc.app.veltaro.db.prepare('UPDATE download_files SET file_name = ? WHERE secure_id = ?').run(name, file.secure_id);
+    const r = await fetch((await c.get(`/api/v1/movie/download/${file.secure_id}`)).json.url);
+    expect(r.status).toBe(200);
+    await r.arrayBuffer();
+    const header = r.headers.get('content-disposition') ?? '';
+    expect(header).toMatch(/^attachment; filename="[ -~]*"; filename\*=UTF-8''[A-Za-z0-9%._~!$&+^`|-]+$/);
+    expect(decodeURIComponent(/filename\*=UTF-8''(.+)$/.exec(header)?.[1] ?? '')).toBe(name);
+  });
+
   it('a download address opens only its own file, and the secure id alone opens nothing', async () => {
     const c = new Client(svc.base);
     await c.login('demo', 'demo12345');

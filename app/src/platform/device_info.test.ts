@@ -19,7 +19,10 @@ const ua = {
   linux: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
 };
 
-afterEach(() => setDeviceInfoPlugin(undefined));
+afterEach(() => {
+  setDeviceInfoPlugin(undefined);
+  vi.unstubAllEnvs();
+});
 
 describe('browser device information', () => {
   it.each([
@@ -76,6 +79,18 @@ describe('browser device information', () => {
   it('takes the emulated platform from localStorage', () => {
     localStorage.setItem(emulatePlatformKey, 'ios');
     expect(deviceInfoPlugin().platform).toBe('ios');
+  });
+
+  it.each([
+    ['a development build', true, '', true],
+    ["the journeys' build", false, '1', true],
+    ['the product build', false, '', false],
+  ])('the stored emulation in %s (DEV %s, test hooks "%s"): honoured %s', (_n, dev, hooks, honoured) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('VITE_TEST_HOOKS', hooks);
+    localStorage.setItem(emulatePlatformKey, 'ios');
+    expect(deviceInfoPlugin().platform).toBe(honoured ? 'ios' : platformFromNavigator(navigator));
+    expect(platformFromNavigator(navigator)).not.toBe('ios');
   });
 
   it('ignores an unknown emulated platform', () => {

@@ -1,5 +1,5 @@
 // Device information from the browser: platform and model name. A desktop browser can pretend to be
-// another platform (for development and tests) through localStorage or a build setting.
+// another platform through a build setting, or (development and test builds only) localStorage.
 
 export type DevicePlatform = 'android' | 'ios' | 'macos' | 'other';
 
@@ -113,13 +113,17 @@ function browserGlobals(): {
 }
 
 function emulatedPlatform(): DevicePlatform | undefined {
+  // Written out so that the build (and the test runner) replace it; plain Node has no import.meta.env.
+  const env = import.meta.env as Record<string, string | boolean | undefined> | undefined;
+  // A stored key is honoured only in development and in the journeys' build: in the product anything
+  // that can write to the page's storage could otherwise change how the app treats the device.
+  const storedAllowed = env?.DEV === true || env?.VITE_TEST_HOOKS === '1';
   let stored: string | null = null;
   try {
-    stored = browserGlobals().localStorage?.getItem(emulatePlatformKey) ?? null;
+    if (storedAllowed) stored = browserGlobals().localStorage?.getItem(emulatePlatformKey) ?? null;
   } catch {
     // Storage can be blocked (private mode); emulation then falls back to the build setting.
   }
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
   return asPlatform(stored) ?? asPlatform(env?.VITE_EMULATE_PLATFORM);
 }
 

@@ -12,6 +12,8 @@ const missingClientPage = `<!doctype html><html lang="ru"><meta charset="utf-8">
 <h1>Клиент не собран</h1><p>The client is not built yet. Run <code>npm run build:standin -w app</code>
 (or <code>npm start</code> at the repository root), then reload this page. The API is running.</p></body></html>`;
 
+const isSourceMap = (path: string) => /\.map$/i.test(path.split('?')[0]);
+
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="ru"><meta charset="utf-8"><title>${title}</title><body style="font-family:sans-serif">${text}</body></html>`;
 }
@@ -19,7 +21,13 @@ function page(title: string, text: string): string {
 export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
   const hasClient = existsSync(join(clientDir, 'index.html'));
   if (hasClient) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      index: ['index.html'],
+      // A build may hold source maps (the production build writes them); the service never hands them out.
+      allowedPath: (path) => !isSourceMap(path),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingClientPage));
   }
@@ -34,7 +42,9 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some((p) => path.startsWith(p));
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !servicePrefixes.some((p) => path.startsWith(p)) &&
+      !isSourceMap(path);
     if (!isPage) return sendText(reply, 404, texts.notFound);
     if (!hasClient) return reply.type('text/html; charset=utf-8').send(missingClientPage);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
