@@ -7,10 +7,12 @@ import { ChangePasswordBloc } from './bloc/change_password/change_password_bloc'
 import { ContentDetailsBloc } from './bloc/content_details/content_details_bloc';
 import { ContentPreviewBloc } from './bloc/content_preview/content_preview_bloc';
 import { DownloadBloc } from './bloc/download/download_bloc';
+import { FavoriteBloc } from './bloc/favorite/favorite_bloc';
 import { FeedbackBloc } from './bloc/feedback/feedback_bloc';
 import { FilterBloc } from './bloc/filter/filter_bloc';
 import { FinHistoryBloc } from './bloc/fin_history/fin_history_bloc';
 import { KeyboardBloc } from './bloc/keyboard/keyboard_bloc';
+import { LikeBloc } from './bloc/likes/likes_bloc';
 import { MovieHistoryBloc } from './bloc/movie_history/movie_history_bloc';
 import { OnlineBloc } from './bloc/online/online_bloc';
 import { RegistrationBloc } from './bloc/registration/registration_bloc';
@@ -113,9 +115,11 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(repository));
   container.registerFactory(ActivatePromoBloc, () => new ActivatePromoBloc(repository));
   container.registerFactory(MovieHistoryBloc, () => new MovieHistoryBloc(repository));
+  container.registerFactory(FavoriteBloc, () => new FavoriteBloc(repository));
   container.registerFactory(BookmarkBloc, () => new BookmarkBloc(repository));
   container.registerFactory(OnlineBloc, () => new OnlineBloc(repository));
   container.registerFactory(DownloadBloc, () => new DownloadBloc(repository));
+  container.registerFactory(LikeBloc, () => new LikeBloc(repository));
   container.registerFactory(RegistrationBloc, () => new RegistrationBloc(repository));
   container.registerFactory(FeedbackBloc, () => new FeedbackBloc(repository));
   container.registerFactory(KeyboardBloc, () => new KeyboardBloc());

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ContentType } from './data/enum';
 import { ContentDetails } from './data/model';
+import { Content } from './pages/content';
 import { Login } from './pages/login';
 import {
   ContentChildPageArgs,
@@ -61,6 +62,10 @@ describe('RouteGenerator.generateRoute', () => {
 
   it.each(['/unknown', '', 'login', '/login/', '/LOGIN'])('the name "%s" is not in the table', async (name) => {
     expect(await screenOf(name)).toBe(ErrorPage);
+  });
+
+  it('/content with its argument opens the title page', async () => {
+    expect(await screenOf('/content', new ContentDetailsArgs(1, 'Фильм'))).toBe(Content);
   });
 
   it.each([undefined, new ContentDetailsArgs(1, 'x'), 'anything'])(

@@ -52,7 +52,7 @@ const routes: readonly RouteEntry[] = [
   withArgs('/content_list', ContentListArgs, lazyScreen('ContentList', () => import('./pages/content_list'))),
   plain('/find_by_smartphone', lazyScreen('FindBySmartphone', () => import('./pages/find_smartphone'))),
   plain('/find_tv', lazyScreen('FindByTV', () => import('./pages/find_tv'))),
-  withArgs('/content', ContentDetailsArgs),
+  withArgs('/content', ContentDetailsArgs, lazyScreen('Content', () => import('./pages/content'))),
   withArgs('/screenshots', ScreenshotPageArgs),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs, lazyScreen('OnlinePage', () => import('./pages/online'))),

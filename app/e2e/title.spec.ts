@@ -1,0 +1,275 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectRoute, focusByArrows, pressKeys, route, shot as saveShot, signInByApi, test } from './fixtures';
+
+// Journeys through the title page: from a home row to a title, votes, the favourite mark, the access
+// check for each kind of account. The phone project taps; the tv project uses keys only.
+
+const titlePage = (page: Page) => route(page, '/content');
+const home = (page: Page) => route(page, '/');
+const filmsRow = (page: Page) => home(page).getByRole('region', { name: 'Фильмы', exact: true });
+const play = (page: Page) => titlePage(page).getByRole('button', { name: 'Смотреть' });
+const likeButton = (page: Page) => titlePage(page).locator('[data-vote="like"]');
+const dislikeButton = (page: Page) => titlePage(page).locator('[data-vote="dislike"]');
+const heart = (page: Page) => titlePage(page).getByTestId('heart');
+
+async function shot(page: Page, name: string) {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => {});
+  await saveShot(page, `title-${name}`);
+}
+
+/** What a person sees in the middle of the screen belongs to the top route. */
+async function expectCentreOnTop(page: Page) {
+  const onTop = await page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return el?.closest('[data-top-route]') !== null && el?.closest('[inert]') === null;
+  });
+  expect(onTop, 'the element at the centre belongs to the top route').toBe(true);
+}
+
+/** Presses a control the way the project's user does: a tap, or arrow keys to it and Enter. */
+async function press(page: Page, tvMode: boolean, control: Locator) {
+  if (tvMode) {
+    await focusByArrows(page, control);
+    await pressKeys(page, ['Enter']);
+  } else await control.click();
+}
+
+async function back(page: Page, tvMode: boolean) {
+  if (tvMode) await pressKeys(page, ['Escape']);
+  else await page.locator('[data-top-route]').getByRole('button', { name: 'Назад' }).click();
+}
+
+/** From the home screen to the `n`-th title of the films row (1-based). */
+async function openTitle(page: Page, tvMode: boolean, n = 1) {
+  const tile = filmsRow(page)
+    .locator('.veltaro-tile')
+    .nth(n - 1);
+  await expect(tile).toBeVisible();
+  if (tvMode) {
+    await expect(filmsRow(page).locator('.veltaro-tile').first()).toBeFocused();
+    for (let i = 1; i < n; i++) await pressKeys(page, ['ArrowRight']);
+    await expect(tile).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await tile.click();
+  await expectRoute(page, '/content');
+  await expect(play(page)).toBeVisible();
+}
+
+/** The counts a control shows, as numbers. */
+async function count(control: Locator): Promise<number> {
+  await expect(control).not.toHaveText('...');
+  return Number(await control.innerText());
+}
+
+test('from home to a title: poster and details shown, play has the focus on a TV', async ({ page, tvMode }) => {
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  await expect(titlePage(page).getByRole('heading', { name: 'Храбрые каникулы' }).first()).toBeVisible();
+  await expect(titlePage(page).locator('[data-poster]')).toHaveJSProperty('complete', true);
+  await expect(titlePage(page).getByText('Возврастной рейтинг:')).toBeVisible();
+  await expect(titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' })).toBeVisible();
+  await expect(titlePage(page).getByText('Imdb')).toBeVisible();
+  // The description is shown as text: its tags are gone, the entity stays as written.
+  await expect(titlePage(page).getByText('&amp; каждый новый день', { exact: false })).toBeVisible();
+  const description = titlePage(page).locator('[data-text-section]').first();
+  await expect(description).toContainText('Молодой инженер');
+  expect(await description.evaluate((el) => el.querySelectorAll('b, br, p p').length)).toBe(0);
+  await expectCentreOnTop(page);
+  if (tvMode) await expect(play(page)).toBeFocused();
+  await shot(page, 'page');
+});
+
+test('on a TV every text section is reached by Down and scrolled into view', async ({ page, tvMode }) => {
+  test.skip(!tvMode, 'remote only');
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  await expect(play(page)).toBeFocused();
+  const sections = titlePage(page).locator('[data-text-section]');
+  const total = await sections.count();
+  expect(total).toBe(4);
+  const reached = new Set<number>();
+  for (let i = 0; i < 12 && reached.size < total; i++) {
+    await pressKeys(page, ['ArrowDown']);
+    const index = await sections.evaluateAll((els) => els.findIndex((el) => el === document.activeElement));
+    if (index >= 0) {
+      reached.add(index);
+      await expect(sections.nth(index)).toBeInViewport();
+    }
+  }
+  expect([...reached].sort()).toEqual([0, 1, 2, 3]);
+  // The page scrolled with the focus, and the focus is drawn.
+  expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+  const outline = await sections.nth(total - 1).evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(outline).toBe('solid');
+  await shot(page, 'last-section');
+  // And back up to the play button.
+  for (let i = 0; i < 12; i++) {
+    if (await play(page).evaluate((el) => el === document.activeElement)) break;
+    await pressKeys(page, ['ArrowUp']);
+  }
+  await expect(play(page)).toBeFocused();
+});
+
+test('likes and dislikes change the counts from the service', async ({ page, tvMode }) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await openTitle(page, tvMode);
+  const likes = await count(likeButton(page));
+  const dislikes = await count(dislikeButton(page));
+
+  const saved = page.waitForRequest((r) => r.url().endsWith('/api/v1/movie/like') && r.method() === 'POST');
+  await press(page, tvMode, likeButton(page));
+  expect((await saved).postDataJSON()).toEqual({ movie_id: 1, is_like: true });
+  await expect(likeButton(page)).toHaveText(String(likes + 1));
+  await expect(dislikeButton(page)).toHaveText(String(dislikes));
+  await expect(likeButton(page).locator('svg')).toHaveCSS('color', 'rgb(5, 190, 255)');
+
+  await press(page, tvMode, dislikeButton(page));
+  await expect(dislikeButton(page)).toHaveText(String(dislikes + 1));
+  await expect(likeButton(page)).toHaveText(String(likes));
+  await expect(dislikeButton(page).locator('svg')).toHaveCSS('color', 'rgb(5, 190, 255)');
+  await expect(likeButton(page).locator('svg')).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // What the service holds: the page shows the same after a fresh start.
+  await page.reload();
+  await openTitle(page, tvMode);
+  await expect(dislikeButton(page)).toHaveText(String(dislikes + 1));
+});
+
+test('the heart turns red at once and the favourites row shows the title', async ({ page, tvMode, request }) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await openTitle(page, tvMode);
+  await expect(heart(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The service takes its time: the mark must not wait for it.
+  await request.post('/__test/faults', { data: { path: '/api/v1/movie/favorite', delayMs: 3000, times: 1 } });
+  const added = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/movie/favorite') && r.request().method() === 'POST',
+  );
+  await press(page, tvMode, titlePage(page).getByRole('button', { name: 'В избранное' }));
+  await expect(heart(page)).toHaveCSS('color', 'rgb(244, 67, 54)', { timeout: 1000 });
+  expect((await added).ok()).toBe(true);
+  await back(page, tvMode);
+  await expectRoute(page, '/');
+  // Home reads its rows when it starts.
+  await page.reload();
+  const favourites = home(page).getByRole('region', { name: 'Избранное', exact: true });
+  await expect(favourites.getByRole('button', { name: 'Храбрые каникулы' })).toBeVisible();
+});
+
+test('signed out, play, download, the votes and the heart lead to the login', async ({ page, tvMode }) => {
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  const controls = [
+    play(page),
+    titlePage(page).getByRole('button', { name: 'Скачать' }),
+    likeButton(page),
+    dislikeButton(page),
+    titlePage(page).getByRole('button', { name: 'В избранное' }),
+  ];
+  let votes = 0;
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') votes += 1;
+  });
+  for (const control of controls) {
+    await expect(control).not.toHaveText('...');
+    await press(page, tvMode, control);
+    await expectRoute(page, '/login');
+    await expectCentreOnTop(page);
+    await back(page, tvMode);
+    await expectRoute(page, '/content');
+    // Back on the page, the control that was pressed has the focus again.
+    if (tvMode) await expect(control).toBeFocused();
+  }
+  expect(votes, 'nothing is sent').toBe(0);
+});
+
+test.describe('the access check of play and download', () => {
+  test('the unpaid account is asked to buy a subscription and led to the profile', async ({ page, tvMode }) => {
+    await signInByApi(page, 'unpaid', 'unpaid12345');
+    await openTitle(page, tvMode);
+    await press(page, tvMode, play(page));
+    await expect(page.getByText('Вам необходимо приобрести подписку')).toBeVisible();
+    await expectRoute(page, '/profile');
+    await shot(page, 'unpaid');
+  });
+
+  test('the region-blocked account gets its message and stays', async ({ page, tvMode }) => {
+    await signInByApi(page, 'region', 'region12345');
+    await openTitle(page, tvMode);
+    await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Скачать' }));
+    await expect(page.getByText('Просмотр недоступен в Вашей стране (или отключите VPN)')).toBeVisible();
+    await expectRoute(page, '/content');
+    await shot(page, 'region');
+  });
+
+  test('a paid account opens the episodes and the download pages', async ({ page, tvMode }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    await openTitle(page, tvMode);
+    await press(page, tvMode, play(page));
+    await expectRoute(page, '/online');
+    await back(page, tvMode);
+    await expectRoute(page, '/content');
+    await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Скачать' }));
+    await expectRoute(page, '/download');
+  });
+});
+
+test('a lost connection while reading the details ends in the retry panel, whose button loads the title', async ({
+  page,
+  tvMode,
+  request,
+}) => {
+  await page.goto('/');
+  await request.post('/__test/faults', { data: { path: '/api/v1/movie/details', drop: true, times: 1000 } });
+  const tile = filmsRow(page).locator('.veltaro-tile').first();
+  if (tvMode) {
+    await expect(tile).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await tile.click();
+  const retry = titlePage(page).getByRole('button', { name: 'Повторить запрос' });
+  await expect(titlePage(page).getByText('Проверьте соединение с Интернетом')).toBeVisible({ timeout: 20_000 });
+  if (tvMode) await expect(retry).toBeFocused();
+  await shot(page, 'retry');
+  await request.delete('/__test/faults');
+  await press(page, tvMode, retry);
+  await expect(play(page)).toBeVisible();
+});
+
+test('a title the service does not know ends in its message, not in a progress bar', async ({
+  page,
+  request,
+  tvMode,
+}) => {
+  await page.goto('/');
+  await request.post('/__test/faults', {
+    data: { path: '/api/v1/movie/details', status: 404, body: 'Фильм не найден' },
+  });
+  const tile = filmsRow(page).locator('.veltaro-tile').first();
+  if (tvMode) {
+    await expect(tile).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await tile.click();
+  await expect(titlePage(page).locator('main').getByText('Фильм не найден')).toBeVisible();
+  await expect(titlePage(page).locator('main [role="progressbar"]')).toHaveCount(0);
+  await request.delete('/__test/faults');
+});
+
+test('on a tablet held sideways the poster is 400 wide; the page lays out at phone and tablet sizes', async ({
+  page,
+  tvMode,
+}) => {
+  test.skip(tvMode, 'touch screens');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await openTitle(page, tvMode, 2);
+  const poster = titlePage(page).locator('[data-poster]');
+  await expect(poster).toHaveJSProperty('complete', true);
+  expect((await poster.boundingBox())?.width).toBe(400);
+  await expectCentreOnTop(page);
+  await saveShot(page, 'title-page', 'tablet-landscape');
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect.poll(async () => (await poster.boundingBox())?.width).toBe(800);
+});
