@@ -53,7 +53,7 @@ const routes: readonly RouteEntry[] = [
   plain('/find_by_smartphone', lazyScreen('FindBySmartphone', () => import('./pages/find_smartphone'))),
   plain('/find_tv', lazyScreen('FindByTV', () => import('./pages/find_tv'))),
   withArgs('/content', ContentDetailsArgs, lazyScreen('Content', () => import('./pages/content'))),
-  withArgs('/screenshots', ScreenshotPageArgs),
+  withArgs('/screenshots', ScreenshotPageArgs, lazyScreen('Screenshots', () => import('./pages/screenshots'))),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs, lazyScreen('OnlinePage', () => import('./pages/online'))),
   withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
