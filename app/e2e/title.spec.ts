@@ -273,3 +273,106 @@ test('on a tablet held sideways the poster is 400 wide; the page lays out at pho
   await page.setViewportSize({ width: 800, height: 1280 });
   await expect.poll(async () => (await poster.boundingBox())?.width).toBe(800);
 });
+
+test.describe('the screenshots gallery', () => {
+  const gallery = (page: Page) => route(page, '/screenshots');
+  const nextButton = (page: Page) => gallery(page).getByRole('button', { name: 'Следующий кадр' });
+  const previousButton = (page: Page) => gallery(page).getByRole('button', { name: 'Предыдущий кадр' });
+
+  /** The screenshot a person sees: the page under the centre of the screen, once the pager has settled. */
+  async function expectShown(page: Page, index: number) {
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2 + 28);
+          const shot = el?.closest('[data-shot]');
+          return shot && el?.closest('[data-top-route]') ? Number(shot.getAttribute('data-shot')) : -1;
+        }),
+      )
+      .toBe(index);
+    await expect(gallery(page).locator(`[data-shot="${index}"] img`)).toHaveJSProperty('complete', true);
+  }
+
+  /** Title 2 has seven screenshots; its third is opened. */
+  async function openGallery(page: Page, tvMode: boolean) {
+    await page.goto('/');
+    await openTitle(page, tvMode, 2);
+    await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Кадр 3' }));
+    await expectRoute(page, '/screenshots');
+    await expectShown(page, 2);
+  }
+
+  test('opens at the pressed picture, the arrows step and stop at the ends, Back returns', async ({ page, tvMode }) => {
+    await openGallery(page, tvMode);
+    await shot(page, 'gallery');
+    if (tvMode) {
+      // Left and Right of the remote are the arrows.
+      await expect(nextButton(page)).toBeFocused();
+      await pressKeys(page, ['ArrowRight']);
+      await expectShown(page, 3);
+      await pressKeys(page, ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft']);
+      await expectShown(page, 0);
+      for (let i = 0; i < 7; i++) await pressKeys(page, ['ArrowRight']);
+      await expectShown(page, 6);
+      await pressKeys(page, ['Escape']);
+    } else {
+      await nextButton(page).click();
+      await expectShown(page, 3);
+      for (let i = 0; i < 4; i++) await previousButton(page).click();
+      await expectShown(page, 0);
+      for (let i = 0; i < 7; i++) await nextButton(page).click();
+      await expectShown(page, 6);
+      await back(page, tvMode);
+    }
+    await expectRoute(page, '/content');
+    if (tvMode) await expect(titlePage(page).getByRole('button', { name: 'Кадр 3' })).toBeFocused();
+  });
+
+  test('a swipe turns the page; an arrow then steps from the page the arrows last reached', async ({
+    page,
+    tvMode,
+  }) => {
+    test.skip(tvMode, 'touch screens');
+    await openGallery(page, tvMode);
+    const swipeLeft = async () => {
+      const { width, height } = page.viewportSize() ?? { width: 360, height: 800 };
+      await page.mouse.move(width * 0.8, height / 2);
+      await page.mouse.down();
+      for (let x = 0.8; x >= 0.2; x -= 0.1) await page.mouse.move(width * x, height / 2);
+      await page.mouse.up();
+    };
+    await swipeLeft();
+    await expectShown(page, 3);
+    await swipeLeft();
+    await expectShown(page, 4);
+    await nextButton(page).click();
+    await expectShown(page, 3);
+  });
+
+  test('a double tap and the wheel zoom the picture in; a second double tap fits it again', async ({
+    page,
+    tvMode,
+  }) => {
+    test.skip(tvMode, 'pointer gestures');
+    await openGallery(page, tvMode);
+    const content = gallery(page).locator('[data-shot="2"] .react-transform-component');
+    const scale = () => content.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    expect(await scale()).toBe(1);
+    const box = await content.boundingBox();
+    if (!box) throw new Error('no picture');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await shot(page, 'gallery-zoomed');
+    // While zoomed a drag pans the picture: the page stays.
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expectShown(page, 2);
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBe(1);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBeGreaterThan(1);
+  });
+});
