@@ -5,7 +5,8 @@ import { IDTitle } from '../data/model';
 import { ScreenshotPageArgs } from '../route_args';
 import { Screenshots } from './screenshots';
 
-const shots = (n: number) => Array.from({ length: n }, (_, i) => new IDTitle({ id: i + 1, title: `h/shots/${i + 1}/` }));
+const shots = (n: number) =>
+  Array.from({ length: n }, (_, i) => new IDTitle({ id: i + 1, title: `h/shots/${i + 1}/` }));
 
 function open(count: number, index: number) {
   renderScreen(() => <Screenshots args={new ScreenshotPageArgs(shots(count), index)} />, fakeService());
