@@ -338,7 +338,7 @@ test.describe('the screenshots gallery', () => {
       const { width, height } = page.viewportSize() ?? { width: 360, height: 800 };
       await page.mouse.move(width * 0.8, height / 2);
       await page.mouse.down();
-      for (let x = 0.8; x >= 0.2; x -= 0.1) await page.mouse.move(width * x, height / 2);
+      await page.mouse.move(width * 0.2, height / 2, { steps: 12 });
       await page.mouse.up();
     };
     await swipeLeft();
