@@ -286,7 +286,9 @@ test.describe('the screenshots gallery', () => {
         page.evaluate(() => {
           const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2 + 28);
           const shot = el?.closest('[data-shot]');
-          return shot && el?.closest('[data-top-route]') ? Number(shot.getAttribute('data-shot')) : -1;
+          // Settled: the page lies exactly in the view, not on its way there.
+          const settled = shot && Math.abs(shot.getBoundingClientRect().left) < 1;
+          return settled && el?.closest('[data-top-route]') ? Number(shot.getAttribute('data-shot')) : -1;
         }),
       )
       .toBe(index);
