@@ -209,9 +209,10 @@ test.describe('the access check of play and download', () => {
     await signInByApi(page, 'demo', 'demo12345');
     await openTitle(page, tvMode);
     await press(page, tvMode, play(page));
-    await expectRoute(page, '/online');
-    await back(page, tvMode);
-    await expectRoute(page, '/content');
+    // A film has one file: its episodes page goes on to the player at once.
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', /^\/(online|player)$/);
+    await page.goto('/');
+    await openTitle(page, tvMode);
     await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Скачать' }));
     await expectRoute(page, '/download');
   });
