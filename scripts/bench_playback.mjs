@@ -117,7 +117,11 @@ async function signedInState(browser, base) {
 }
 
 async function press(browser, base, state, rate, title) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, baseURL: base, storageState: state });
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    baseURL: base,
+    storageState: state,
+  });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   await page.goto('/');
@@ -169,7 +173,12 @@ async function main() {
   const standIn = await startStandIn(await freePort());
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   try {
     const state = await signedInState(browser, standIn.base);
@@ -192,11 +201,7 @@ async function main() {
         process.stderr.write(`${title.name} at ${rate}x done\n`);
       }
       rows.push([`${title.name}: play press → first frame (median)`, ms(cells[1].toFrame), ms(cells[4].toFrame)]);
-      rows.push([
-        '  floor: 300 ms + resume point + link + first media byte',
-        ms(cells[1].floor),
-        ms(cells[4].floor),
-      ]);
+      rows.push(['  floor: 300 ms + resume point + link + first media byte', ms(cells[1].floor), ms(cells[4].floor)]);
       for (const [label, key] of [
         ['resume point', 'bookmark'],
         ['stream link', 'link'],
