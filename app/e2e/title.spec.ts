@@ -379,3 +379,17 @@ test.describe('the screenshots gallery', () => {
     await expect.poll(scale).toBeGreaterThan(1);
   });
 });
+
+test("the rating opens the title's rating page outside the app", async ({ page, tvMode }) => {
+  test.skip(tvMode, 'touch screens open it at once');
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  const address = await page.evaluate(async () => {
+    const r = await fetch('/api/v1/movie/details/1');
+    return ((await r.json()) as { movie: { kinopoisk_url: string } }).movie.kinopoisk_url;
+  });
+  const popup = page.waitForEvent('popup');
+  await titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' }).click();
+  expect((await popup).url()).toBe(address);
+  expect(await page.evaluate(() => window.__veltaroTest?.openedURLs)).toEqual([address]);
+});

@@ -1,9 +1,10 @@
-// Journeys reach routes no screen links to yet through `window.__veltaroTest`; only in builds with
-// VITE_TEST_HOOKS=1 (the journeys' build).
+// Journeys reach routes no screen links to yet, and read the addresses handed to the URL opener, through
+// `window.__veltaroTest`; only in builds with VITE_TEST_HOOKS=1 (the journeys' build).
 import { type ReactNode, useEffect } from 'react';
 import { serviceContainer } from './container';
 import type { ContentDetails } from './data/model';
 import { VeltaroRepository } from './data/veltaro_repository';
+import { addURLOpenListener } from './platform/url_opener';
 import { ContentChildPageArgs, PlayerPageArgs } from './route_args';
 import {
   type AppRoute,
@@ -26,11 +27,15 @@ declare global {
       preload(id: number): Promise<void>;
       /** Loads the title's details and opens the player on its files. */
       pushPlayer(id: number, episode: number, startSec?: number): Promise<void>;
+      /** Every address handed to the URL opener, in order. */
+      openedURLs: readonly string[];
     };
   }
 }
 
 const preloaded = new Map<number, ContentDetails>();
+const openedURLs: string[] = [];
+let recording = false;
 
 function InstallHook(): ReactNode {
   const navigator: Navigator = useNavigator();
@@ -57,6 +62,7 @@ function InstallHook(): ReactNode {
         const files = (await details(id)).onlineFiles;
         void navigator.push('/player', new PlayerPageArgs(id, episode, startSec, files));
       },
+      openedURLs,
     };
   }, [current, navigator]);
   return null;
@@ -68,6 +74,10 @@ export function testHooksEnabled(): boolean {
 
 /** Wraps the route generator so that the top route's navigator is reachable from the page. */
 export function withTestHooks(generate: (settings: RouteSettings) => AppRoute): (settings: RouteSettings) => AppRoute {
+  if (!recording) {
+    recording = true;
+    addURLOpenListener((href) => openedURLs.push(href));
+  }
   return (settings) => {
     const route = generate(settings);
     return {

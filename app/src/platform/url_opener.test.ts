@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openURL, pageNavigation } from './url_opener';
+import { addURLOpenListener, addURLPresenter, openURL, openURLDirectly, pageNavigation } from './url_opener';
 
 describe('openURL', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -39,5 +39,49 @@ describe('openURL', () => {
     expect(openURL(url)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('URL presenters', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the latest presenter is given the checked address instead of a new window; removing it uncovers the one before', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const assign = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
+    const first = vi.fn();
+    const second = vi.fn();
+    const removeFirst = addURLPresenter(first);
+    const removeSecond = addURLPresenter(second);
+    expect(openURL('https://r.example/film/1/')).toBe(true);
+    expect(openURL('https://cdn.example/download/1', { afterRequest: true })).toBe(true);
+    expect(second.mock.calls).toEqual([['https://r.example/film/1/'], ['https://cdn.example/download/1']]);
+    expect(first).not.toHaveBeenCalled();
+    removeSecond();
+    openURL('https://r.example/film/2/');
+    expect(first).toHaveBeenCalledWith('https://r.example/film/2/');
+    removeFirst();
+    openURL('https://r.example/film/3/');
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://r.example/film/3/', '_blank', 'noopener');
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('a refused scheme reaches neither the presenter nor the listeners; openURLDirectly bypasses the presenter', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const presenter = vi.fn();
+    const listener = vi.fn();
+    const remove = addURLPresenter(presenter);
+    const stop = addURLOpenListener(listener);
+    expect(openURL('javascript:alert(1)')).toBe(false);
+    expect(openURLDirectly('javascript:alert(1)')).toBe(false);
+    expect(presenter).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(openURLDirectly('https://r.example/')).toBe(true);
+    expect(presenter).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith('https://r.example/', '_blank', 'noopener');
+    openURL('https://r.example/a b');
+    expect(listener).toHaveBeenCalledWith('https://r.example/a%20b');
+    remove();
+    stop();
   });
 });

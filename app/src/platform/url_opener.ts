@@ -16,20 +16,68 @@ export interface OpenURLOptions {
   readonly afterRequest?: boolean;
 }
 
-/** Opens `url` in a new browsing context; returns false (and logs) for anything but http/https. */
-export function openURL(url: string, options: OpenURLOptions = {}): boolean {
+/** Shows an address instead of opening it (a TV set, where a browser window has no way back). */
+export type URLPresenter = (href: string) => void;
+
+// The latest installed presenter wins; removing one uncovers the one before it.
+const presenters: URLPresenter[] = [];
+const openListeners = new Set<(href: string) => void>();
+
+function checked(url: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     console.warn('openURL: not an address, ignored');
-    return false;
+    return undefined;
   }
   if (!allowedSchemes.has(parsed.protocol)) {
     console.warn('openURL: scheme not allowed, ignored', parsed.protocol);
-    return false;
+    return undefined;
   }
-  if (options.afterRequest) pageNavigation.assign(parsed.href);
-  else window.open(parsed.href, '_blank', 'noopener');
+  return parsed.href;
+}
+
+/**
+ * Opens `url` in a new browsing context (or goes to it, see `afterRequest`), or hands it to the installed
+ * presenter; returns false (and logs) for anything but http/https.
+ */
+export function openURL(url: string, options: OpenURLOptions = {}): boolean {
+  const href = checked(url);
+  if (href === undefined) return false;
+  for (const listener of openListeners) listener(href);
+  const presenter = presenters.at(-1);
+  if (presenter) presenter(href);
+  else if (options.afterRequest) pageNavigation.assign(href);
+  else window.open(href, '_blank', 'noopener');
   return true;
+}
+
+/**
+ * Opens the address in a new browsing context whatever presenter is installed: the presenter's own
+ * "open", pressed by the user, so the browser allows the window.
+ */
+export function openURLDirectly(url: string): boolean {
+  const href = checked(url);
+  if (href === undefined) return false;
+  window.open(href, '_blank', 'noopener');
+  return true;
+}
+
+/** Installs a presenter; the returned function removes it. */
+export function addURLPresenter(presenter: URLPresenter): () => void {
+  const entry: URLPresenter = (href) => presenter(href);
+  presenters.push(entry);
+  return () => {
+    const i = presenters.indexOf(entry);
+    if (i >= 0) presenters.splice(i, 1);
+  };
+}
+
+/** Told every address that `openURL` accepts (the journeys' test hook). */
+export function addURLOpenListener(listener: (href: string) => void): () => void {
+  openListeners.add(listener);
+  return () => {
+    openListeners.delete(listener);
+  };
 }
