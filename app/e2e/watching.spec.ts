@@ -46,7 +46,9 @@ async function jumpToEnd(page: Page, tvMode: boolean) {
     return;
   }
   if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
-    await player(page).locator('[data-tap-area]').click({ position: { x: 60, y: 200 } });
+    await player(page)
+      .locator('[data-tap-area]')
+      .click({ position: { x: 60, y: 200 } });
   }
   const bar = player(page).locator('[data-progress-bar]');
   const box = await bar.boundingBox();
@@ -236,4 +238,29 @@ test('a stalled stream comes back by itself', async ({ page, request }) => {
   await expect
     .poll(() => currentTime(page), { message: 'plays after the stream is loaded again', timeout: 30_000 })
     .toBeGreaterThan(1);
+});
+
+test('from the title page: play starts the film, and Back returns to the title page with play focused', async ({
+  page,
+  tvMode,
+}) => {
+  await page.goto('/');
+  const tile = route(page, '/').getByRole('region', { name: 'Фильмы', exact: true }).locator('.veltaro-tile').first();
+  await expect(tile).toBeVisible();
+  if (tvMode) {
+    await expect(tile).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await tile.click();
+  const play = route(page, '/content').getByRole('button', { name: 'Смотреть' });
+  await expect(play).toBeVisible();
+  if (tvMode) {
+    await expect(play).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await play.click();
+  await expect(player(page).locator('[data-player]')).toBeVisible();
+  await playsPast(page, 2);
+  await goBack(page, tvMode);
+  await expect(route(page, '/content')).toBeVisible();
+  await expect(online(page)).toHaveCount(0);
+  if (tvMode) await expect(play).toBeFocused();
 });
