@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentType } from '../data/enum';
 import { ContentPreview, LastViewed } from '../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { ContentCarousel } from './content_carousel';
 import { ContentHistoryCarousel } from './content_carousel_history';
@@ -70,18 +70,59 @@ describe.each(rows)('$kind', (row) => {
   });
 
   it.each([
-    ['a server error', new ApiResponseErrorException('Каталог недоступен'), true],
-    ['a programming error', new TypeError('x'), false],
-  ])('%s leaves the skeleton, announced only for the server', async (_name, failure, announced) => {
-    const { region, service } = setUp(row, async () => {
-      throw failure;
-    });
-    await waitFor(() => expect(row.request(service)).toHaveBeenCalled());
-    if (announced) expect(await screen.findByText('Каталог недоступен')).toBeTruthy();
-    else await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getByTestId('row-skeleton')).toBeTruthy();
-    expect(region().queryByRole('button', { name: 'Обновить' })).toBeNull();
-    expect(screen.queryByText('Произошла непредвиденная ошибка')).toBeNull();
+    ['a server error', new ApiResponseErrorException('Каталог недоступен'), 'Каталог недоступен', true],
+    ['an answer of the wrong shape', new TypeError('x'), 'Произошла непредвиденная ошибка', false],
+  ])(
+    '%s ends in a retry panel with its text, announced only for the server',
+    async (_name, failure, text, announced) => {
+      let fail = true;
+      const { region, service } = setUp(row, async () => {
+        if (fail) throw failure;
+        return row.answer;
+      });
+      const retry = await region().findByRole('button', { name: 'Повторить запрос' });
+      expect(region().getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('row-skeleton')).toBeNull();
+      // The notification is a bar outside the row.
+      expect(screen.queryAllByText(text)).toHaveLength(announced ? 2 : 1);
+      fail = false;
+      fireEvent.click(retry);
+      expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+      expect(row.request(service)).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe.each([
+  { kind: 'history row', build: () => <ContentHistoryCarousel />, title: 'История просмотров', prompt: true },
+  {
+    kind: 'favourites row',
+    build: () => <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite }} />,
+    title: 'Избранное',
+    prompt: true,
+  },
+  {
+    kind: 'category row',
+    build: () => <ContentCarousel options={{ title: 'Фильмы', contentType: ContentType.film }} />,
+    title: 'Фильмы',
+    prompt: false,
+  },
+])('a 401 on the $kind', ({ build, title, prompt }) => {
+  it(prompt ? 'shows the login prompt' : 'is one more failure with its text', async () => {
+    const service = fakeService();
+    const refusal = new ApiNoAuthErrorException('Необходимо авторизоваться');
+    service.loadLastViewed.mockRejectedValue(refusal);
+    service.loadContentPreview.mockRejectedValue(refusal);
+    const { pushed } = renderScreen(build, service);
+    const region = within(screen.getByRole('region', { name: title }));
+    if (prompt) {
+      fireEvent.click(await region.findByRole('button', { name: 'Войти' }));
+      expect(region.getByText('Необходима авторизация')).toBeTruthy();
+      expect(pushed.map((p) => p.name)).toEqual(['/login']);
+    } else {
+      expect(await region.findByRole('button', { name: 'Повторить запрос' })).toBeTruthy();
+      expect(region.getByText('Необходимо авторизоваться')).toBeTruthy();
+    }
   });
 });
 

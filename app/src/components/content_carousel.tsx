@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
-import type { ContentType } from '../data/enum';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ContentType } from '../data/enum';
+import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarousel } from './content_element_carousel';
-import { NeedAuth } from './need_auth';
+import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
 import { errorMessage } from './notification';
-import { EmptyContent, RowPanel, RowRetry, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+import { EmptyContent, RowFailure, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 /** The settings of one category row. */
 export interface CPWidgetOptions {
@@ -57,12 +57,11 @@ export function ContentCarousel({
     }
   });
 
-  // The row a remote starts on: its first tile (or its retry button) takes the focus when it appears
-  // and nothing else has it.
+  // The row a remote starts on: its first tile (or the button of its failure panel) takes the focus when
+  // it appears and nothing else has it.
   const bodyBox = useRef<HTMLDivElement>(null);
   const hasControls =
-    (state instanceof ContentPreviewLoaded && state.previews.length > 0) ||
-    (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException);
+    (state instanceof ContentPreviewLoaded && state.previews.length > 0) || state instanceof ContentPreviewLoadError;
   useEffect(() => {
     if (!takeFocus || !hasControls) return;
     const active = document.activeElement;
@@ -76,7 +75,7 @@ export function ContentCarousel({
   if (needAuth) {
     body = (
       <RowPanel>
-        <NeedAuth message="Необходима авторизация" buttonText="Войти" />
+        <NeedAuth message={needAuthText} buttonText={needAuthButtonText} />
       </RowPanel>
     );
   } else if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {
@@ -94,8 +93,9 @@ export function ContentCarousel({
     );
   } else if (state instanceof ContentPreviewLoaded) {
     body = <EmptyContent />;
-  } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = <RowRetry onRetry={load} />;
+  } else if (state instanceof ContentPreviewLoadError) {
+    // The favourites are the user's own: a 401 there asks to sign in.
+    body = <RowFailure failure={state} onRetry={load} needsAuth={options.contentType === ContentType.favorite} />;
   } else {
     body = <SliderSkeleton />;
   }

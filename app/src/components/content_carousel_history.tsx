@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../bloc/movie_history/movie_history_event';
 import { MovieHistoryLoadError, MovieHistoryLoaded } from '../bloc/movie_history/movie_history_state';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
 import { errorMessage } from './notification';
-import { EmptyContent, RowRetry, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+import { EmptyContent, RowFailure, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 import { initializeDateFormatting } from './viewing_formats';
 
 export const historyRowTitle = 'История просмотров';
@@ -53,8 +53,8 @@ export function ContentHistoryCarousel() {
     );
   } else if (state instanceof MovieHistoryLoaded) {
     body = <EmptyContent />;
-  } else if (state instanceof MovieHistoryLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = <RowRetry onRetry={load} />;
+  } else if (state instanceof MovieHistoryLoadError) {
+    body = <RowFailure failure={state} onRetry={load} needsAuth />;
   } else {
     body = <SliderSkeleton />;
   }

@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ContentType } from '../data/enum';
 import { Genre } from '../data/model';
-import { ApiResponseErrorException, ContentByExtendedFilterParams } from '../data/repository';
+import {
+  ApiConnectionFailedException,
+  ApiResponseErrorException,
+  ContentByExtendedFilterParams,
+} from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../route_args';
 import { ContentFilterModal, genreChoices } from './content_filter_modal';
@@ -50,14 +54,23 @@ describe('ContentFilterModal', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('keeps the spinner when the genres fail to load', async () => {
+  it.each([
+    ['a server error', new ApiResponseErrorException('нет жанров'), 'нет жанров'],
+    ['a lost connection', new ApiConnectionFailedException(), 'Проверьте соединение с Интернетом'],
+    ['an answer of the wrong shape', new TypeError('genres is not iterable'), 'Произошла непредвиденная ошибка'],
+  ])('after %s offers a retry in place of the spinner, which loads the choices', async (_name, failure, text) => {
+    const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    onTestFinished(() => quiet.mockRestore());
     const service = fakeService();
-    service.loadGenres.mockRejectedValue(new ApiResponseErrorException('нет жанров'));
+    service.loadGenres.mockRejectedValueOnce(failure);
     renderScreen(() => <ContentFilterModal close={() => {}} />, service);
-    await waitFor(() => expect(service.loadGenres).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Поиск' })).toBeNull();
+    const dialog = within(screen.getByRole('dialog'));
+    const retry = await dialog.findByRole('button', { name: 'Повторить запрос' });
+    expect(dialog.getByText(text)).toBeTruthy();
+    expect(dialog.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(retry);
+    expect(await dialog.findByRole('combobox', { name: 'Категория:' })).toBeTruthy();
+    expect(service.loadGenres).toHaveBeenCalledTimes(2);
   });
 
   it.each([

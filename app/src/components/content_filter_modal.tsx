@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '
 import { useEffect, useRef, useState } from 'react';
 import { FilterBloc } from '../bloc/filter/filter_bloc';
 import { LoadFilter } from '../bloc/filter/filter_event';
-import { FilterLoaded } from '../bloc/filter/filter_state';
+import { FilterLoadError, FilterLoaded } from '../bloc/filter/filter_state';
 import { serviceContainer } from '../container';
 import {
   AgeRating,
@@ -23,6 +23,7 @@ import { useLayoutScale } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { DialogPanel } from './dialog_panel';
+import { FailedPart } from './failed_part';
 import { generateReleaseYears } from './release_years';
 
 /** The service's cartoon genre: cartoons are their own category, so the genre is not offered. */
@@ -145,6 +146,15 @@ export function ContentFilterModal({ close }: { close: () => void }) {
     );
   };
 
+  if (state instanceof FilterLoadError) {
+    return (
+      <DialogPanel title="Расширенный поиск">
+        <Box sx={{ display: 'flex', py: `${8 * scale}px` }}>
+          <FailedPart failure={state} onRetry={() => bloc.add(new LoadFilter())} takeFocus={tvMode} />
+        </Box>
+      </DialogPanel>
+    );
+  }
   if (!(state instanceof FilterLoaded)) {
     return (
       <DialogPanel title="Расширенный поиск">

@@ -7,12 +7,11 @@ import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
 import { iptvAction, remoteAction } from '../data/iptv';
 import type { Carousel } from '../data/model';
-import { ApiConnectionFailedException } from '../data/repository';
 import { openURL } from '../platform/url_opener';
 import { dalvexOrange, dalvexTvElementColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useBlocState } from '../toolkit/bloc_hooks';
-import { CheckInternetConnection } from './check_internet_connection';
+import { FailedPart } from './failed_part';
 import { LazyPicture } from './lazy_picture';
 
 /** Width : height of the header. */
@@ -28,18 +27,14 @@ export function HeaderSlider({ bloc }: { bloc: CarouselBloc }) {
   const state = useBlocState(bloc);
   const scale = useLayoutScale();
   if (state instanceof CarouselLoaded && state.items.length > 0) return <Slides items={state.items} />;
-  if (state instanceof CarouselLoadError && state.error instanceof ApiConnectionFailedException) {
+  if (state instanceof CarouselLoadError) {
     return (
       <Box data-testid="header-retry" sx={{ display: 'flex', minHeight: 160 * scale }}>
-        <CheckInternetConnection
-          onPressed={() => bloc.add(new LoadCarousel())}
-          message="Проверьте соединение с Интернетом"
-          buttonText="Повторить запрос"
-        />
+        <FailedPart failure={state} onRetry={() => bloc.add(new LoadCarousel())} />
       </Box>
     );
   }
-  // Keeps the header's place while it loads, and after a failure that has no panel of its own.
+  // Keeps the header's place while it loads.
   return <Box data-testid="header-placeholder" sx={{ width: '100%', aspectRatio: String(headerAspectRatio) }} />;
 }
 

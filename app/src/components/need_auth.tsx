@@ -2,6 +2,9 @@ import { Button } from '@mui/material';
 import { useNavigator } from '../toolkit/navigator';
 import { PromptPanel } from './check_internet_connection';
 
+export const needAuthText = 'Необходима авторизация';
+export const needAuthButtonText = 'Войти';
+
 export interface NeedAuthProps {
   readonly message: string;
   readonly buttonText: string;

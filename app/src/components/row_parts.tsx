@@ -3,7 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { veltaroSkeleton } from '../resource/colors';
 import { useLayoutScale } from '../theme';
-import { CheckInternetConnection } from './check_internet_connection';
+import { type ConnectionTexts, FailedPart, type PartFailure } from './failed_part';
 
 /** Height of a home row's body on a phone: tiles, skeleton, empty box and prompts all keep it. */
 export const rowHeight = 260;
@@ -116,11 +116,22 @@ export function RowPanel({ children }: { children: ReactNode }) {
   return <Box sx={{ height, display: 'flex' }}>{children}</Box>;
 }
 
-/** A row's retry prompt after a lost connection; `onRetry` repeats the row's request. */
-export function RowRetry({ onRetry }: { onRetry: () => void }) {
+/** A home row's texts after a lost connection. */
+export const rowConnectionTexts: ConnectionTexts = { message: 'Не удалось загрузить контент', buttonText: 'Обновить' };
+
+/** A row whose request failed: its retry panel (or login prompt) in the row's place; `onRetry` repeats the request. */
+export function RowFailure({
+  failure,
+  onRetry,
+  needsAuth,
+}: {
+  failure: PartFailure;
+  onRetry: () => void;
+  needsAuth?: boolean;
+}) {
   return (
     <RowPanel>
-      <CheckInternetConnection onPressed={onRetry} message="Не удалось загрузить контент" buttonText="Обновить" />
+      <FailedPart failure={failure} onRetry={onRetry} connection={rowConnectionTexts} needsAuth={needsAuth} />
     </RowPanel>
   );
 }

@@ -8,8 +8,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { FindContentByExtendedFilter, LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
-import { CheckInternetConnection } from '../components/check_internet_connection';
 import { ContentElement } from '../components/content_element';
+import { FailedPart } from '../components/failed_part';
 import { useFocusRescue } from '../components/focus_rescue';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
@@ -17,7 +17,7 @@ import { PageChangeDialog } from '../components/page_dialog';
 import { useWindowSize } from '../components/use_window_size';
 import { serviceContainer } from '../container';
 import type { ContentPreview } from '../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentDetailsArgs, type ContentListArgs } from '../route_args';
@@ -124,14 +124,8 @@ export function ContentList({ args }: { args: ContentListArgs }) {
         </Button>
       </Box>
     );
-  } else if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = (
-      <CheckInternetConnection
-        onPressed={inBody(() => load(pageRef.current))}
-        message="Проверьте соединение с Интернетом"
-        buttonText="Повторить запрос"
-      />
-    );
+  } else if (state instanceof ContentPreviewLoadError) {
+    body = <FailedPart failure={state} onRetry={inBody(() => load(pageRef.current))} takeFocus={tvMode} />;
   } else {
     body = <LinearProgress aria-label="Загрузка" sx={{ mx: 'auto', width: '100%', height: 2 }} />;
   }

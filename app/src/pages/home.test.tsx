@@ -105,6 +105,51 @@ describe('Home', () => {
     expect(screen.queryByText('Необходима авторизация')).toBeNull();
   });
 
+  it.each([
+    ['a row\'s "Обновить"', () => within(row('Фильмы')).getByRole('button', { name: 'Обновить' })],
+    ['the header\'s "Повторить запрос"', () => within(screen.getByTestId('header-retry')).getByRole('button')],
+  ])('back online, %s also reads the profile that failed for the connection', async (_name, button) => {
+    const s = service(true);
+    let online = false;
+    const whenOnline =
+      <A extends unknown[], R>(real: (...args: A) => Promise<R>) =>
+      (...args: A) =>
+        online ? real(...args) : Promise.reject(new ApiConnectionFailedException());
+    s.profile.mockImplementation(whenOnline(async () => new User({ id: 7, accountType: 'other' })));
+    s.loadCarousel.mockImplementation(
+      whenOnline(async () => [new Carousel({ filename: 'a.svg', url: 'https://x.test/' })]),
+    );
+    s.loadContentPreview.mockImplementation(
+      whenOnline(async (o) => titles((o as { contentType: string }).contentType)),
+    );
+    renderScreen(() => <Home />, s);
+    await waitFor(() => within(row('Фильмы')).getByText('Не удалось загрузить контент'));
+    // Signed out as far as the page knows.
+    expect(within(row('Избранное')).getByText('Необходима авторизация')).toBeTruthy();
+    const profileReads = s.profile.mock.calls.length;
+    online = true;
+    fireEvent.click(button());
+    await waitFor(() => within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' }));
+    expect(within(row('Избранное')).queryByText('Необходима авторизация')).toBeNull();
+    expect(s.profile).toHaveBeenCalledTimes(profileReads + 1);
+  });
+
+  it('a retry does not read the profile again when it was read', async () => {
+    const s = service(true);
+    let online = false;
+    s.loadContentPreview.mockImplementation(async (o) => {
+      if (!online) throw new ApiConnectionFailedException();
+      return titles((o as { contentType: string }).contentType);
+    });
+    renderScreen(() => <Home />, s);
+    // The page is built anew once the profile has answered: look the row up each time.
+    const retry = await waitFor(() => within(row('Фильмы')).getByRole('button', { name: 'Обновить' }));
+    online = true;
+    fireEvent.click(retry);
+    expect(await within(row('Фильмы')).findByRole('button', { name: 'Тайтл film' })).toBeTruthy();
+    expect(s.profile).toHaveBeenCalledTimes(1);
+  });
+
   it('the pull-to-refresh spinner lasts until the profile answers, also when it fails for lack of connection', async () => {
     const s = service(true);
     renderScreen(() => <Home />, s);
@@ -179,12 +224,20 @@ describe('Home header and session limit', () => {
     expect(s.loadCarousel).toHaveBeenCalledTimes(2);
   });
 
-  it('a server error in the header shows its message and leaves the empty header', async () => {
+  it.each([
+    ['a server error', new ApiResponseErrorException('Баннеры недоступны'), 'Баннеры недоступны', true],
+    ['an answer of the wrong shape', new TypeError('x'), 'Произошла непредвиденная ошибка', false],
+  ])('after %s the header offers a retry with its text in its place', async (_name, failure, text, announced) => {
     const s = service(true);
-    s.loadCarousel.mockRejectedValue(new ApiResponseErrorException('Баннеры недоступны'));
+    s.loadCarousel.mockResolvedValue([new Carousel({ filename: 'a.svg', url: 'https://example.test/' })]);
+    s.loadCarousel.mockRejectedValueOnce(failure);
     renderScreen(() => <Home />, s);
-    expect(await screen.findByText('Баннеры недоступны')).toBeTruthy();
-    expect(screen.getByTestId('header-placeholder')).toBeTruthy();
+    const header = within(await screen.findByTestId('header-retry'));
+    expect(header.getByText(text)).toBeTruthy();
+    // The service's text is announced in the message bar as well.
+    expect(screen.getAllByText(text)).toHaveLength(announced ? 2 : 1);
+    fireEvent.click(header.getByRole('button', { name: 'Повторить запрос' }));
+    expect(await screen.findByRole('button', { name: 'Баннер 1' })).toBeTruthy();
   });
 
   it('an account at its session limit replaces every screen with the session-limit screen', async () => {

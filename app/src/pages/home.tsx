@@ -11,6 +11,7 @@ import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { ContentCarousel } from '../components/content_carousel';
 import { ContentHistoryCarousel, historyRowTitle } from '../components/content_carousel_history';
+import { RetryScope } from '../components/failed_part';
 import { useFocusRescue } from '../components/focus_rescue';
 import { HeaderSlider } from '../components/header_slider';
 import { lazyDialog } from '../components/lazy_views';
@@ -71,6 +72,13 @@ export function Home() {
   const scale = useLayoutScale();
   useFocusRescue(root, tvMode);
 
+  // Whether the last profile read failed for the connection: the rows then show a signed-out user who
+  // may well be signed in, so a retry on this screen reads the profile again too.
+  const profileOffline = useRef(false);
+  const retryProfileIfOffline = () => {
+    if (profileOffline.current) userBloc.add(new UpdateProfile(false));
+  };
+
   const loadPage = () => {
     carouselBloc.add(new LoadCarousel());
     userBloc.add(new UpdateProfile(false));
@@ -93,6 +101,7 @@ export function Home() {
   useBlocListener(userBloc, (state) => {
     if (state instanceof UserLoading) userLoadings.current += 1;
     if (state instanceof UserLoaded || state instanceof UserLoadError) {
+      profileOffline.current = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
       refreshCompleter.current?.resolve();
       refreshCompleter.current = new Completer();
     }
@@ -177,8 +186,10 @@ export function Home() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          {loading && <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />}
-          {(!loading || rowsHidden) && mainPage}
+          <RetryScope.Provider value={retryProfileIfOffline}>
+            {loading && <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />}
+            {(!loading || rowsHidden) && mainPage}
+          </RetryScope.Provider>
         </PullToRefresh>
       </Box>
     </Box>

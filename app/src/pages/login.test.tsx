@@ -26,6 +26,7 @@ import {
   ApiConnectionFailedException,
   ApiNoAuthErrorException,
   ApiResponseErrorException,
+  FormatException,
   unexpectedErrorText,
 } from '../data/repository';
 import type { VeltaroRepository } from '../data/veltaro_repository';
@@ -212,11 +213,17 @@ describe('reactions to the user state', () => {
     expect(submitButton()).toBeTruthy();
   });
 
-  it('an internal fault is not announced and the form stays', async () => {
+  it.each([
+    [
+      'a body that is not JSON',
+      new UserLoadError('Unexpected token < in JSON', new FormatException('Unexpected token')),
+    ],
+    ['a body of the wrong shape', new UserLoadError(unexpectedErrorText)],
+  ])('an answer with %s is announced with the generic text and the form stays', async (_name, state) => {
     await openLogin();
-    act(() => bloc.script(new UserLoadError(unexpectedErrorText)));
+    act(() => bloc.script(state));
     await settle();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(unexpectedErrorText);
     expect(submitButton()).toBeTruthy();
   });
 

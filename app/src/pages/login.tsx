@@ -7,7 +7,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { UserBloc } from '../bloc/user/user_bloc';
+import { UserBloc, userSetErrorMessage } from '../bloc/user/user_bloc';
 import {
   AuthByAppleSign,
   AuthByGoogle,
@@ -18,6 +18,7 @@ import {
 } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { CheckInternetConnection } from '../components/check_internet_connection';
+import { failureText } from '../components/failed_part';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
@@ -48,6 +49,9 @@ function _loading() {
   );
 }
 
+/** The pass-through error of a failed or cancelled Google or Apple sign-in, which stays silent. */
+const platformReset = (s: UserLoadError) => s.error === undefined && s.message === userSetErrorMessage;
+
 export function Login() {
   const bloc = useBloc(UserBloc);
   const state = useBlocState(bloc);
@@ -77,6 +81,9 @@ export function Login() {
       (s.error instanceof ApiResponseErrorException || s.error instanceof ApiNoAuthErrorException)
     ) {
       errorMessage(context, s.message);
+    } else if (s instanceof UserLoadError && !(s.error instanceof ApiConnectionFailedException) && !platformReset(s)) {
+      // An answer that could not be read: the form comes back, and the person learns why.
+      errorMessage(context, failureText(s));
     }
   });
 

@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { LastViewed } from '../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import {
+  ApiConnectionFailedException,
+  ApiNoAuthErrorException,
+  ApiResponseErrorException,
+  FormatException,
+} from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs } from '../route_args';
 import { MovieHistory } from './movie_history';
@@ -101,16 +106,46 @@ describe('MovieHistory', () => {
   });
 
   it.each([
-    ['a service error, with its message', new ApiResponseErrorException('История недоступна'), 'История недоступна'],
-    ['a lost connection, silently', new ApiConnectionFailedException(), undefined],
-  ])('after %s the body is empty', async (_name, failure, notice) => {
+    ['a service error', new ApiResponseErrorException('История недоступна'), 'История недоступна', true],
+    ['a lost connection', new ApiConnectionFailedException(), 'Проверьте соединение с Интернетом', false],
+    ['an answer that is not JSON', new FormatException('Unexpected token'), 'Произошла непредвиденная ошибка', false],
+  ])(
+    "after %s the page offers a retry with the failure's text, which reads the list again",
+    async (_name, failure, text, announced) => {
+      const service = historyService();
+      service.loadLastViewed.mockRejectedValueOnce(failure);
+      renderScreen(() => <MovieHistory />, service);
+      const retry = await screen.findByRole('button', { name: 'Повторить запрос' });
+      const main = within(screen.getByRole('main'));
+      expect(main.getByText(text)).toBeTruthy();
+      // The service's text is also announced in the message bar, outside the page's body.
+      expect(screen.getAllByText(text)).toHaveLength(announced ? 2 : 1);
+      fireEvent.click(retry);
+      expect(await screen.findByText('Первый')).toBeTruthy();
+      expect(service.loadLastViewed).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a 401 shows the login prompt', async () => {
     const service = historyService();
-    service.loadLastViewed.mockRejectedValue(failure);
+    service.loadLastViewed.mockRejectedValue(new ApiNoAuthErrorException('Необходимо авторизоваться'));
+    const { pushed } = renderScreen(() => <MovieHistory />, service);
+    fireEvent.click(await screen.findByRole('button', { name: 'Войти' }));
+    expect(screen.getByText('Необходима авторизация')).toBeTruthy();
+    expect(pushed.map((p) => p.name)).toEqual(['/login']);
+  });
+
+  it('a failed deletion ends in the retry panel, whose retry shows the list with the entry still there', async () => {
+    const service = historyService();
+    service.deleteBookmark.mockRejectedValueOnce(new ApiResponseErrorException('Не удалось удалить'));
     renderScreen(() => <MovieHistory />, service);
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Повторить/ })).toBeNull();
-    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
-    else expect(screen.queryByText(failure.message)).toBeNull();
+    await screen.findByText('Первый');
+    fireEvent.click(within(card('Первый')).getByRole('button', { name: 'Удалить Первый' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
+    const retry = await screen.findByRole('button', { name: 'Повторить запрос' });
+    expect(within(screen.getByRole('main')).getByText('Не удалось удалить')).toBeTruthy();
+    fireEvent.click(retry);
+    expect(await screen.findByText('Первый')).toBeTruthy();
+    expect(screen.getByText('Второй')).toBeTruthy();
   });
 });

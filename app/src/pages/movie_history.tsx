@@ -10,6 +10,7 @@ import {
   MovieHistoryLoading,
 } from '../bloc/movie_history/movie_history_state';
 import { DialogPanel } from '../components/dialog_panel';
+import { FailedPart } from '../components/failed_part';
 import { useFocusRescue } from '../components/focus_rescue';
 import { LazyPicture } from '../components/lazy_picture';
 import { errorMessage } from '../components/notification';
@@ -140,6 +141,11 @@ export function MovieHistory() {
           История просмотров пуста
         </Typography>
       </Box>
+    );
+  } else if (state instanceof MovieHistoryLoadError) {
+    // Also after a failed deletion: the retry reads the list again, with the entry if it is still there.
+    body = (
+      <FailedPart failure={state} onRetry={() => movieHistoryBloc.add(new GetHistory())} needsAuth takeFocus={tvMode} />
     );
   } else if (state instanceof MovieHistoryLoading) {
     body = (

@@ -36,10 +36,11 @@ describe('CarouselBloc', () => {
   });
 
   const bug = new TypeError('cannot read filename');
-  blocTest('a programming error emits no state and reaches the error channel', {
+  // The header needs a state to offer its retry; an unreadable answer must not leave the empty place.
+  blocTest('a failure that is no exception becomes a LoadError with the generic text and no error', {
     build: () => new CarouselBloc(failingWith(bug)),
     act: (bloc) => bloc.add(new LoadCarousel()),
-    expect: [new CarouselLoading()],
-    errors: [bug],
+    expect: [new CarouselLoading(), new CarouselLoadError('Произошла непредвиденная ошибка')],
+    errors: [],
   });
 });

@@ -1,5 +1,5 @@
 import type { Carousel } from '../../data/model';
-import { isAppException } from '../../data/repository';
+import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import { type CarouselEvent, LoadCarousel } from './carousel_event';
@@ -25,9 +25,10 @@ export class CarouselBloc extends Bloc<CarouselEvent, CarouselState> {
     try {
       items = await this.repository.loadCarousel();
     } catch (e) {
-      // A programming error is not a header state: it goes to the error channel and Loading stays.
-      if (!isAppException(e)) throw e;
-      yield new CarouselLoadError(e.toString(), e);
+      // Every failure becomes a state, an unreadable answer too: the header then offers a retry instead
+      // of keeping its empty place for ever.
+      const { message, error } = blocErrorOf(e);
+      yield new CarouselLoadError(message, error);
       return;
     }
     yield new CarouselLoaded(items);

@@ -17,7 +17,8 @@ export class CarouselLoaded extends CarouselState {
 export class CarouselLoadError extends CarouselState {
   constructor(
     readonly message: string,
-    readonly error: AppException,
+    /** Absent when the failure was no exception (an answer of the wrong shape). */
+    readonly error?: AppException,
   ) {
     super();
   }

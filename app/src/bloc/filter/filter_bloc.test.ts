@@ -28,7 +28,7 @@ describe('FilterBloc', () => {
       return new FilterBloc(failingWith(server));
     },
     act: (bloc) => bloc.add(new LoadFilter()),
-    expect: [new FilterLoading(), new FilterLoadError('Жанры недоступны')],
+    expect: [new FilterLoading(), new FilterLoadError('Жанры недоступны', server)],
     verify: () => {
       expect(console.debug).toHaveBeenCalledWith('Жанры недоступны');
       vi.mocked(console.debug).mockRestore();
@@ -36,10 +36,15 @@ describe('FilterBloc', () => {
   });
 
   const bug = new TypeError('genres is not iterable');
-  blocTest('a failure that is no exception emits no state', {
-    build: () => new FilterBloc(failingWith(bug)),
+  // The dialog needs a state to offer its retry; an unreadable answer must not leave the spinner.
+  blocTest('a failure that is no exception becomes a LoadError with the generic text and no error', {
+    build: () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      return new FilterBloc(failingWith(bug));
+    },
     act: (bloc) => bloc.add(new LoadFilter()),
-    expect: [new FilterLoading()],
-    errors: [bug],
+    expect: [new FilterLoading(), new FilterLoadError('Произошла непредвиденная ошибка')],
+    errors: [],
+    verify: () => vi.mocked(console.debug).mockRestore(),
   });
 });

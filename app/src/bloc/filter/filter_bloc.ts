@@ -1,5 +1,5 @@
 import { Filter, type Genre } from '../../data/model';
-import { isAppException } from '../../data/repository';
+import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import { type FilterEvent, LoadFilter } from './filter_event';
@@ -19,10 +19,10 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
     try {
       genres = await this.repository.loadGenres();
     } catch (e) {
-      // Only exceptions become a state; anything else goes to the error channel.
-      if (!isAppException(e)) throw e;
-      console.debug(e.toString());
-      yield new FilterLoadError(e.toString());
+      // Every failure becomes a state, an unreadable answer too: the dialog then offers a retry.
+      const { message, error } = blocErrorOf(e);
+      console.debug(error ? error.toString() : e);
+      yield new FilterLoadError(message, error);
       return;
     }
     yield new FilterLoaded(new Filter({ genres }));

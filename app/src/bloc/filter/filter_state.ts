@@ -1,4 +1,5 @@
 import type { Filter } from '../../data/model';
+import type { AppException } from '../../data/repository';
 
 export abstract class FilterState {}
 
@@ -13,7 +14,11 @@ export class FilterLoaded extends FilterState {
 }
 
 export class FilterLoadError extends FilterState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** Absent when the failure was no exception (an answer of the wrong shape). */
+    readonly error?: AppException,
+  ) {
     super();
   }
 }

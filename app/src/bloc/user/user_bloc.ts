@@ -24,6 +24,9 @@ import {
   type UserState,
 } from './user_state';
 
+/** The text of the error that a failed Google or Apple sign-in passes through; no screen shows it. */
+export const userSetErrorMessage = 'UserSetError';
+
 export class UserBloc extends Bloc<UserEvent, UserState> {
   private readonly deviceSettings: DeviceSettings;
 
@@ -62,7 +65,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield new UserLogout();
       yield new UserInitial();
     } else if (event instanceof UserSetError) {
-      yield new UserLoadError('UserSetError');
+      yield new UserLoadError(userSetErrorMessage);
     } else if (event instanceof UserReturnState) {
       yield new UserInitial();
     }
