@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentType } from '../data/enum';
+import { historyChanges } from '../data/history_changes';
 import { ContentPreview, LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
@@ -131,5 +132,24 @@ describe('ContentCarousel', () => {
     const { service } = setUp(rows[0], async () => rows[0].answer);
     await waitFor(() => expect(service.loadContentPreview).toHaveBeenCalled());
     expect(service.loadContentPreview.mock.calls).toEqual([[{ contentType: 'tv_series', limit: 10, page: 1 }]]);
+  });
+});
+
+describe('ContentHistoryCarousel back on top', () => {
+  it.each([
+    ['reads the history again when it changed meanwhile', true, 2],
+    ['asks nothing when it did not change', false, 1],
+  ])('%s', async (_name, changed, requests) => {
+    const { region, service } = setUp(rows[1], async () => rows[1].answer);
+    fireEvent.click(await region().findByRole('button', { name: 'открыть' }));
+    expect(await screen.findByTestId('pushed-route')).toBeTruthy();
+    if (changed) historyChanges.bump();
+    // The remote's Back key closes the screen on top.
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('pushed-route')).toBeNull());
+    await waitFor(() => expect(service.loadLastViewed).toHaveBeenCalledTimes(requests));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.loadLastViewed).toHaveBeenCalledTimes(requests);
+    expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
   });
 });

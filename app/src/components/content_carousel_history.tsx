@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../bloc/movie_history/movie_history_event';
 import { MovieHistoryLoadError, MovieHistoryLoaded } from '../bloc/movie_history/movie_history_state';
+import { historyChanges } from '../data/history_changes';
 import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
-import { useNavigator } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
 import { errorMessage } from './notification';
@@ -21,14 +22,25 @@ export function ContentHistoryCarousel() {
   const navigator = useNavigator();
   const context = useScreenContext();
 
+  // The history as of the last request, to tell whether it changed while another screen was on top.
+  const loadedRevision = useRef(historyChanges.revision);
   // The date data first; without them the entries show no date, but the row still loads.
-  const load = () =>
+  const load = () => {
+    loadedRevision.current = historyChanges.revision;
     void initializeDateFormatting()
       .catch(() => undefined)
       .then(() => bloc.add(new GetHistory()));
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => load(), []);
+
+  // Back on top after the history page deleted an entry (or the player saved a resume point): read it again.
+  const current = useIsCurrentRoute();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the return to the top matters
+  useEffect(() => {
+    if (current && loadedRevision.current !== historyChanges.revision) load();
+  }, [current]);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {

@@ -4,6 +4,7 @@ import { FetchHttpClient } from '../platform/http_client';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { AccountType, HttpMethods } from './enum';
 import { FakeHttpClient, FakeNetworkStatus } from './fake_http_client';
+import { historyChanges } from './history_changes';
 import { Likes, UserLike } from './model';
 import {
   ApiConnectionFailedException,
@@ -389,5 +390,20 @@ describe('logout', () => {
     http.answer(answer, answer, answer);
     expect(await failureOf(repository.logout())).toBeInstanceOf(type);
     expect(await store.getInt('USER_ID')).toBe(42);
+  });
+});
+
+describe('history changes', () => {
+  it.each([
+    ['deleteBookmark', () => repository.deleteBookmark(3)],
+    ['saveBookmark', () => repository.saveBookmark(3, 1, 60)],
+  ])('%s counts a change once the service confirmed it, not when it failed', async (_name, write) => {
+    const before = historyChanges.revision;
+    http.answer({ status: 500, text: 'нет' });
+    await failureOf(write());
+    expect(historyChanges.revision).toBe(before);
+    http.answer({ status: 200, json: {} });
+    await write();
+    expect(historyChanges.revision).toBe(before + 1);
   });
 });

@@ -7,6 +7,7 @@ import { ContentDetailsData } from './content_details/content_details';
 import { ContentPreviewArrayData } from './content_preview/content_preview';
 import { HttpMethods } from './enum';
 import { GenreArrayData } from './genre/genre';
+import { historyChanges } from './history_changes';
 import { LastViewedArrayData } from './last_viewed/last_viewed';
 import { LikesData, UserLikesData } from './likes/likes';
 import {
@@ -254,10 +255,12 @@ export class VeltaroRepository extends Repository {
   async saveBookmark(id: number, episodeNo: number, timeSec: number, options?: HttpRequestOptions): Promise<void> {
     const postData = { movie_id: id, episode_no: episodeNo, time_sec: timeSec };
     await this._request(this.api.bookmark, HttpMethods.post, { postData, options });
+    historyChanges.bump();
   }
 
   async deleteBookmark(id: number): Promise<void> {
     await this.delete(`${this.api.bookmark}/${id}`);
+    historyChanges.bump();
   }
 
   async loadLastViewed(): Promise<LastViewed[]> {
