@@ -77,13 +77,13 @@ export function setServiceContainer(container: ServiceContainer): void {
  * Builds the one repository (with the one header map) and the one `DeviceSettings`, and registers them
  * and every bloc factory in a new container, which becomes `serviceContainer`. Tests pass their own client.
  */
-export function initContainer(options: { http?: HttpClient } = {}): ServiceContainer {
+export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: number } = {}): ServiceContainer {
   const headers: Record<string, string> = {};
   const api = new VeltaroAPI(config.baseURL);
   const repository = new VeltaroRepository(
     headers,
     api,
-    options.http ?? createBrowserHttpClient(config.requestTimeoutMs),
+    options.http ?? createBrowserHttpClient(options.requestTimeoutMs ?? config.requestTimeoutMs),
   );
   const deviceSettings = new DeviceSettings();
   // Not waited for: until it ends both device flags read as false.

@@ -72,6 +72,16 @@ export function testHooksEnabled(): boolean {
   return (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_TEST_HOOKS === '1';
 }
 
+/** The localStorage key through which a journey of failures shortens the time-out of its own page. */
+export const testRequestTimeoutKey = 'veltaro.test.request_timeout_ms';
+
+/** A shorter request time-out asked for by a journey; only in builds with the test hook. */
+export function testRequestTimeoutMs(): number | undefined {
+  if (!testHooksEnabled()) return undefined;
+  const value = Number(globalThis.localStorage?.getItem(testRequestTimeoutKey));
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
 /** Wraps the route generator so that the top route's navigator is reachable from the page. */
 export function withTestHooks(generate: (settings: RouteSettings) => AppRoute): (settings: RouteSettings) => AppRoute {
   if (!recording) {
