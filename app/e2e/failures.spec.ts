@@ -75,11 +75,11 @@ async function openRow(row: Locator) {
   const page = row.page();
   const open = row.getByRole('button', { name: 'открыть' });
   if (!isTv(page)) return open.click();
-  await focusByArrows(page, row.locator('.veltaro-tile').last());
-  for (const key of ['ArrowRight', 'ArrowUp']) {
-    if (await open.evaluate((el) => el === document.activeElement)) break;
-    await pressKeys(page, [key]);
-  }
+  const last = row.locator('.veltaro-tile').last();
+  await focusByArrows(page, last);
+  const [tile, button] = [await last.boundingBox(), await open.boundingBox()];
+  const above = tile && button && button.x < tile.x + tile.width && tile.x < button.x + button.width;
+  await pressKeys(page, [above ? 'ArrowUp' : 'ArrowRight']);
   await expect(open).toBeFocused();
   await pressKeys(page, ['Enter']);
 }
