@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, pressKeys, shot as saveShot, test } from './fixtures';
+import { expect, expectTopRouteSeen, pressKeys, shot as saveShot, test } from './fixtures';
 
 // Journeys through discovery: home, rows, full lists, the extended filter and the viewing history,
 // by touch on the phone project and by remote keys on the tv project (the fixtures reset the stand-in
@@ -153,6 +153,7 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   } else await open.click();
   await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
   await expect(firstTile).toBeVisible();
+  await expectTopRouteSeen(page);
   const firstOfPage1 = await firstTile.getByRole('button').getAttribute('aria-label');
   await shot(page, 'content_list');
   // A touch screen shows no tile marked as focused that nobody chose.
@@ -188,6 +189,7 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   const dialog = page.locator('[data-dialog]');
   const field = dialog.getByRole('textbox', { name: 'Страница' });
   await expect(field).toBeFocused();
+  await expectTopRouteSeen(page);
   await shot(page, 'page_dialog');
   await field.fill('letters');
   await dialog.getByRole('button', { name: 'Открыть' }).click();
@@ -200,10 +202,12 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   } else await dialog.getByRole('button', { name: 'Открыть' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(pageNumber).toHaveText('2');
+  await expectTopRouteSeen(page);
 
   // Back returns to home, where the row still holds its titles.
   await page.keyboard.press('Escape');
   await expect(row(page, 'Фильмы').getByRole('button', { name: 'открыть' })).toBeVisible();
+  await expectTopRouteSeen(page);
 });
 
 test('the extended filter offers its choices and opens the filtered list', async ({ page }) => {
@@ -226,6 +230,7 @@ test('the extended filter offers its choices and opens the filtered list', async
   // A remote starts on the first choice; a touch screen gets no field marked.
   if (isTv(page)) await expect(category).toBeFocused();
   else await expect(category).toBeVisible();
+  await expectTopRouteSeen(page);
   await shot(page, 'filter_dialog');
   if (!isTv(page)) await expect(category).not.toBeFocused();
 
@@ -254,11 +259,22 @@ test('the extended filter offers its choices and opens the filtered list', async
   await expect(list.getByRole('listitem').first()).toBeVisible();
   const last = requests.at(-1) as Record<string, unknown>;
   expect(last).toMatchObject({ content_type_id: 1, page: 1, limit: 40, genre_black_list: [12] });
+  // The dialog left below is not drawn over the list, and the list takes the taps and the keys.
+  await expectTopRouteSeen(page);
+  await expect(dialog).toBeHidden();
   await shot(page, 'filtered_list');
+  if (isTv(page)) await expect(list.getByRole('listitem').first().getByRole('button')).toBeFocused();
+  else {
+    await list.getByRole('listitem').first().getByRole('button').tap();
+    await expect(list).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(list).toBeVisible();
+  }
 
   // The dialog waits below the list with its choices, a remote back on "Поиск".
   await page.keyboard.press('Escape');
   await expect(dialog.getByRole('combobox', { name: 'Категория:' })).toHaveText('Фильмы');
+  await expectTopRouteSeen(page);
   if (isTv(page)) await expect(dialog.getByRole('button', { name: 'Поиск' })).toBeFocused();
 });
 
@@ -278,6 +294,7 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
   const firstTitle = (await cards.first().getByRole('button').first().textContent()) ?? '';
+  await expectTopRouteSeen(page);
   await shot(page, 'history');
 
   // The title page is not part of this flow yet: the press lands on a screen of its own and Back returns.
@@ -286,8 +303,10 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
     .getByRole('button', { name: `Смотреть ${firstTitle}` })
     .click();
   await expect(history).toBeHidden();
+  await expectTopRouteSeen(page);
   await page.keyboard.press('Escape');
   await expect(cards.first()).toBeVisible();
+  await expectTopRouteSeen(page);
 
   const remove = cards.first().getByRole('button', { name: `Удалить ${firstTitle}` });
   if (isTv(page)) {
@@ -296,6 +315,7 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   } else await remove.click();
   const dialog = page.locator('[data-dialog]');
   await expect(dialog.getByText('Вы уверены что хотите удалить?')).toBeVisible();
+  await expectTopRouteSeen(page);
   await shot(page, 'history_delete_dialog');
   if (!isTv(page)) {
     await page.mouse.click(5, 5); // outside: stays open

@@ -66,6 +66,33 @@ export const topDialog = (page: Page): Locator => page.locator('[data-dialog][da
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-route]')).toHaveAttribute('data-route', name);
   await expect(page.locator('[data-top-route] [data-screen-loading]')).toHaveCount(0);
+  await expectTopRouteSeen(page);
+}
+
+/**
+ * What a person sees and touches: the element drawn at the centre of the screen belongs to the top
+ * route (a covered screen or dialog painted over it would take the taps meant for it).
+ */
+export async function expectTopRouteSeen(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // Hit testing passes through inert elements, which are still drawn: ask with inert lifted
+          // for the moment of the question (nothing is painted in between), so the answer is what is drawn.
+          const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+          for (const el of inert) el.inert = false;
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          for (const el of inert) el.inert = true;
+          if (!hit) return 'nothing at the centre';
+          if (hit.closest('[data-top-route]')) return 'the top route';
+          const section = hit.closest('section');
+          if (!section) return `${hit.tagName.toLowerCase()} outside the routes`;
+          return `${hit.tagName.toLowerCase()} of a covered ${section.hasAttribute('data-dialog') ? 'dialog' : 'screen'}`;
+        }),
+      { message: 'the element at the centre of the screen belongs to the top route' },
+    )
+    .toBe('the top route');
 }
 
 /** Signs in the way a user does: the home screen's login prompt, then the password form. */

@@ -95,11 +95,8 @@ test('a wrong password shows the service text and the form again with the passwo
 }) => {
   await openLogin(page, tvMode);
   await submitPassword(page, tvMode, 'demo', 'wrong-password');
-  const bar = page.getByRole('status');
-  await expect(bar).toBeVisible();
-  const text = (await bar.textContent())?.trim() ?? '';
-  expect(text.length).toBeGreaterThan(0);
-  expect(text).not.toBe('Произошла непредвиденная ошибка');
+  // The service's own text, not a generic one.
+  await expect(page.getByRole('status')).toHaveText('Неверный логин или пароль');
   await expectRoute(page, '/login');
   await expect(passwordField(page)).toHaveValue('');
   await expect(loginField(page)).toHaveValue('demo');

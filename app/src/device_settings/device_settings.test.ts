@@ -60,6 +60,5 @@ describe('DeviceSettings', () => {
     settings.changeTvMode(true);
     expect(settings.tvMode).toBe(true);
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    log.mockRestore();
   });
 });

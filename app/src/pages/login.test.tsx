@@ -266,7 +266,6 @@ describe('platform sign-in (stand-in accounts)', () => {
     await waitFor(() => expect(bloc.events).toStrictEqual([new UserSetError(), new UserReturnState()]));
     expect(screen.queryByRole('status')).toBeNull();
     expect(submitButton()).toBeTruthy();
-    vi.restoreAllMocks();
   });
 
   it('Apple is offered only on Apple devices', async () => {
@@ -282,7 +281,6 @@ describe('platform sign-in (stand-in accounts)', () => {
     await user.click(await screen.findByRole('button', { name: 'Отмена' }));
     await waitFor(() => expect(bloc.events).toStrictEqual([new UserSetError(), new UserReturnState()]));
     expect(screen.getByRole('status').textContent).toBe(appleFailedText);
-    vi.restoreAllMocks();
   });
 
   it('Apple: the chosen account signs in with its authorization code', async () => {

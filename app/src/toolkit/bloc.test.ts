@@ -112,7 +112,6 @@ describe('Bloc', () => {
     await drainBloc(bloc);
     expect(logged).toHaveBeenCalledWith('CounterBloc:', new Error('broken'));
     expect(bloc.state.value).toBe(4);
-    logged.mockRestore();
   });
 
   it('keeps emitting to the others when one listener throws', async () => {
@@ -127,7 +126,6 @@ describe('Bloc', () => {
     await drainBloc(bloc);
     expect(seen).toEqual([1]);
     expect(logged).toHaveBeenCalledTimes(1);
-    logged.mockRestore();
   });
 
   it('stops on close: the running handler emits no more, queued and later events are ignored', async () => {
@@ -150,7 +148,6 @@ describe('Bloc', () => {
     expect(bloc.state.value).toBe(100);
     expect(bloc.log).toEqual(['handler stopped']);
     expect(warned).toHaveBeenCalledTimes(1);
-    warned.mockRestore();
   });
 
   it('settled() resolves at once when idle and after the queue has emptied otherwise', async () => {

@@ -131,8 +131,7 @@ describe('useProvidedBloc', () => {
   });
 
   it('fails loudly when nothing is provided', () => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Child />)).toThrow('No TextBloc provided above this view');
-    quiet.mockRestore();
   });
 });

@@ -176,6 +176,24 @@ describe('dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a dialog covered by a page is hidden with the page below it, and comes back as it was', () => {
+    renderHost();
+    act(() => void nav.showDialog((close) => <Dialog close={close} />));
+    const dialog = screen.getByRole('dialog').closest('section') as HTMLElement;
+    act(() => void nav.push('/list'));
+    // Not drawn over the page on top (a fixed layer would be, inert or not), yet still mounted.
+    expect(dialog.isConnected).toBe(true);
+    expect(dialog.style.display).toBe('none');
+    expect(section('/').style.display).toBe('none');
+    expect(section('/list').style.display).not.toBe('none');
+
+    act(() => nav.pop());
+    expect(screen.getByRole('dialog').closest('section')).toBe(dialog);
+    expect(dialog.style.display).not.toBe('none');
+    expect(dialog.hasAttribute('data-top-route')).toBe(true);
+    expect(section('/').style.display).not.toBe('none');
+  });
+
   it.each([
     [true, 0],
     [false, 1],

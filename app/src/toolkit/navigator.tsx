@@ -1,8 +1,9 @@
 /**
  * Stack navigator.
  *
- * - Every route is a `<section>` of the host. Covered pages stay mounted (hidden, `inert`) so their state
+ * - Every route is a `<section>` of the host. Covered routes stay mounted (hidden, `inert`) so their state
  *   lives on; a dialog is a route too and is drawn over the page below, which stays visible but inert.
+ *   A dialog covered by a page is hidden like a page: inert alone would still paint it over the top.
  * - `push` settles with the result given to `pop` when that route leaves the stack (undefined when it
  *   is replaced or removed). Popping the last route does nothing.
  * - Browser back, and the remote's Back keys (Backspace only outside text fields), pop the top route.

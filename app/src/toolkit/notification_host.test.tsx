@@ -64,7 +64,7 @@ describe('NotificationHost', () => {
     const onScreenAtFollowUp: Array<[string, string[]]> = [];
     const follow = (name: string) => () =>
       onScreenAtFollowUp.push([name, screen.queryAllByRole('status').map((b) => b.textContent ?? '')]);
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
 
     void notifications.show({ message: 'one', color: 'red' }).then(follow('one'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -77,7 +77,6 @@ describe('NotificationHost', () => {
       ['one', ['two']],
       ['two', []],
     ]);
-    quiet.mockRestore();
   });
 
   it('settles an open bar when the host goes away', async () => {

@@ -63,7 +63,7 @@ export function RouteView({ entry, isTop, isVisible, isPage, sectionRef, onBarri
         data-top-route={isTop ? '' : undefined}
         inert={!isTop}
         aria-hidden={hidden || undefined}
-        style={route.isDialog ? dialogLayer : hidden ? { display: 'none' } : undefined}
+        style={hidden ? { display: 'none' } : route.isDialog ? dialogLayer : undefined}
       >
         <RouteContext.Provider value={routeContext}>
           {route.isDialog ? (

@@ -31,7 +31,6 @@ describe('FilterBloc', () => {
     expect: [new FilterLoading(), new FilterLoadError('Жанры недоступны', server)],
     verify: () => {
       expect(console.debug).toHaveBeenCalledWith('Жанры недоступны');
-      vi.mocked(console.debug).mockRestore();
     },
   });
 

@@ -156,7 +156,6 @@ describe('AuthByPassword', () => {
     await bloc.settled();
     await flush();
     expect(states).toStrictEqual([new UserLoading(), new UserLoaded(signedIn)]);
-    vi.restoreAllMocks();
   });
 });
 
