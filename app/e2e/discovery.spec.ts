@@ -168,9 +168,16 @@ test('a row opens its full list, which pages forward, back and by the page dialo
     await focusByKeys(page, 'ArrowRight', list.locator('main').getByRole('button', { name: 'Назад' }), 12);
     await keys(page, 'ArrowRight');
     await expect(forward).toBeFocused();
+    // The app bar stays where it was while the grid scrolls under it.
+    await expect(pageNumber).toBeInViewport();
     await keys(page, 'Enter');
     await expect(firstTile.getByRole('button')).toBeFocused();
   } else {
+    // Down to the end of the grid, 40 titles further: the app bar and its page controls stay on screen.
+    await forward.scrollIntoViewIfNeeded();
+    await expect(pageNumber).toBeInViewport();
+    await expectTopRouteSeen(page);
+    await shot(page, 'content_list_end');
     await forward.click();
     // The new page is seen from its start, not from where the button was.
     await expect(firstTile).toBeInViewport();
@@ -191,9 +198,16 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   await expect(field).toBeFocused();
   await expectTopRouteSeen(page);
   await shot(page, 'page_dialog');
-  await field.fill('letters');
-  await dialog.getByRole('button', { name: 'Открыть' }).click();
-  await expect(dialog).toBeVisible();
+  // Refused texts leave the dialog open and say why under the field.
+  const hint = dialog.getByText('Введите номер страницы: целое число от 1');
+  for (const refused of ['letters', '0', '-1']) {
+    await field.fill(refused);
+    await expect(hint).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Открыть' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(hint).toBeVisible();
+  }
+  await shot(page, 'page_dialog_refused');
   await field.fill('2');
   if (isTv(page)) {
     await field.press('Enter');

@@ -14,15 +14,20 @@ export function parsePageText(text: string): number | undefined {
   return Number.isSafeInteger(page) && page >= 1 ? page : undefined;
 }
 
+/** Shown under the field when "Открыть" refuses the text, so the refusal is not a silent one. */
+export const pageTextHint = 'Введите номер страницы: целое число от 1';
+
 /** Asks for a page number; closes with the page, or with nothing on "Отмена". */
 export function PageChangeDialog({ page, close }: { page: number; close: (page?: number) => void }) {
   const [text, setText] = useState(String(page));
+  const [refused, setRefused] = useState(false);
   const openButton = useRef<HTMLButtonElement>(null);
   const scale = useLayoutScale();
 
   const open = () => {
     const picked = parsePageText(text);
     if (picked !== undefined) close(picked);
+    else setRefused(true);
   };
 
   return (
@@ -45,7 +50,12 @@ export function PageChangeDialog({ page, close }: { page: number; close: (page?:
         autoFocus
         value={text}
         placeholder="Укажите страницу"
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => {
+          setText(e.target.value);
+          setRefused(false);
+        }}
+        error={refused}
+        helperText={refused ? pageTextHint : undefined}
         onKeyDown={(e) => {
           // Done on the keyboard hands over to "Открыть", so that the remote's select confirms next.
           if (e.key === 'Enter') {

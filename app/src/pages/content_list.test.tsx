@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeService, renderScreen } from '../components/discovery_test_kit';
+import { pageTextHint } from '../components/page_dialog';
 import { ContentType } from '../data/enum';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
@@ -63,18 +64,29 @@ describe('ContentList', () => {
     expect(service.loadContentPreview).toHaveBeenLastCalledWith({ contentType: 'film', limit: 40, page: expected });
   });
 
-  it.each([['abc'], ['2.5'], ['0'], ['-4'], ['']])('the page dialog ignores %j and stays open', async (typed) => {
-    const { service } = openList();
-    await screen.findByText('Фильм страницы 1');
-    fireEvent.click(pageButton());
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Страница' }), { target: { value: typed } });
-    fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));
-    expect(screen.getByText('Изменение страницы')).toBeTruthy();
-    expect(service.loadContentPreview).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    await waitFor(() => expect(screen.queryByText('Изменение страницы')).toBeNull());
-    expect(pageButton().textContent).toBe('1');
-  });
+  it.each([['abc'], ['2.5'], ['0'], ['-4'], ['']])(
+    'the page dialog refuses %j, says why and stays open',
+    async (typed) => {
+      const { service } = openList();
+      await screen.findByText('Фильм страницы 1');
+      fireEvent.click(pageButton());
+      const field = await screen.findByRole('textbox', { name: 'Страница' });
+      fireEvent.change(field, { target: { value: typed } });
+      expect(screen.queryByText(pageTextHint)).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));
+      expect(screen.getByText('Изменение страницы')).toBeTruthy();
+      expect(service.loadContentPreview).toHaveBeenCalledTimes(1);
+      // The reason is under the field and read out with it; typing again takes it away.
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent).toBe(pageTextHint);
+      fireEvent.change(field, { target: { value: '2' } });
+      expect(screen.queryByText(pageTextHint)).toBeNull();
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+      await waitFor(() => expect(screen.queryByText('Изменение страницы')).toBeNull());
+      expect(pageButton().textContent).toBe('1');
+    },
+  );
 
   it('the field starts with the current page, and Enter moves the focus to "Открыть"', async () => {
     openList();

@@ -131,9 +131,10 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   }
 
   return (
+    // The screen's height, with the body scrolling under the app bar: the page controls stay in reach.
     <Box
       ref={root}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <PageAppBar
         title={args.title}
@@ -156,7 +157,17 @@ export function ContentList({ args }: { args: ContentListArgs }) {
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {body}
       </Box>
     </Box>
@@ -183,7 +194,6 @@ function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
       sx={{
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        scrollPaddingBlock: 80 * scale,
       }}
     >
       {previews.map((item, i) => (
