@@ -140,6 +140,84 @@ test('after signing in, home shows the favourites and the viewing history', asyn
   await shot(page, 'home_signed_in');
 });
 
+/** The focused element's box, and whether its focus ring (outline) is drawn whole inside its row's strip. */
+function focusedBox(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const ring = Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+    const strip = el.closest('[role="list"]')?.getBoundingClientRect();
+    const ringInStrip =
+      strip !== undefined &&
+      r.top - ring >= strip.top &&
+      r.bottom + ring <= strip.bottom &&
+      r.left - ring >= strip.left &&
+      r.right + ring <= strip.right;
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, ringInStrip, ring: style.outlineStyle };
+  });
+}
+
+const focusIn = (locator: Locator) => locator.evaluate((el) => el.contains(document.activeElement));
+
+test('TV: the focus keeps to its row at the ends, keeps its column between rows, and shows whole', async ({ page }) => {
+  test.skip(!isTv(page), 'remote keys');
+  await signIn(page);
+  const films = row(page, 'Фильмы');
+  const first = films.locator('.veltaro-tile').first();
+  await expect(first).toBeFocused();
+  // Left at the start of the row stays.
+  await keys(page, 'ArrowLeft');
+  await expect(first).toBeFocused();
+  // The ring around a tile moved to by the keys is not cut off by its row.
+  await keys(page, 'ArrowRight', 'ArrowLeft');
+  await expect(first).toBeFocused();
+  expect(await focusedBox(page)).toMatchObject({ ring: 'solid', ringInStrip: true });
+
+  // Up from the first tile goes to the row's heading, and down back into the row.
+  await keys(page, 'ArrowUp');
+  await expect(films.getByRole('button', { name: 'открыть' })).toBeFocused();
+  await keys(page, 'ArrowDown');
+  expect(await focusIn(films.getByRole('list'))).toBe(true);
+
+  // Right at the end of a row stays in it (on its last tile or its "открыть").
+  await toEnd(page, 'ArrowRight');
+  expect(await focusIn(films)).toBe(true);
+  await shot(page, 'row_end_focused');
+
+  // Down and up change rows and keep the column.
+  await focusByKeys(page, 'ArrowLeft', films.locator('.veltaro-tile').nth(2), 12);
+  const inFilms = await focusedBox(page);
+  await keys(page, 'ArrowDown');
+  expect(await focusIn(row(page, 'Сериалы'))).toBe(true);
+  const inSeries = await focusedBox(page);
+  expect(inSeries.left).toBeLessThan(inFilms.right);
+  expect(inSeries.right).toBeGreaterThan(inFilms.left);
+
+  // Down to the favourites, below the fold: the tile scrolls into view with room to the screen's edge.
+  const favourites = row(page, 'Избранное');
+  for (let i = 0; i < 6 && !(await focusIn(favourites.getByRole('list'))); i++) await keys(page, 'ArrowDown');
+  expect(await focusIn(favourites.getByRole('list'))).toBe(true);
+  const scrolled = await focusedBox(page);
+  const height = page.viewportSize()?.height ?? 0;
+  expect(scrolled.bottom).toBeLessThanOrEqual(height - 16);
+  expect(scrolled).toMatchObject({ ringInStrip: true });
+  await shot(page, 'favourites_focused');
+  await toEnd(page, 'ArrowRight');
+  expect(await focusIn(favourites)).toBe(true);
+  await toEnd(page, 'ArrowLeft');
+  await expect(favourites.locator('.veltaro-tile').first()).toBeFocused();
+
+  // Right on the app bar's last icon stays there.
+  const search = home(page).getByRole('button', { name: 'Поиск', exact: true });
+  await focusByKeys(page, 'ArrowUp', films.getByRole('button', { name: 'открыть' }), 12);
+  await keys(page, 'ArrowUp');
+  expect(await focusIn(home(page).locator('header'))).toBe(true);
+  await focusByKeys(page, 'ArrowRight', search, 3);
+  await keys(page, 'ArrowRight');
+  await expect(search).toBeFocused();
+});
+
 test('a row opens its full list, which pages forward, back and by the page dialog', async ({ page }) => {
   await page.goto('/');
   const list = page.locator('[data-route="/content_list"]');

@@ -101,7 +101,7 @@ export function ContentCarousel({
   }
 
   return (
-    <section aria-label={options.title}>
+    <section aria-label={options.title} data-focus-row="">
       <RowTitle title={options.title} onOpen={needAuth ? undefined : openList} />
       <div ref={bodyBox}>{body}</div>
     </section>

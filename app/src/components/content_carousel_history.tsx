@@ -72,7 +72,7 @@ export function ContentHistoryCarousel() {
   }
 
   return (
-    <section aria-label={historyRowTitle}>
+    <section aria-label={historyRowTitle} data-focus-row="">
       <RowTitle title={historyRowTitle} onOpen={() => void navigator.push('/movie_history')} />
       {body}
     </section>

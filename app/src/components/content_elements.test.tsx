@@ -8,7 +8,7 @@ import { theme, tvLayoutScale, tvTheme } from '../theme';
 import { ContentElement } from './content_element';
 import { ContentElementCarousel } from './content_element_carousel';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
-import { RowStrip, rowHeight, SliderSkeleton } from './row_parts';
+import { RowStrip, ringSpace, rowHeight, SliderSkeleton } from './row_parts';
 
 const preview = new ContentPreview({ id: 5, title: 'Лес', posterURL: 'cdn.test/p/5/', releaseYear: 2021 });
 const viewed = new LastViewed({
@@ -91,7 +91,7 @@ describe.each([
     expect(screen.getByText('Лес').style.fontSize).toBe(`${14 * scale}px`);
   });
 
-  it('the row strip and its skeleton are as high as the tiles', () => {
+  it('the row strip and its skeleton are as high as the tiles and room for the focus ring', () => {
     inTheme(
       <>
         <RowStrip label="Фильмы">
@@ -102,7 +102,9 @@ describe.each([
     );
     const strip = screen.getByRole('list', { name: 'Фильмы' });
     const skeleton = screen.getByTestId('row-skeleton');
-    for (const row of [strip, skeleton]) expect(getComputedStyle(row).height).toBe(`${rowHeight * scale}px`);
+    for (const row of [strip, skeleton]) {
+      expect(getComputedStyle(row).height).toBe(`${rowHeight * scale + 2 * ringSpace}px`);
+    }
     const placeholder = skeleton.firstElementChild?.firstElementChild;
     expect(placeholder && getComputedStyle(placeholder).width).toBe(`${135 * scale}px`);
   });

@@ -16,7 +16,7 @@ export function PageAppBar({ title, actions, centerTitle, focusBack }: PageAppBa
   const navigator = useNavigator();
   return (
     <AppBar position="static">
-      <Toolbar>
+      <Toolbar data-focus-row="">
         {navigator.canPop() && (
           <IconButton
             edge="start"

@@ -5,15 +5,22 @@ import { veltaroSkeleton } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { type ConnectionTexts, FailedPart, type PartFailure } from './failed_part';
 
-/** Height of a home row's body on a phone: tiles, skeleton, empty box and prompts all keep it. */
+/** Height of a home row's tiles on a phone. */
 export const rowHeight = 260;
+
+/**
+ * Room above and below the tiles for the focus ring (3 px wide, 2 px off the tile), which the strip,
+ * scrolling sideways, would otherwise cut off.
+ */
+export const ringSpace = 6;
 
 /** Pixel sizes of a row on this device: the phone's, enlarged by the layout scale. */
 function useRowSizes() {
   const scale = useLayoutScale();
   return {
     scale,
-    height: rowHeight * scale,
+    // The body's height, kept by tiles, skeleton, empty box and prompts alike.
+    height: rowHeight * scale + 2 * ringSpace,
     gap: `${12 * scale}px`,
     inset: `${16 * scale}px`,
   };
@@ -24,6 +31,7 @@ export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void
   const { scale, inset } = useRowSizes();
   return (
     <Box
+      data-focus-row-heading=""
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -57,6 +65,8 @@ export function RowStrip({ label, children }: { label: string; children: ReactNo
         display: 'flex',
         gap,
         px: inset,
+        py: `${ringSpace}px`,
+        boxSizing: 'border-box',
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
@@ -97,7 +107,15 @@ export function SliderSkeleton() {
     <Box
       data-testid="row-skeleton"
       aria-busy="true"
-      sx={{ height, display: 'flex', gap, px: inset, overflow: 'hidden' }}
+      sx={{
+        height,
+        display: 'flex',
+        gap,
+        px: inset,
+        py: `${ringSpace}px`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
     >
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders without identity

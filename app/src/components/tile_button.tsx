@@ -39,6 +39,8 @@ export function TileButton({ label, onPressed, style, children }: TileButtonProp
         overflow: 'hidden',
         outline: 'none',
         flexShrink: 0,
+        // Over its neighbours while focused, so their boxes do not cover its focus ring.
+        zIndex: focused ? 1 : undefined,
         ...style,
       }}
     >

@@ -162,7 +162,7 @@ export function Home() {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar data-focus-row="">
           <Box component="img" src="/assets/logo.png" alt="Veltaro" sx={{ width: 200 * scale, maxWidth: '45vw' }} />
           <Box sx={{ flex: 1 }} />
           <IconButton aria-label="Профиль" sx={{ color: '#fff' }} onClick={() => void navigator.push('/profile')}>

@@ -181,11 +181,13 @@ function Home({ scrolled = 0, firstRowTiles = 10, signedIn = false, covered = fa
   const rows = signedIn ? ['A', 'B', 'C', 'D', 'F', 'H'] : ['A', 'B', 'C', 'D'];
   return (
     <Route top={!covered}>
-      <header>{named(boxes, /^(profile|filter|search)$/).map((b) => button(b))}</header>
+      <header data-focus-row="">{named(boxes, /^(profile|filter|search)$/).map((b) => button(b))}</header>
       <main style={{ overflowY: 'auto' }}>
         {rows.map((row) => (
-          <section key={row}>
-            {named(boxes, new RegExp(`^open ${row}$`)).map((b) => button(b, scrolled))}
+          <section key={row} data-focus-row="">
+            <div data-focus-row-heading="">
+              {named(boxes, new RegExp(`^open ${row}$`)).map((b) => button(b, scrolled))}
+            </div>
             <div style={{ overflowX: 'auto' }}>
               {named(boxes, new RegExp(`^${row}\\d+$`)).map((b) => button(b, scrolled))}
             </div>
@@ -200,13 +202,44 @@ function Home({ scrolled = 0, firstRowTiles = 10, signedIn = false, covered = fa
 const down3up3 = ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'];
 
 describe('arrow keys on the TV home screen', () => {
-  it.each([1, 6, 9])('down and up between the rows keep column %i', (col) => {
+  it.each([2, 6, 9])('down and up between the rows keep column %i', (col) => {
     render(
       <DirectionalFocus>
         <Home />
       </DirectionalFocus>,
     );
     expect(walk(`A${col}`, down3up3)).toEqual(['B', 'C', 'D', 'C', 'B', 'A'].map((row) => `${row}${col}`));
+  });
+
+  it("down keeps the first column, and up from a row's first tile goes to its heading", () => {
+    render(
+      <DirectionalFocus>
+        <Home />
+      </DirectionalFocus>,
+    );
+    expect(walk('A1', ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowDown', 'ArrowUp', 'ArrowUp'])).toEqual([
+      'B1',
+      'C1',
+      'open C',
+      'C10',
+      'open C',
+      'B10',
+    ]);
+  });
+
+  it('left and right never leave a row at its ends, and the app bar keeps to itself', () => {
+    render(
+      <DirectionalFocus>
+        <Home />
+      </DirectionalFocus>,
+    );
+    expect(walk('B1', ['ArrowLeft'])).toEqual(['B1']);
+    expect(walk('search', ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft'])).toEqual([
+      'search',
+      'filter',
+      'profile',
+      'profile',
+    ]);
   });
 
   it.each<[string, string, string[], string[]]>([
@@ -267,6 +300,44 @@ describe('arrow keys on the TV home screen', () => {
       </DirectionalFocus>,
     );
     expect(walk(start, keys)).toEqual(expected);
+  });
+
+  it('at the ends of rows wider than the screen, left and right stay, also from the app bar', () => {
+    // The first row scrolled to its end, its last tile flush under its heading's button; the second at
+    // its start, running off the screen on the right; so the nearest boxes beyond lie in the other row.
+    const wide: Boxes = [
+      ['profile', '1716,18,60,60'],
+      ['filter', '1776,18,60,60'],
+      ['search', '1836,18,60,60'],
+      ...(['A', 'B'] as const).flatMap(
+        (name, r): Boxes => [
+          [`open ${name}`, `1781,${112 + 335 * r},123,51`],
+          ...Array.from({ length: 14 }, (_, i): [string, string] => [
+            `${name}${i + 1}`,
+            `${r === 0 ? 1754 - (13 - i) * 162 : tileLeft(i)},${171 + 335 * r},150,260`,
+          ]),
+        ],
+      ),
+    ];
+    render(
+      <DirectionalFocus>
+        <Route top>
+          <header data-focus-row="">{named(wide, /^(profile|filter|search)$/).map((b) => button(b))}</header>
+          <main style={{ overflowY: 'auto' }}>
+            {['A', 'B'].map((row) => (
+              <section key={row} data-focus-row="">
+                <div data-focus-row-heading="">{named(wide, new RegExp(`^open ${row}$`)).map((b) => button(b))}</div>
+                <div style={{ overflowX: 'auto' }}>{named(wide, new RegExp(`^${row}\\d+$`)).map((b) => button(b))}</div>
+              </section>
+            ))}
+          </main>
+        </Route>
+      </DirectionalFocus>,
+    );
+    expect(walk('A14', ['ArrowRight'])).toEqual(['A14']);
+    expect(walk('search', ['ArrowRight'])).toEqual(['search']);
+    expect(walk('B1', ['ArrowLeft'])).toEqual(['B1']);
+    expect(walk('B11', ['ArrowRight', 'ArrowUp', 'ArrowUp'])).toEqual(['B12', 'open B', 'A14']);
   });
 
   it('left and right go along a strip past the screen edge and scroll the tile into view', () => {

@@ -4,11 +4,18 @@ import { handleFocusKey } from './key_handler';
 
 const focusColour = '#EF7E1E';
 
+/** Room kept between a control scrolled into view by the focus and the edge of its scroll area. */
+export const scrollRoom = 32;
+
 // Always visible focus ring: a remote user has no pointer to tell where they are.
 const focusStyles = {
   ':focus-visible, .Mui-focusVisible': {
     outline: `3px solid ${focusColour} !important`,
     outlineOffset: '2px',
+  },
+  // A control scrolled into view keeps some room to the edge, where the next one begins to show.
+  'button, a[href], input, select, textarea, [tabindex]': {
+    scrollMargin: `${scrollRoom}px`,
   },
 } as const;
 

@@ -1,6 +1,10 @@
 // What the remote can focus, and where: the top route of the navigator.
 export const topRouteAttribute = 'data-top-route';
 export const initialFocusAttribute = 'data-initial-focus';
+/** A line of controls (a home row with its heading, an app bar) that only Up and Down leave. */
+export const focusRowAttribute = 'data-focus-row';
+/** The heading line of a focus row: Up from the row's first control goes there. */
+export const focusRowHeadingAttribute = 'data-focus-row-heading';
 
 const focusableSelector = [
   'button',

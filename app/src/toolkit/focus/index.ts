@@ -14,7 +14,15 @@
  * - `DirectionalFocus` installs the key handler and the always-visible focus ring once, at the frame.
  */
 export { DirectionalFocus } from './directional_focus';
-export { firstFocusIn, focusableIn, focusScope, initialFocusAttribute, topRouteAttribute } from './focusable';
+export {
+  firstFocusIn,
+  focusableIn,
+  focusRowAttribute,
+  focusRowHeadingAttribute,
+  focusScope,
+  initialFocusAttribute,
+  topRouteAttribute,
+} from './focusable';
 export { crossWeight, type Direction, nearestInDirection, type Rect } from './geometry';
 export { handleFocusKey } from './key_handler';
 export { nextFocus } from './next_focus';

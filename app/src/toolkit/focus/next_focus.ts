@@ -1,3 +1,4 @@
+import { focusRowAttribute, focusRowHeadingAttribute } from './focusable';
 import { type Direction, nearestInDirection } from './geometry';
 
 // Elements whose content scrolls: a row strip, a page body under a fixed app bar, a dialog's body.
@@ -35,6 +36,16 @@ function groupsAround(current: Element, others: Element[]): Element[] {
   return groups;
 }
 
+/** Up from the first control of a row's body: the first control of the row's heading line, if any. */
+function headingAbove(row: Element, current: Element, candidates: Element[]): Element | undefined {
+  const heading = row.querySelector(`[${focusRowHeadingAttribute}]`);
+  if (!heading || heading.contains(current)) return undefined;
+  const inRow = candidates.filter((c) => row.contains(c));
+  const body = inRow.filter((c) => !heading.contains(c));
+  if (body[0] !== current) return undefined;
+  return inRow.find((c) => heading.contains(c));
+}
+
 /**
  * The candidate nearest to `current` in `direction`, by their boxes on the screen, searched in
  * widening areas around `current` before the whole scope.
@@ -43,12 +54,23 @@ function groupsAround(current: Element, others: Element[]): Element[] {
  * control's own group comes first (a short row's heading goes down into its row, even with the next
  * heading straight below), then the scroll containers around it, innermost first: a control
  * scrolled out of sight under a fixed app bar is still "above" the one below it.
+ * Inside a focus row (`data-focus-row`), left and right keep to the row, and up from the row's first
+ * control goes to its heading line (`data-focus-row-heading`).
  */
 export function nextFocus(current: Element, direction: Direction, candidates: Element[]): Element | undefined {
-  const others = candidates.filter((c) => c !== current && !c.contains(current) && !current.contains(c));
+  let others = candidates.filter((c) => c !== current && !c.contains(current) && !current.contains(c));
+  const sideways = direction === 'left' || direction === 'right';
+  const row = current.parentElement?.closest(`[${focusRowAttribute}]`);
+  if (row && direction === 'up') {
+    const heading = headingAbove(row, current, candidates);
+    if (heading) return heading;
+  }
+  // Only up and down leave a row: at its ends the focus stays (or goes to the row's own heading),
+  // instead of jumping to the nearest control of another row, on the screen or off it.
+  if (row && sideways) others = others.filter((c) => row.contains(c));
   const groups = groupsAround(current, others);
   let areas: Element[];
-  if (direction === 'left' || direction === 'right') {
+  if (sideways) {
     areas = groups;
   } else {
     areas = scrollContainersOf(current);
