@@ -264,3 +264,92 @@ test('from the title page: play starts the film, and Back returns to the title p
   await expect(online(page)).toHaveCount(0);
   if (tvMode) await expect(play).toBeFocused();
 });
+
+test('an HLS title opened at its resume second loads from that second, not from the start', async ({ page }) => {
+  const segments: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/(seg_\d+)\.m4s$/.exec(r.url());
+    if (m) segments.push(m[1]);
+  });
+  // Film 5's HLS clip is 20 s in 4 s segments: second 9 lies in the third.
+  await openPlayer(page, 5, 0, 9);
+  await playsPast(page, 10);
+  expect(segments[0]).toBe('seg_002');
+  expect(segments).not.toContain('seg_000');
+});
+
+/** Requests for the title's stream link. */
+function countLinkRequests(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/movie/online/')) n += 1;
+  });
+  return () => n;
+}
+
+/** The lowest playback position the video reports from now on (0 while it is being replaced is not one). */
+async function watchLowestPosition(page: Page): Promise<() => Promise<number>> {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { lowest: number };
+    w.lowest = Number.POSITIVE_INFINITY;
+    v.addEventListener('timeupdate', () => {
+      if (v.currentTime > 0) w.lowest = Math.min(w.lowest, v.currentTime);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { lowest: number }).lowest);
+}
+
+test('a segment refused because its link expired: a new link, and playback goes on from where it was', async ({
+  page,
+}) => {
+  const linkRequests = countLinkRequests(page);
+  // The fourth segment's first request is answered 403 once the video has played past 5 s, as a link
+  // that expired during a long pause would be.
+  let refused = false;
+  await page.route('**/seg_003.m4s', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(5);
+    await route.fulfill({ status: 403, body: 'Ссылка устарела' });
+  });
+  await openPlayer(page, 5);
+  await playsPast(page, 4);
+  const lowest = await watchLowestPosition(page);
+  await expect.poll(linkRequests, { message: 'a new link is asked for' }).toBe(2);
+  await playsPast(page, 14);
+  expect(await lowest()).toBeGreaterThan(4);
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a new link refused too ends in the error mark without more requests, and its retry plays on', async ({
+  page,
+  tvMode,
+}) => {
+  const linkRequests = countLinkRequests(page);
+  // Past 5 s every segment is refused until the test lets them through.
+  let refusing = true;
+  let held = false;
+  await page.route('**/*.m4s', async (route) => {
+    if (!route.request().url().includes('seg_003') && !held) return route.continue();
+    if (!refusing) return route.continue();
+    if (!held) {
+      held = true;
+      await expect.poll(() => currentTime(page)).toBeGreaterThan(5);
+    }
+    await route.fulfill({ status: 403, body: 'Ссылка устарела' });
+  });
+  await openPlayer(page, 5);
+  const alert = player(page).getByRole('alert');
+  await expect(alert.getByText('Не удалось воспроизвести видео')).toBeVisible();
+  expect(linkRequests()).toBe(2);
+  await shot(page, 'watching-link-refused');
+  refusing = false;
+  const retry = alert.getByRole('button', { name: 'Повторить' });
+  if (tvMode) {
+    await expect(retry).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else await retry.click();
+  await expect(alert).toHaveCount(0);
+  await playsPast(page, 8);
+  expect(linkRequests()).toBe(3);
+});

@@ -6,7 +6,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { setScreenServices } from '../platform/screen';
-import type { VideoSnapshot } from '../platform/video_engine';
+import type { OpenOptions, VideoSnapshot } from '../platform/video_engine';
 import { PlayerPageArgs } from '../route_args';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
@@ -17,7 +17,10 @@ const { FakeEngine } = vi.hoisted(() => {
   class FakeEngine {
     static all: FakeEngine[] = [];
     readonly opened: string[] = [];
+    readonly options: OpenOptions[] = [];
     readonly seeks: number[] = [];
+    appliedStart: number | undefined = undefined;
+    error: string | undefined = undefined;
     duration = 0;
     pos = 0;
     initialized = false;
@@ -32,9 +35,17 @@ const { FakeEngine } = vi.hoisted(() => {
     static get last(): FakeEngine {
       return FakeEngine.all[FakeEngine.all.length - 1];
     }
-    async open(url: string) {
+    async open(url: string, options: OpenOptions = {}) {
       this.opened.push(url);
-      Object.assign(this, { initialized: false, pos: 0, duration: 0, ended: false, playing: false });
+      this.options.push(options);
+      Object.assign(this, {
+        initialized: false,
+        pos: options.startPosition ?? 0,
+        duration: 0,
+        ended: false,
+        playing: false,
+        error: undefined,
+      });
       this.notify('open');
     }
     async play() {
@@ -44,6 +55,13 @@ const { FakeEngine } = vi.hoisted(() => {
     pause() {
       this.playing = false;
       this.notify('pause');
+    }
+    get playWanted() {
+      return this.playing;
+    }
+    fail(message: string) {
+      this.error = message;
+      this.notify('error');
     }
     seekTo(s: number) {
       this.seeks.push(s);
@@ -65,7 +83,9 @@ const { FakeEngine } = vi.hoisted(() => {
         playing: this.playing,
         ended: this.ended,
         buffering: false,
+        error: this.error,
         playBlocked: false,
+        linkExpired: false,
         position: this.pos,
         duration: this.duration,
         buffered: this.pos,
@@ -100,7 +120,11 @@ const { FakeEngine } = vi.hoisted(() => {
   return { FakeEngine };
 });
 
-vi.mock('../platform/video_engine', () => ({ VideoEngine: FakeEngine, loadHls: async () => ({}) }));
+vi.mock('../platform/video_engine', () => ({
+  VideoEngine: FakeEngine,
+  loadHls: async () => ({}),
+  videoFailedText: 'Не удалось воспроизвести видео',
+}));
 
 const files = [1, 2, 3].map((n) => new OnlineFile({ secureID: `s${n}`, width: 16, height: 9 }));
 
@@ -168,6 +192,21 @@ describe('PlayerPage: the resume step', () => {
     await act(async () => FakeEngine.last.pause());
     await act(async () => FakeEngine.last.play());
     expect(FakeEngine.last.seeks).toEqual(seeks);
+  });
+
+  it('the first file opens at the start second under the ten-second rule, and is not sought there again', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, 3589, files));
+    const engine = FakeEngine.last;
+    const [options] = engine.options;
+    expect(options.startPosition).toBe(3589);
+    expect([options.startIf?.(3599.9), options.startIf?.(3600)]).toEqual([false, true]);
+    engine.appliedStart = 3589;
+    await act(async () => engine.init(3600));
+    expect(engine.seeks).toEqual([]);
+    // Applied: the next file starts from its beginning.
+    await act(async () => engine.end());
+    await tick(300);
+    expect(engine.options[1]).toEqual({});
   });
 
   it('a point too close to the first file end is applied to the next long enough file', async () => {
@@ -266,6 +305,54 @@ describe('PlayerPage: the settings menu', () => {
     expect(FakeEngine.last.rate).toBe(1.5);
     await tick(3000);
     expect(visible?.getAttribute('data-controls-visible')).toBe('false');
+  });
+});
+
+describe('PlayerPage: a refused stream link', () => {
+  const alert = () => screen.queryByRole('alert');
+
+  it('asks for one new link and opens it at the position; refused again, the error mark and its retry', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    engine.pos = 200;
+    await act(async () => engine.notify('expired'));
+    await tick(300);
+    expect(repository.onlineURL).toHaveBeenCalledTimes(2);
+    expect(engine.options[1]).toEqual({ startPosition: 200 });
+    // The new link is refused before it has played: no loop of requests.
+    await act(async () => engine.notify('expired'));
+    await tick(1000);
+    expect(repository.onlineURL).toHaveBeenCalledTimes(2);
+    expect(alert()?.textContent).toContain('Не удалось воспроизвести видео');
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await tick(300);
+    expect(repository.onlineURL).toHaveBeenCalledTimes(3);
+    expect(engine.opened).toHaveLength(3);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('a new link that played before it was refused is asked for again', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    await act(async () => engine.notify('expired'));
+    await tick(300);
+    await act(async () => engine.notify('playing'));
+    await act(async () => engine.notify('expired'));
+    await tick(300);
+    expect(repository.onlineURL).toHaveBeenCalledTimes(3);
+  });
+
+  it('a new link that cannot be fetched leaves the player open on the error mark with the failure', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    repository.onlineURL.mockRejectedValueOnce(new ApiResponseErrorException('Сервис недоступен'));
+    await act(async () => engine.notify('expired'));
+    await tick(4000);
+    expect(alert()?.textContent).toContain('Сервис недоступен');
+    expect(isOpen()).toBe(true);
   });
 });
 

@@ -17,7 +17,7 @@ import type { OnlineFile } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
 import { screenServices } from '../platform/screen';
-import { loadHls, VideoEngine } from '../platform/video_engine';
+import { loadHls, type OpenOptions, VideoEngine, videoFailedText } from '../platform/video_engine';
 import type { PlayerPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
@@ -60,6 +60,13 @@ interface PlayerFields {
   playerManager: PlayerManager | undefined;
   episodeIndex: number;
   lastSavedSec: number;
+  /** How the file now opening was opened, until it has started (a new link opens it the same way). */
+  openOptions: OpenOptions | undefined;
+  /**
+   * A new link for the file because its link was refused: asked for, or opened and not played yet
+   * (a refusal then ends in the error mark, not in another request).
+   */
+  linkRefresh: 'none' | 'asked' | 'opened';
 }
 
 export function PlayerPage({ args }: { args: PlayerPageArgs }) {
@@ -86,6 +93,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     playerManager: undefined,
     episodeIndex: args.episode,
     lastSavedSec: 0,
+    openOptions: undefined,
+    linkRefresh: 'none',
   }).current;
 
   const saveBookmark = (keepalive = false): void => {
@@ -118,7 +127,31 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     }
     fields.resumeApplied = true;
     fields.resumeDecided = true;
+    // Opened there already (hls.js loads from that second): no seek.
+    if (engine.appliedStart === startSec) return;
     fields.playerManager?.seekTo(startSec);
+  };
+
+  /** While the start second waits to be applied, a file opens at it under the ten-second rule. */
+  const startOptions = (): OpenOptions => {
+    const startSec = args.startSec;
+    if (fields.resumeApplied || startSec === undefined) return {};
+    return { startPosition: startSec, startIf: (duration) => startSec + 10 < Math.trunc(duration) };
+  };
+
+  /** The stream's link was refused (it expired during a long pause): a new one, at the position. */
+  const refreshLink = (byUser = false): void => {
+    const engine = fields.videoController;
+    if (!engine || fields.linkRefresh === 'asked') return;
+    if (fields.linkRefresh === 'opened' && !byUser) {
+      // The new link was refused too: no loop of requests.
+      fields.linkRefresh = 'none';
+      engine.fail(videoFailedText);
+      return;
+    }
+    fields.linkRefresh = 'asked';
+    const file = args.onlineFiles[fields.episodeIndex];
+    onlineBloc.add(new GetOnlineURL(file.secureID ?? '', file));
   };
 
   const initializeAndPlay = (url: string, file: OnlineFile): void => {
@@ -127,14 +160,19 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     console.log(`_aspectRation: ${(file.width ?? 0) / (file.height ?? 1)}`);
     fields.switchingFile = true;
     fields.videoController = engine;
+    const options = startOptions();
+    fields.openOptions = options;
     if (!fields.playerManager) {
-      const created = new PlayerManager(engine, url, () => onlineBloc.add(new NextSeries()));
+      const created = new PlayerManager(engine, url, () => onlineBloc.add(new NextSeries()), options);
       fields.playerManager = created;
       fields.switchingFile = false;
+      created.onControlChange((change) => {
+        if (change === 'autostart') fields.openOptions = undefined;
+      });
       created.onControlChange(resumeStep);
       setManager(created);
     } else {
-      fields.playerManager.changeVideo(url);
+      fields.playerManager.changeVideo(url, options);
       fields.switchingFile = false;
     }
   };
@@ -146,8 +184,13 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
 
   useBlocListener(onlineBloc, (state) => {
     if (state instanceof OnlineLoadError) {
-      errorMessageAndThen(context, state.error, () => context.navigator.pop());
+      if (fields.linkRefresh === 'asked') {
+        // The viewer is in the middle of the file: the error mark with its retry, not a closed page.
+        fields.linkRefresh = 'none';
+        fields.videoController?.fail(state.error);
+      } else errorMessageAndThen(context, state.error, () => context.navigator.pop());
     } else if (state instanceof OnlineNeedNextSeriesState) {
+      fields.linkRefresh = 'none';
       if (fields.episodeIndex + 1 < args.onlineFiles.length) {
         fields.episodeIndex += 1;
         fields.firstFile = false;
@@ -159,6 +202,16 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         successMessageAndPop(context);
       }
     } else if (state instanceof OnlineLoaded) {
+      // A link asked for a file the playlist has already left.
+      if (state.file !== args.onlineFiles[fields.episodeIndex]) return;
+      const engine = fields.videoController;
+      if (fields.linkRefresh === 'asked' && engine && fields.playerManager) {
+        fields.linkRefresh = 'opened';
+        const options = fields.openOptions ?? { startPosition: engine.position ?? 0 };
+        console.log(`new stream link at ${options.startPosition ?? 0}`);
+        fields.playerManager.changeVideo(state.url, options, engine.playWanted);
+        return;
+      }
       initializeAndPlay(state.url, state.file);
     }
   });
@@ -189,6 +242,10 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         seekTo: (sec) => fields.playerManager?.seekTo(sec),
       },
     );
+    const stopLinkWatch = engine.subscribe((event) => {
+      if (event === 'expired') refreshLink();
+      else if (event === 'playing' && fields.linkRefresh === 'opened') fields.linkRefresh = 'none';
+    });
     const stopMediaPosition = engine.subscribe((event) => {
       if (['loadedmetadata', 'play', 'pause', 'seeked', 'ratechange'].includes(event)) {
         const v = engine.snapshot();
@@ -211,6 +268,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       screen.exitPlayerScreen();
       saveBookmark();
       stopPauseSave();
+      stopLinkWatch();
       stopMediaPosition();
       releaseMediaSession();
       document.removeEventListener('visibilitychange', onHidden);
@@ -238,6 +296,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       if (active && active !== document.body && !rootRef.current?.contains(active)) return;
       const action = remoteAction(e);
       if (!action) return;
+      // A focused control of the player (the error mark's retry) takes Select itself.
+      if (action === iptvAction.select && active instanceof HTMLButtonElement) return;
       e.preventDefault();
       e.stopPropagation();
       if (action === iptvAction.back) {
@@ -325,7 +385,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         />
         {manager ? (
           <PlayerManagerContext.Provider value={manager}>
-            <LandscapePlayerControls onClose={close} pendingPosition={pendingSeek} />
+            <LandscapePlayerControls onClose={close} pendingPosition={pendingSeek} onRetry={() => refreshLink(true)} />
           </PlayerManagerContext.Provider>
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -59,6 +59,46 @@ describe('VideoEngine', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('a stream that played and then fails with the network up asks for a new link; one that never played fails', async () => {
+    const { e, video } = engine();
+    const events: string[] = [];
+    e.subscribe((event) => events.push(event));
+    await e.open('https://s/clip1.mp4');
+    video.dispatchEvent(new Event('error'));
+    expect(e.snapshot().error).toBe('Не удалось воспроизвести видео');
+    expect(events).not.toContain('expired');
+
+    await e.open('https://s/clip1.mp4');
+    video.dispatchEvent(new Event('loadedmetadata'));
+    video.dispatchEvent(new Event('error'));
+    expect(events.filter((x) => x === 'expired')).toHaveLength(1);
+    expect(e.snapshot()).toMatchObject({ error: undefined, linkExpired: true, buffering: true });
+    // Waiting for the new link is no stall to reload.
+    const reload = vi.spyOn(e, 'reload');
+    await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
+    expect(reload).not.toHaveBeenCalled();
+    e.fail('Сервис недоступен');
+    expect(e.snapshot()).toMatchObject({ error: 'Сервис недоступен', linkExpired: false, buffering: false });
+    e.dispose();
+  });
+
+  it('a stream opened at a position reports that position until it gets there, and seeks there with the metadata', async () => {
+    const { e, video } = engine();
+    await e.open('https://s/clip1.mp4', { startPosition: 200, startIf: (d) => d > 210 });
+    expect(e.position).toBe(200);
+    Object.defineProperty(video, 'duration', { configurable: true, get: () => 600 });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.currentTime).toBe(200);
+    expect(e.appliedStart).toBe(200);
+
+    await e.open('https://s/clip2.mp4', { startPosition: 595, startIf: (d) => d > 605 });
+    video.currentTime = 0;
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(e.appliedStart).toBeUndefined();
+    expect(e.position).toBe(0);
+    e.dispose();
+  });
+
   it('has no position before a stream is opened and after dispose', async () => {
     const { e } = engine();
     expect(e.position).toBeUndefined();

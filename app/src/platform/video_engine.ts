@@ -15,6 +15,8 @@ export interface VideoSnapshot {
   readonly error?: string;
   /** The browser refused to start playback without a gesture: a play button is needed. */
   readonly playBlocked: boolean;
+  /** The stream's address was refused (a signed link that expired): waiting for a new one. */
+  readonly linkExpired: boolean;
   readonly position: number;
   readonly duration: number;
   /** End of the buffered range around the position, in seconds. */
@@ -30,8 +32,13 @@ export interface QualityLevel {
 }
 
 export interface OpenOptions {
-  /** Where an HLS stream starts loading (no segment is fetched twice for a resume point). */
+  /**
+   * Where the stream starts: hls.js loads from there (no segment is fetched for the beginning), the
+   * browser's own player seeks there once the metadata is in, before playing.
+   */
   readonly startPosition?: number;
+  /** Decides on the stream's duration whether `startPosition` is applied; without it, it always is. */
+  readonly startIf?: (duration: number) => boolean;
 }
 
 type HlsModule = typeof import('hls.js');
@@ -74,6 +81,9 @@ const mediaRecoveryIntervalMs = 5000;
 // The media element's readyState values (not every DOM implementation names them).
 const haveMetadata = 1;
 const haveFutureData = 3;
+const mediaErrNetwork = 2;
+
+export const videoFailedText = 'Не удалось воспроизвести видео';
 
 /** Waiting for data this long while the network is up: the stream is loaded again at the position. */
 export const stallReloadMs = 10_000;
@@ -90,22 +100,52 @@ export class VideoEngine {
   /** Playback was asked for (and not paused since): a stall is worth recovering. */
   #wantPlay = false;
   #stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A position the browser's own player seeks to once the metadata is in. */
   #resumeAt: number | undefined;
+  #resumeIf: ((duration: number) => boolean) | undefined;
+  #playAfterResume = false;
+  /** A start position not yet reached by the video: the position meanwhile. */
+  #pendingStart: number | undefined;
+  #appliedStart: number | undefined;
+  /** The current stream has had its metadata: a later refusal means its link went stale. */
+  #hadMetadata = false;
+  #linkExpired = false;
   readonly #listeners = new Set<(event: string) => void>();
   readonly #onMediaEvent = (e: Event) => {
-    if (e.type === 'error' && this.#hasSource && !this.#hls) {
-      // A broken connection is a stall the watchdog recovers from; anything else cannot play.
-      if (this.video.error?.code !== MediaError.MEDIA_ERR_NETWORK) this.#error = 'Не удалось воспроизвести видео';
-      else this.#networkFailed = true;
+    if (e.type === 'error' && this.#hasSource && !this.#hls && !this.#linkExpired) {
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      // The browser does not tell the status: a stream that played and then fails with the network up
+      // most likely lost its signed link (a long pause). Offline, it is a stall the watchdog recovers from.
+      if (this.#hadMetadata && !offline) this.#expire();
+      else if (this.video.error?.code === mediaErrNetwork) this.#networkFailed = true;
+      else this.#error = videoFailedText;
     }
     if (e.type === 'playing') this.#playBlocked = false;
-    if (e.type === 'loadedmetadata' && this.#resumeAt !== undefined) {
-      this.video.currentTime = this.#resumeAt;
-      this.#resumeAt = undefined;
-      if (this.#wantPlay) void this.play();
+    if (e.type === 'loadedmetadata') {
+      this.#hadMetadata = true;
+      if (this.#resumeAt !== undefined) this.#applyResume();
+    }
+    if (
+      this.#pendingStart !== undefined &&
+      (e.type === 'playing' || e.type === 'seeked' || (e.type === 'timeupdate' && this.video.currentTime > 0))
+    ) {
+      this.#pendingStart = undefined;
     }
     this.#notify(e.type);
   };
+
+  #applyResume(): void {
+    const at = this.#resumeAt ?? 0;
+    const accepted = this.#resumeIf?.(this.duration) ?? true;
+    this.#resumeAt = undefined;
+    this.#resumeIf = undefined;
+    if (accepted) {
+      this.video.currentTime = at;
+      this.#appliedStart = at;
+    } else this.#pendingStart = undefined;
+    if (this.#playAfterResume && this.#wantPlay) void this.play();
+    this.#playAfterResume = false;
+  }
   #networkFailed = false;
 
   constructor(readonly video: HTMLVideoElement) {
@@ -120,6 +160,12 @@ export class VideoEngine {
     this.#playBlocked = false;
     this.#networkFailed = false;
     this.#resumeAt = undefined;
+    this.#resumeIf = undefined;
+    this.#playAfterResume = false;
+    this.#appliedStart = undefined;
+    this.#pendingStart = options.startPosition || undefined;
+    this.#hadMetadata = false;
+    this.#linkExpired = false;
     this.#hasSource = true;
     this.#url = url;
     this.#wantPlay = true;
@@ -136,21 +182,46 @@ export class VideoEngine {
         return;
       }
     }
+    if (options.startPosition) {
+      this.#resumeAt = options.startPosition;
+      this.#resumeIf = options.startIf;
+    }
     this.video.src = url;
-    if (options.startPosition) this.video.currentTime = options.startPosition;
     this.#notify('open');
   }
 
   #attachHls(HlsClass: typeof Hls, url: string, options: OpenOptions): void {
+    const start = options.startPosition || undefined;
     const hls = new HlsClass({
-      startPosition: options.startPosition ?? -1,
+      startPosition: start ?? -1,
+      // No rendition sharper than the picture on screen, and a finite buffer behind the position.
       capLevelToPlayerSize: true,
       backBufferLength: 60,
       maxBufferLength: 30,
     });
     this.#hls = hls;
+    if (start !== undefined) {
+      this.#appliedStart = start;
+      // The duration is known with the first playlist: a start the rule declines begins at 0 instead.
+      hls.once(HlsClass.Events.LEVEL_LOADED, (_event, data) => {
+        if (hls !== this.#hls || !options.startIf || options.startIf(data.details.totalduration)) return;
+        this.#appliedStart = undefined;
+        this.#pendingStart = undefined;
+        hls.stopLoad();
+        hls.startLoad(0);
+      });
+    }
     hls.on(HlsClass.Events.ERROR, (_event, data: ErrorData) => {
-      if (hls !== this.#hls || !data.fatal) return;
+      if (hls !== this.#hls) return;
+      const code = data.response?.code;
+      // A signed link that has expired (a long pause) is refused, and hls.js would only skip the
+      // segment: a new link is needed, whether or not hls.js calls it fatal.
+      if (data.type === HlsClass.ErrorTypes.NETWORK_ERROR && (code === 401 || code === 403)) {
+        hls.stopLoad();
+        if (!this.#linkExpired) this.#expire();
+        return;
+      }
+      if (!data.fatal) return;
       if (
         data.type === HlsClass.ErrorTypes.MEDIA_ERROR &&
         Date.now() - this.#lastMediaRecovery > mediaRecoveryIntervalMs
@@ -159,15 +230,11 @@ export class VideoEngine {
         hls.recoverMediaError();
         return;
       }
-      if (
-        data.type === HlsClass.ErrorTypes.NETWORK_ERROR &&
-        data.response?.code !== 403 &&
-        data.response?.code !== 401
-      ) {
-        hls.startLoad(this.video.currentTime);
+      if (data.type === HlsClass.ErrorTypes.NETWORK_ERROR) {
+        hls.startLoad(this.position ?? this.video.currentTime);
         return;
       }
-      this.#error = 'Не удалось воспроизвести видео';
+      this.#error = videoFailedText;
       this.#notify('error');
     });
     hls.on(HlsClass.Events.MANIFEST_PARSED, () => this.#notify('manifest'));
@@ -201,7 +268,7 @@ export class VideoEngine {
   reload(): void {
     const url = this.#url;
     if (this.#disposed || !url) return;
-    const at = this.video.currentTime;
+    const at = this.position ?? 0;
     console.log(`stream reloaded at ${at}`);
     this.#networkFailed = false;
     if (this.#hls) {
@@ -209,6 +276,9 @@ export class VideoEngine {
       this.#hls.startLoad(at);
     } else {
       this.#resumeAt = at;
+      this.#resumeIf = undefined;
+      this.#playAfterResume = true;
+      this.#pendingStart = at || undefined;
       this.video.src = url;
       this.video.load();
     }
@@ -222,6 +292,7 @@ export class VideoEngine {
       this.#hasSource &&
       !this.#disposed &&
       !this.#error &&
+      !this.#linkExpired &&
       this.#wantPlay &&
       !this.#playBlocked &&
       !v.ended &&
@@ -279,10 +350,39 @@ export class VideoEngine {
     this.#notify('quality');
   }
 
-  /** The playback position in seconds; undefined without a video (none opened, or disposed). */
+  /**
+   * The playback position in seconds; undefined without a video (none opened, or disposed). While a
+   * stream opened at a position has not reached it yet, that position.
+   */
   get position(): number | undefined {
     if (this.#disposed || !this.#hasSource) return undefined;
-    return this.video.currentTime;
+    return this.#pendingStart ?? this.video.currentTime;
+  }
+
+  /** Playback is wanted (started and not paused since), whether or not the video moves now. */
+  get playWanted(): boolean {
+    return this.#wantPlay;
+  }
+
+  /** The start position the current stream was opened at, when it was applied (not declined). */
+  get appliedStart(): number | undefined {
+    return this.#appliedStart;
+  }
+
+  /** The stream cannot go on (a new link failed too): the error mark with `message`. */
+  fail(message: string): void {
+    if (this.#disposed) return;
+    this.#hls?.stopLoad();
+    this.#linkExpired = false;
+    this.#error = message;
+    this.#notify('error');
+  }
+
+  #expire(): void {
+    this.#linkExpired = true;
+    this.#networkFailed = false;
+    console.log('stream link refused');
+    this.#notify('expired');
   }
 
   get duration(): number {
@@ -301,10 +401,11 @@ export class VideoEngine {
       buffering:
         this.#hasSource &&
         !this.#error &&
-        (!initialized || this.#networkFailed || (playing && v.readyState < haveFutureData)),
+        (!initialized || this.#networkFailed || this.#linkExpired || (playing && v.readyState < haveFutureData)),
       error: this.#error,
       playBlocked: this.#playBlocked,
-      position: v.currentTime,
+      linkExpired: this.#linkExpired,
+      position: this.#pendingStart ?? v.currentTime,
       duration: this.duration,
       buffered: bufferedEnd(v),
       muted: v.muted,

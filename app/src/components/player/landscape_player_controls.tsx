@@ -7,7 +7,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLayoutScale } from '../../theme';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
@@ -52,6 +52,8 @@ export interface LandscapePlayerControlsProps {
   onClose: () => void;
   /** A remote target being gathered (quick presses), shown on the bar before it is sought. */
   pendingPosition?: number;
+  /** The error mark's retry: the file again from a new link, at the position. */
+  onRetry?: () => void;
 }
 
 /** The close icon in the top right corner. */
@@ -71,7 +73,7 @@ export function CloseIcon({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function LandscapePlayerControls({ onClose, pendingPosition }: LandscapePlayerControlsProps) {
+export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: LandscapePlayerControlsProps) {
   const manager = usePlayerManager();
   const { video } = usePlayerView(manager);
   const scale = useLayoutScale();
@@ -229,6 +231,19 @@ export function LandscapePlayerControls({ onClose, pendingPosition }: LandscapeP
         >
           <ErrorIcon sx={{ fontSize: 48 * scale }} />
           <Typography sx={{ mt: 1, fontSize: 16 * scale }}>{video.error}</Typography>
+          {onRetry && (
+            <Button
+              variant="contained"
+              autoFocus
+              onClick={(e) => {
+                e.stopPropagation();
+                onRetry();
+              }}
+              sx={{ mt: 2, pointerEvents: 'auto', fontSize: 14 * scale }}
+            >
+              Повторить
+            </Button>
+          )}
         </Box>
       )}
     </>

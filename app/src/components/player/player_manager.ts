@@ -54,19 +54,23 @@ export class PlayerManager {
     };
   }
 
-  /** The next file: the old video stops and the new one starts. */
-  changeVideo(url: string, options: OpenOptions = {}): void {
-    void this.#start(url, options);
+  /**
+   * The next file, or the same one from a new address: the old video stops and the new one starts
+   * (or only shows its picture when `play` is false: it replaces a paused video).
+   */
+  changeVideo(url: string, options: OpenOptions = {}, play = true): void {
+    void this.#start(url, options, play);
   }
 
-  async #start(url: string, options: OpenOptions): Promise<void> {
+  async #start(url: string, options: OpenOptions, play = true): Promise<void> {
     const source = ++this.#source;
     await this.engine.open(url, options);
     if (this.#disposed || source !== this.#source) return;
+    if (!play) this.engine.pause();
     await this.#whenInitialized(source);
     if (this.#disposed || source !== this.#source) return;
     this.#emitChange('autostart');
-    await this.engine.play();
+    if (play) await this.engine.play();
   }
 
   #whenInitialized(source: number): Promise<void> {
@@ -169,6 +173,8 @@ export class PlayerManager {
     this.#update({ ...this.#view, video });
     // Playback starting or stopping decides the hide timer anew, as a fresh show would.
     if (this.#view.controlsVisible && before.playing !== video.playing) this.showControls();
+    // The error mark comes with the close icon and the bar: a way out is always in sight.
+    if (video.error && !before.error) this.showControls();
     if (event === 'ended' && this.#endedSource !== this.#source) {
       this.#endedSource = this.#source;
       this.onEnded();
