@@ -353,3 +353,42 @@ test('a new link refused too ends in the error mark without more requests, and i
   await playsPast(page, 8);
   expect(linkRequests()).toBe(3);
 });
+
+test('where the browser refuses to play without a gesture, the play button is shown and starts the video', async ({
+  page,
+  tvMode,
+}) => {
+  // As iOS does: play() is refused unless the user has just touched or pressed something (a script's
+  // own calls count as no gesture here).
+  await page.evaluate(() => {
+    let gestureAt = Number.NEGATIVE_INFINITY;
+    for (const type of ['pointerdown', 'keydown', 'touchstart']) {
+      window.addEventListener(
+        type,
+        (e) => {
+          if (e.isTrusted) gestureAt = performance.now();
+        },
+        true,
+      );
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (performance.now() - gestureAt > 1000) {
+        return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+      }
+      return play.call(this);
+    };
+  });
+  await openPlayer(page, 2);
+  // The centre group's play button, shown over the still picture.
+  const playButton = player(page).locator('[data-tap-area] [data-controls-visible="true"]').getByRole('button', {
+    name: 'Смотреть',
+  });
+  await expect(playButton).toBeVisible();
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(player(page).getByLabel('Загрузка видео')).toHaveCount(0);
+  await shot(page, 'watching-play-refused');
+  if (tvMode) await pressKeys(page, ['Enter']);
+  else await playButton.click();
+  await playsPast(page, 1);
+});

@@ -22,16 +22,19 @@ const feedbackMs = 600;
 /** Fades its child in and out with the controls; hidden parts take no pointer. */
 function AutoHide({
   showBeforeInit,
+  alwaysWhen = false,
   children,
   style,
 }: {
   showBeforeInit: boolean;
+  /** Shown whatever the controls do (the play button the browser insists on). */
+  alwaysWhen?: boolean;
   children: ReactNode;
   style?: React.CSSProperties;
 }) {
   const manager = usePlayerManager();
   const { video, controlsVisible } = usePlayerView(manager);
-  const visible = controlsVisible && (showBeforeInit || video.initialized);
+  const visible = alwaysWhen || (controlsVisible && (showBeforeInit || video.initialized));
   return (
     <div
       data-controls-visible={visible ? 'true' : 'false'}
@@ -126,7 +129,8 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: L
         {video.buffering ? (
           <CircularProgress thickness={4} aria-label="Загрузка видео" sx={{ color: '#fff' }} />
         ) : (
-          <AutoHide showBeforeInit={false}>
+          // The browser refused to start without a gesture (iOS): the play button, not a still picture.
+          <AutoHide showBeforeInit={false} alwaysWhen={video.playBlocked}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: px(24) }}>
               <LandscapeRewindToggle type={RewindType.backward} />
               <LandscapePlayToggle />
