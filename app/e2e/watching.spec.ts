@@ -139,7 +139,14 @@ test.describe('on a TV', () => {
     await expect.poll(() => currentTime(page)).toBeCloseTo(at + 10, 1);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentTime(page)).toBeCloseTo(at, 1);
+    // Down jumps back 600 s while watching with the controls hidden (shown, it opens the bar's buttons).
+    await pressKeys(page, ['Enter']);
+    await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'false');
+    const before = await currentTime(page);
     await page.keyboard.press('ArrowDown');
+    await expect.poll(() => currentTime(page)).toBeLessThan(before);
+    await pressKeys(page, ['Enter']);
+    await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentTime(page)).toBe(0);
     // Quick presses add up to one target and one seek.
     await video(page).evaluate((v: HTMLVideoElement) => {
@@ -159,6 +166,51 @@ test.describe('on a TV', () => {
     await pressKeys(page, ['Enter']);
     await page.keyboard.press('ArrowUp');
     await expect(page.getByText('Плейлист завершен')).toBeVisible();
+    await expect(player(page)).toHaveCount(0);
+  });
+
+  test('with the controls showing, Down reaches the bar: the settings menu sets the speed, Back closes it, Up returns to the video', async ({
+    page,
+  }) => {
+    await openPlayer(page, 3);
+    await playsPast(page, 1);
+    const settings = player(page).getByRole('button', { name: 'Настройки воспроизведения' });
+    await pressKeys(page, ['Enter', 'ArrowDown']);
+    await expect(settings).toBeFocused();
+    await shot(page, 'watching-controls-row');
+    expect(await settings.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await pressKeys(page, ['Enter']);
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'Обычная' })).toBeFocused();
+    await pressKeys(page, ['ArrowDown']);
+    await expect(menu.getByRole('menuitem', { name: '1,25×' })).toBeFocused();
+    await shot(page, 'watching-settings-menu');
+    await pressKeys(page, ['Enter']);
+    await expect(menu).toHaveCount(0);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25);
+    await expect(settings).toBeFocused();
+    // The TV's Back key closes the menu and leaves the player open.
+    await pressKeys(page, ['Enter']);
+    await expect(menu).toBeVisible();
+    await pressKeys(page, ['Backspace']);
+    await expect(menu).toHaveCount(0);
+    await expect(settings).toBeFocused();
+    // Along the bar to play, which plays; Up back to the video, where Right seeks again.
+    await pressKeys(page, ['ArrowLeft']);
+    await expect(player(page).getByRole('button', { name: 'Смотреть' }).last()).toBeFocused();
+    await pressKeys(page, ['Enter']);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await pressKeys(page, ['ArrowUp']);
+    await expect(player(page).locator('[data-player]')).toBeFocused();
+    const at = await currentTime(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(at + 9);
+    // Back from the bar returns to the video; from the video it closes the player.
+    await pressKeys(page, ['ArrowDown']);
+    await expect(settings).toBeFocused();
+    await pressKeys(page, ['Escape']);
+    await expect(player(page).locator('[data-player]')).toBeFocused();
+    await page.keyboard.press('Escape');
     await expect(player(page)).toHaveCount(0);
   });
 });

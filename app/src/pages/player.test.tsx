@@ -405,10 +405,57 @@ describe('PlayerPage: the remote', () => {
   ])('%s at %d s goes to %d s', async (k, from, to) => {
     await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
     await act(async () => FakeEngine.last.init(3600));
+    // While watching: the controls have hidden.
+    await tick(3000);
     FakeEngine.last.pos = from;
     key({ key: k });
     await tick(500);
     expect(FakeEngine.last.pos).toBe(to);
+  });
+
+  it('Down with the controls showing moves to the bar, whose keys move, press and leave; the media keys still play', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(3600));
+    engine.pos = 300;
+    const focused = () => document.activeElement?.getAttribute('aria-label');
+    key({ key: 'ArrowDown' });
+    expect(focused()).toBe('Настройки воспроизведения');
+    key({ key: 'ArrowLeft' });
+    expect(focused()).toBe('Пауза');
+    key({ key: 'ArrowLeft' });
+    expect(focused()).toBe('Пауза');
+    key({ key: 'ArrowRight' });
+    key({ key: 'ArrowRight' });
+    expect(focused()).toBe('Выключить звук');
+    key({ key: 'MediaPlayPause' });
+    expect(engine.playing).toBe(false);
+    key({ key: 'Escape' });
+    expect(isOpen()).toBe(true);
+    expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
+    key({ key: 'ArrowDown' });
+    key({ key: 'ArrowUp' });
+    expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
+    await tick(1000);
+    expect(engine.seeks).toEqual([]);
+  });
+
+  it('the controls hiding take the focus back to the video, where Down jumps again', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(3600));
+    key({ key: 'ArrowDown' });
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Настройки воспроизведения');
+    await tick(3000);
+    expect(visible()).toBe('false');
+    expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
+    engine.pos = 900;
+    key({ key: 'ArrowDown' });
+    // Quick presses of Down keep adding up though the controls now show.
+    key({ key: 'ArrowDown' });
+    await tick(500);
+    expect(engine.seeks).toEqual([0]);
+    expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
   });
 
   it('quick presses add up to one seek, shown on the bar before it is made', async () => {

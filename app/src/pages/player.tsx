@@ -36,6 +36,8 @@ const largeSeekSec = 600;
 /** Quick presses of the arrows add up to one target, sought this long after the last press. */
 export const remoteSeekSettleMs = 500;
 export const missingFileText = 'Файл не найден';
+// TV browsers' media keys without a key name: play/pause (Tizen, webOS), rewind, fast forward.
+const mediaKeyCodes: ReadonlySet<number> = new Set([10252, 415, 19, 412, 417]);
 
 /** A position as hours:minutes:seconds.microseconds (0:01:05.250000). */
 export function durationText(seconds: number): string {
@@ -82,7 +84,9 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const [manager, setManager] = useState<PlayerManager | undefined>(undefined);
   // The target gathered from quick arrow presses, shown on the progress bar until it is sought.
   const [pendingSeek, setPendingSeek] = useState<number | undefined>(undefined);
-  const remoteSeek = useRef<{ target: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const remoteSeek = useRef<{ target: number; vertical: boolean; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
   const engineRef = useRef<VideoEngine | undefined>(undefined);
   const fields = useRef<PlayerFields>({
     videoController: undefined,
@@ -282,7 +286,9 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     };
   }, []);
 
-  // The remote's keys, whatever has the focus, while the player is on top.
+  // The remote's keys, whatever has the focus, while the player is on top. On the video itself they do
+  // what the key table says; Down while the controls are showing moves to the bottom bar's buttons,
+  // where Left/Right go from button to button, Select presses one, and Up or Back return to the video.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `fields` is one object for the page's life
   useEffect(() => {
     if (!isCurrent) return;
@@ -290,21 +296,34 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       console.log(String(e.keyCode));
       if (e.type !== 'keydown') return;
       const m = fields.playerManager;
+      const wereShown = m?.view.controlsVisible === true;
       m?.showControls();
       // A menu of the bar (in a layer of its own) takes its keys itself.
       const active = document.activeElement;
-      if (active && active !== document.body && !rootRef.current?.contains(active)) return;
+      const root = rootRef.current;
+      if (active && active !== document.body && !root?.contains(active)) return;
       const action = remoteAction(e);
       if (!action) return;
-      // A focused control of the player (the error mark's retry) takes Select itself.
-      if (action === iptvAction.select && active instanceof HTMLButtonElement) return;
+      // The media keys (play/pause, fast forward, rewind) act on the video wherever the focus is.
+      const mediaKey = e.key.startsWith('Media') || mediaKeyCodes.has(e.keyCode);
+      const onControl =
+        !mediaKey && active instanceof HTMLElement && active !== root && root?.contains(active) === true;
+      // A focused control of the player (a bar button, the error mark's retry) takes Select itself.
+      if (action === iptvAction.select && onControl) return;
       e.preventDefault();
       e.stopPropagation();
+      if (onControl && active instanceof HTMLElement) {
+        onControlKey(active, action);
+        return;
+      }
       if (action === iptvAction.back) {
         navigator.pop();
         return;
       }
       if (!m) return;
+      // Down opens the bar's buttons when the controls are already in sight and no 600 s jump is
+      // being gathered (quick Down presses still add up).
+      if (action === iptvAction.down && wereShown && !remoteSeek.current?.vertical && focusControls()) return;
       const step =
         action === iptvAction.right
           ? smallSeekSec
@@ -325,6 +344,50 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     return () => window.removeEventListener('keydown', onKey, true);
   }, [isCurrent, navigator]);
 
+  const controlsRow = (): HTMLElement[] =>
+    [...(rootRef.current?.querySelectorAll<HTMLElement>('[data-player-control]') ?? [])].filter(
+      (el) => !el.closest('[aria-hidden="true"]'),
+    );
+
+  /** The focus to the bar's buttons, on the settings button; false when there are none in sight. */
+  const focusControls = (): boolean => {
+    const row = controlsRow();
+    const target = row.find((el) => el.hasAttribute('data-player-settings')) ?? row[0];
+    if (!target) return false;
+    target.focus({ preventScroll: true });
+    return true;
+  };
+
+  const focusVideo = () => rootRef.current?.focus({ preventScroll: true });
+
+  const onControlKey = (active: HTMLElement, action: iptvAction) => {
+    const row = controlsRow();
+    const index = row.indexOf(active);
+    if (action === iptvAction.up || action === iptvAction.back) {
+      // Out of the bar back to the video; from the error mark, Back still closes the player.
+      if (index >= 0) focusVideo();
+      else if (action === iptvAction.back) navigator.pop();
+    } else if (action === iptvAction.down) {
+      if (index < 0) focusControls();
+    } else if (index >= 0) {
+      const next = row[index + (action === iptvAction.right ? 1 : -1)];
+      next?.focus({ preventScroll: true });
+    }
+  };
+
+  // The controls hiding take the focus from their buttons back to the video, which then obeys the keys.
+  useEffect(() => {
+    if (!manager) return;
+    return manager.subscribe(() => {
+      if (manager.view.controlsVisible) return;
+      const active = document.activeElement;
+      const root = rootRef.current;
+      if (root && active instanceof HTMLElement && active !== root && root.contains(active)) {
+        root.focus({ preventScroll: true });
+      }
+    });
+  }, [manager]);
+
   // A TV stalls on ten seeks in a row: each press moves the target, one seek follows the last press.
   const gatherSeek = (m: PlayerManager, step: number) => {
     const pending = remoteSeek.current;
@@ -332,7 +395,11 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     const duration = m.engine.duration;
     const base = pending?.target ?? m.engine.position ?? 0;
     const target = Math.max(0, duration > 0 ? Math.min(base + step, duration) : base + step);
-    remoteSeek.current = { target, timer: setTimeout(() => flushSeek(m), remoteSeekSettleMs) };
+    remoteSeek.current = {
+      target,
+      vertical: Math.abs(step) === largeSeekSec,
+      timer: setTimeout(() => flushSeek(m), remoteSeekSettleMs),
+    };
     setPendingSeek(target);
   };
 

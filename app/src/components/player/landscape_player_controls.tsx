@@ -173,11 +173,14 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: L
             alignItems: 'center',
             gap: px(4),
             px: px(8),
+            // Room for the focus ring of the bar's buttons on a TV.
+            py: px(4),
             bgcolor: 'rgba(0, 0, 0, 0.4)',
           }}
         >
           <IconButton
             aria-label={video.playing ? 'Пауза' : 'Смотреть'}
+            data-player-control=""
             onClick={() => manager.togglePlay()}
             sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
             tabIndex={-1}
@@ -207,6 +210,7 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: L
           <PlaybackMenu iconSize={24 * scale} />
           <IconButton
             aria-label={video.muted ? 'Включить звук' : 'Выключить звук'}
+            data-player-control=""
             onClick={() => manager.setMuted(!video.muted)}
             sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
             tabIndex={-1}
