@@ -444,3 +444,40 @@ test('where the browser refuses to play without a gesture, the play button is sh
   else await playButton.click();
   await playsPast(page, 1);
 });
+
+test('an MP4 whose link is refused part way: a new link, and playback goes on from where it was', async ({ page }) => {
+  const linkRequests = countLinkRequests(page);
+  // The first address answers only the first half of the file, so the browser asks for the rest
+  // later: that request, once the video has played past 3 s, is refused as an expired link would be.
+  let firstAddress: string | undefined;
+  await page.route('**/media/stream/**/*.mp4', async (route) => {
+    const url = route.request().url();
+    firstAddress ??= url;
+    if (url !== firstAddress) return route.continue();
+    const range = /bytes=(\d+)-/.exec(route.request().headers().range ?? '');
+    const from = Number(range?.[1] ?? 0);
+    const whole = await route.fetch({ headers: { ...route.request().headers(), range: 'bytes=0-' } });
+    const body = await whole.body();
+    const half = Math.floor(body.length / 2);
+    if (from < half) {
+      return route.fulfill({
+        status: 206,
+        headers: {
+          'content-type': 'video/mp4',
+          'accept-ranges': 'bytes',
+          'content-range': `bytes ${from}-${half - 1}/${body.length}`,
+        },
+        body: body.subarray(from, half),
+      });
+    }
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(3);
+    await route.fulfill({ status: 403, body: 'Ссылка устарела' });
+  });
+  await openPlayer(page, 3);
+  await playsPast(page, 2);
+  const lowest = await watchLowestPosition(page);
+  await expect.poll(linkRequests, { message: 'a new link is asked for' }).toBe(2);
+  await playsPast(page, 10);
+  expect(await lowest()).toBeGreaterThan(2);
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
+});
