@@ -1,6 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isHlsURL, stallReloadMs, VideoEngine } from './video_engine';
 
+// A scripted hls.js: the test emits its events and reads what the engine asked of it.
+const { FakeHls } = vi.hoisted(() => {
+  type Handler = (event: string, data: unknown) => void;
+  class FakeHls {
+    static last: FakeHls;
+    static isSupported = () => true;
+    static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed', LEVEL_LOADED: 'hlsLevelLoaded' };
+    static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' };
+    readonly calls: string[] = [];
+    readonly handlers = new Map<string, Handler[]>();
+    levels = [];
+    constructor(readonly config: { startPosition: number; capLevelToPlayerSize: boolean; backBufferLength: number }) {
+      FakeHls.last = this;
+    }
+    on(event: string, handler: Handler) {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    }
+    once(event: string, handler: Handler) {
+      const wrapped: Handler = (e, d) => {
+        this.handlers.set(
+          event,
+          (this.handlers.get(event) ?? []).filter((h) => h !== wrapped),
+        );
+        handler(e, d);
+      };
+      this.on(event, wrapped);
+    }
+    emit(event: string, data: unknown) {
+      for (const h of this.handlers.get(event) ?? []) h(event, data);
+    }
+    attachMedia() {}
+    loadSource() {}
+    destroy() {}
+    stopLoad() {
+      this.calls.push('stopLoad');
+    }
+    startLoad(at = -1) {
+      this.calls.push(`startLoad ${at}`);
+    }
+    recoverMediaError() {
+      this.calls.push('recoverMediaError');
+    }
+  }
+  return { FakeHls };
+});
+vi.mock('hls.js', () => ({ default: FakeHls }));
+
 // happy-dom's <video> never loads anything: every opened stream stays waiting for data.
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,5 +153,57 @@ describe('VideoEngine', () => {
     expect(e.position).toBe(0);
     e.dispose();
     expect(e.position).toBeUndefined();
+  });
+
+  describe('through hls.js', () => {
+    const hlsURL = 'https://s/media/stream/t/hls/clip1/index.m3u8';
+    const error = (type: string, fatal: boolean, code?: number) =>
+      FakeHls.last.emit(FakeHls.Events.ERROR, { type, fatal, details: 'x', response: code ? { code } : undefined });
+
+    it('starts loading at the start second with a capped level and a finite back buffer; a declined start loads from 0', async () => {
+      const { e } = engine();
+      await e.open(hlsURL, { startPosition: 120, startIf: (d) => d > 130 });
+      expect(FakeHls.last.config).toMatchObject({
+        startPosition: 120,
+        capLevelToPlayerSize: true,
+        backBufferLength: 60,
+      });
+      FakeHls.last.emit(FakeHls.Events.LEVEL_LOADED, { details: { totalduration: 600 } });
+      expect(FakeHls.last.calls).toEqual([]);
+      expect(e.appliedStart).toBe(120);
+      expect(e.position).toBe(120);
+
+      await e.open(hlsURL, { startPosition: 595, startIf: (d) => d > 605 });
+      FakeHls.last.emit(FakeHls.Events.LEVEL_LOADED, { details: { totalduration: 600 } });
+      expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
+      expect(e.appliedStart).toBeUndefined();
+      e.dispose();
+    });
+
+    it('recovers a fatal media error at most once in a few seconds; a second one soon after is the error mark', async () => {
+      const { e } = engine();
+      await e.open(hlsURL);
+      error(FakeHls.ErrorTypes.MEDIA_ERROR, false);
+      error(FakeHls.ErrorTypes.MEDIA_ERROR, true);
+      expect(FakeHls.last.calls).toEqual(['recoverMediaError']);
+      expect(e.snapshot().error).toBeUndefined();
+      error(FakeHls.ErrorTypes.MEDIA_ERROR, true);
+      expect(FakeHls.last.calls).toEqual(['recoverMediaError']);
+      expect(e.snapshot().error).toBe('Не удалось воспроизвести видео');
+      e.dispose();
+    });
+
+    it('a refused segment, fatal or not, stops loading and asks once for a new link', async () => {
+      const { e } = engine();
+      const expired = vi.fn();
+      e.subscribe((event) => event === 'expired' && expired());
+      await e.open(hlsURL);
+      error(FakeHls.ErrorTypes.NETWORK_ERROR, false, 403);
+      error(FakeHls.ErrorTypes.NETWORK_ERROR, true, 401);
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect(FakeHls.last.calls).toEqual(['stopLoad', 'stopLoad']);
+      expect(e.snapshot()).toMatchObject({ linkExpired: true, buffering: true, error: undefined });
+      e.dispose();
+    });
   });
 });
