@@ -481,3 +481,28 @@ test('an MP4 whose link is refused part way: a new link, and playback goes on fr
   expect(await lowest()).toBeGreaterThan(2);
   await expect(player(page).getByRole('alert')).toHaveCount(0);
 });
+
+test('by touch, the settings menu opens above its button and sets the speed', async ({ page, tvMode }) => {
+  test.skip(tvMode, 'the remote has its own journey');
+  await openPlayer(page, 3);
+  await playsPast(page, 1);
+  if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
+    await player(page)
+      .locator('[data-tap-area]')
+      .click({ position: { x: 60, y: 200 } });
+  }
+  const settings = player(page).getByRole('button', { name: 'Настройки воспроизведения' });
+  await settings.click();
+  const faster = page.getByRole('menu').getByRole('menuitem', { name: '1,5×' });
+  await expect(faster).toBeVisible();
+  // The open menu hides the page from the accessibility tree: the button is found by its mark.
+  const [menuBox, buttonBox] = await Promise.all([
+    page.getByRole('menu').boundingBox(),
+    player(page).locator('[data-player-settings]').boundingBox(),
+  ]);
+  expect((menuBox?.y ?? 0) + (menuBox?.height ?? 0)).toBeLessThanOrEqual((buttonBox?.y ?? 0) + 1);
+  await shot(page, 'watching-settings-menu');
+  await faster.click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+});
