@@ -1,4 +1,4 @@
-// Type-keyed service container: screens take their blocs and services from here.
+// The app's registrations: the one repository, the device settings and a factory per bloc.
 
 import { ActivatePromoBloc } from './bloc/activate_promo/activate_promo_bloc';
 import { BookmarkBloc } from './bloc/bookmark/bookmark_bloc';
@@ -23,55 +23,16 @@ import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
 import { DeviceSettings } from './device_settings/device_settings';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
 
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for the key
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+import { ServiceContainer, setServiceContainer } from './toolkit/service_container';
 
-type Provider =
-  | { kind: 'factory'; build: () => unknown }
-  | { kind: 'singleton'; build: () => unknown; made: boolean; value?: unknown };
-
-export class ContainerError extends Error {
-  override name = 'ContainerError';
-}
-
-export class ServiceContainer {
-  private readonly providers = new Map<ServiceType<unknown>, Provider>();
-
-  registerFactory<T>(type: ServiceType<T>, build: () => T): void {
-    this.register(type, { kind: 'factory', build });
-  }
-
-  registerSingleton<T>(type: ServiceType<T>, build: () => T): void {
-    this.register(type, { kind: 'singleton', build, made: false });
-  }
-
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.providers.has(type);
-  }
-
-  get<T>(type: ServiceType<T>): T {
-    const provider = this.providers.get(type);
-    if (!provider) throw new ContainerError(`${type.name} is not registered`);
-    if (provider.kind === 'factory') return provider.build() as T;
-    if (!provider.made) {
-      provider.value = provider.build();
-      provider.made = true;
-    }
-    return provider.value as T;
-  }
-
-  private register(type: ServiceType<unknown>, provider: Provider): void {
-    if (this.providers.has(type)) throw new ContainerError(`${type.name} is already registered`);
-    this.providers.set(type, provider);
-  }
-}
-
-export let serviceContainer = new ServiceContainer();
-
-/** Tests swap in a container of their own. */
-export function setServiceContainer(container: ServiceContainer): void {
-  serviceContainer = container;
-}
+// Older imports of the container from here keep working.
+export {
+  ContainerError,
+  ServiceContainer,
+  type ServiceType,
+  serviceContainer,
+  setServiceContainer,
+} from './toolkit/service_container';
 
 /**
  * Builds the one repository (with the one header map) and the one `DeviceSettings`, and registers them

@@ -1,6 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { serviceContainer } from './container';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { AnalyticsObserver, analytics } from './platform/analytics';
@@ -13,6 +12,7 @@ import { DirectionalFocus } from './toolkit/focus';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
 import { NavigatorHost } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
+import { serviceContainer } from './toolkit/service_container';
 
 /**
  * The frame's start-up: the device name for every request, and on an Android TV the voice input.

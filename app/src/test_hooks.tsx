@@ -1,7 +1,6 @@
 // Journeys reach routes no screen links to yet, and read the addresses handed to the URL opener, through
 // `window.__veltaroTest`; only in builds with VITE_TEST_HOOKS=1 (the journeys' build).
 import { type ReactNode, useEffect } from 'react';
-import { serviceContainer } from './container';
 import type { ContentDetails } from './data/model';
 import { VeltaroRepository } from './data/veltaro_repository';
 import { addURLOpenListener } from './platform/url_opener';
@@ -13,6 +12,7 @@ import {
   useIsCurrentRoute,
   useNavigator,
 } from './toolkit/navigator';
+import { serviceContainer } from './toolkit/service_container';
 
 declare global {
   interface Window {

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { FilterBloc } from '../bloc/filter/filter_bloc';
 import { LoadFilter } from '../bloc/filter/filter_event';
 import { FilterLoadError, FilterLoaded } from '../bloc/filter/filter_state';
-import { serviceContainer } from '../container';
 import {
   AgeRating,
   ageRatingMembers,
@@ -22,6 +21,7 @@ import { ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
+import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';
 import { FailedPart } from './failed_part';
 import { generateReleaseYears } from './release_years';

@@ -1,11 +1,11 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import TvIcon from '@mui/icons-material/Tv';
 import { Button, Typography } from '@mui/material';
-import { serviceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { useLayoutScale } from '../theme';
 import type { Navigator } from '../toolkit/navigator';
 import { useRestart } from '../toolkit/restart_host';
+import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';
 
 export interface TVModeModalProps {

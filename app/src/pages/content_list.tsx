@@ -15,7 +15,6 @@ import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { PageChangeDialog } from '../components/page_dialog';
 import { useWindowSize } from '../components/use_window_size';
-import { serviceContainer } from '../container';
 import type { ContentPreview } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -25,6 +24,7 @@ import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 /** Titles per page of a full list. */
 export const listLimit = 40;

@@ -9,7 +9,6 @@ import { UserLoadError } from '../bloc/user/user_state';
 import { fileSizeText } from '../components/file_size';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
-import { serviceContainer } from '../container';
 import type { DownloadFile } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -21,6 +20,7 @@ import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useInitialFocus } from '../toolkit/focus';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 export const linkNotOpenedText = 'Не удалось открыть ссылку на файл';
 

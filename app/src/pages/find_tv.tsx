@@ -21,7 +21,6 @@ import { useFocusRescue } from '../components/focus_rescue';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { SearchResults, useSearchErrorNotification } from '../components/search_results';
-import { serviceContainer } from '../container';
 import { KeyboardLanguage } from '../data/enum';
 import { iptvAction, remoteAction } from '../data/iptv';
 import { speechWork } from '../device_lookup';
@@ -32,6 +31,7 @@ import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { focusableIn, focusScope, nextFocus, useInitialFocus } from '../toolkit/focus';
 import { useIsCurrentRoute } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 /** The query's first value; it doubles as the prompt. */
 export const queryPrompt = 'Введите название';

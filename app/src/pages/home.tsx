@@ -18,7 +18,6 @@ import { lazyDialog } from '../components/lazy_views';
 import { errorMessage } from '../components/notification';
 import { PullToRefresh } from '../components/pull_to_refresh';
 import { showTVModeModal } from '../components/tv_mode_modal';
-import { serviceContainer } from '../container';
 import { ContentType } from '../data/enum';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { androidInfo } from '../device_lookup';
@@ -28,6 +27,7 @@ import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 /** A one-shot completion signal: the pull-to-refresh spinner waits on the current one. */
 class Completer {

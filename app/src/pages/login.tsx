@@ -22,7 +22,6 @@ import { failureText } from '../components/failed_part';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
-import { serviceContainer } from '../container';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { iosInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -33,6 +32,7 @@ import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 export const loginRequiredText = 'Введите логин или email';
 export const passwordRequiredText = 'Введите пароль';

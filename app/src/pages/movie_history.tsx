@@ -17,7 +17,6 @@ import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { formatViewedDate, initializeDateFormatting, printDuration } from '../components/viewing_formats';
 import { pictureURL } from '../config';
-import { serviceContainer } from '../container';
 import type { LastViewed } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -27,6 +26,7 @@ import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 export const movieHistoryTitle = 'История просмотров';
 

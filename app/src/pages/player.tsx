@@ -11,7 +11,6 @@ import { errorMessageAndThen, successMessageAndPop } from '../components/notific
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
 import { PlayerManagerContext } from '../components/player/player_context';
 import { PlayerManager } from '../components/player/player_manager';
-import { serviceContainer } from '../container';
 import { iptvAction, remoteAction } from '../data/iptv';
 import type { OnlineFile } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -25,6 +24,7 @@ import { BlocProvider } from '../toolkit/bloc_provider';
 import { registerPrefetch } from '../toolkit/lazy_screen';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 // hls.js stays out of the first screen but is fetched in the background with the other screens'
 // code, so an HLS title does not wait for it after the press.

@@ -16,7 +16,6 @@ import { paymentForm } from '../components/payment_form';
 import { Sessions } from '../components/sessions';
 import { SubscriptionTab } from '../components/subscription_tab';
 import { showTVModeModal } from '../components/tv_mode_modal';
-import { serviceContainer } from '../container';
 import type { User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -25,6 +24,7 @@ import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElem
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useInitialFocus } from '../toolkit/focus';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 export const shortTabs = ['ПОДПИСКА', 'ОБРАТНАЯ СВЯЗЬ', 'АКТИВНЫЕ СЕССИИ', 'СМЕНА ПАРОЛЯ', 'ПРОМО КОД'] as const;
 export const fullTabs = [

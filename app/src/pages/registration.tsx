@@ -14,7 +14,6 @@ import {
 } from '../bloc/registration/registration_state';
 import { errorMessage, successMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
-import { serviceContainer } from '../container';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
@@ -22,6 +21,7 @@ import { RegistrationEndPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 type Field = 'email' | 'name' | 'password' | 'confirmPassword';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvidedBloc } from './bloc_hooks';
+import { ServiceContainer, serviceContainer, setServiceContainer } from './service_container';
 
 class Shown {
   constructor(readonly text: string) {}

@@ -1,7 +1,7 @@
 // React bindings of the bloc runtime.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type ServiceType, serviceContainer } from '../container';
 import type { Bloc } from './bloc';
+import { type ServiceType, serviceContainer } from './service_container';
 
 export { BlocProvider, useProvidedBloc } from './bloc_provider';
 

@@ -1,7 +1,7 @@
 // Makes blocs taken by a screen available to the views below it.
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import type { ServiceType } from '../container';
 import type { Bloc } from './bloc';
+import type { ServiceType } from './service_container';
 
 type AnyBloc = Bloc<unknown, unknown>;
 

@@ -1,9 +1,9 @@
-import { serviceContainer } from '../../container';
 import type { User } from '../../data/model';
 import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { DeviceSettings } from '../../device_settings/device_settings';
 import { Bloc } from '../../toolkit/bloc';
+import { serviceContainer } from '../../toolkit/service_container';
 import {
   AuthByAppleSign,
   AuthByGoogle,
