@@ -12,7 +12,6 @@ import {
   orderTypeMembers,
 } from '../data/enum';
 import { ageTypesName, contentTypesName, orderTypesName } from '../data/filter';
-import { iptvAction, remoteAction } from '../data/iptv';
 import { Genre } from '../data/model';
 import { ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -20,6 +19,7 @@ import { dalvexTvDarkBackgroundColor2 } from '../resource/colors';
 import { ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
+import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useNavigator } from '../toolkit/navigator';
 import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';

@@ -5,12 +5,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CarouselBloc } from '../bloc/carousel/carousel_bloc';
 import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
-import { iptvAction, remoteAction } from '../data/iptv';
 import type { Carousel } from '../data/model';
 import { openURL } from '../platform/url_opener';
 import { dalvexOrange, dalvexTvElementColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useBlocState } from '../toolkit/bloc_hooks';
+import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { FailedPart } from './failed_part';
 import { LazyPicture } from './lazy_picture';
 

@@ -11,7 +11,6 @@ import { errorMessageAndThen, successMessageAndPop } from '../components/notific
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
 import { PlayerManagerContext } from '../components/player/player_context';
 import { PlayerManager } from '../components/player/player_manager';
-import { iptvAction, remoteAction } from '../data/iptv';
 import type { OnlineFile } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
@@ -21,6 +20,7 @@ import type { PlayerPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { BlocProvider } from '../toolkit/bloc_provider';
+import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { registerPrefetch } from '../toolkit/lazy_screen';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';

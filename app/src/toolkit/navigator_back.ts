@@ -1,7 +1,7 @@
 // The ways back out of a route: the browser's back button and the remote's Back keys.
 import { type RefObject, useEffect, useRef } from 'react';
-import { iptvAction, remoteAction } from '../data/iptv';
 import { isTextField } from './focus/text_field';
+import { iptvAction, remoteAction } from './iptv';
 
 const guardState = { veltaroNavigator: true };
 

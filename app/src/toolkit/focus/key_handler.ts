@@ -1,5 +1,5 @@
 // What the remote's arrow and Select keys do to the focus; installed once by DirectionalFocus.
-import { iptvAction, remoteAction } from '../../data/iptv';
+import { iptvAction, remoteAction } from '../iptv';
 import { firstFocusIn, focusableIn, focusScope } from './focusable';
 import type { Direction } from './geometry';
 import { nextFocus } from './next_focus';
