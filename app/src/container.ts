@@ -70,7 +70,8 @@ export function registerBlocFactories(container: ServiceContainer, repository: V
   container.registerFactory(ContentPreviewBloc, () => new ContentPreviewBloc(repository));
   container.registerFactory(ContentDetailsBloc, () => new ContentDetailsBloc(repository));
   container.registerFactory(FilterBloc, () => new FilterBloc(repository));
-  container.registerFactory(UserBloc, () => new UserBloc(repository));
+  // The device settings are registered beside the factories (by start-up, or by a test).
+  container.registerFactory(UserBloc, () => new UserBloc(repository, container.get(DeviceSettings)));
   container.registerFactory(FinHistoryBloc, () => new FinHistoryBloc(repository));
   container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
   container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(repository));

@@ -45,7 +45,7 @@ class ScriptedUserBloc extends UserBloc {
   readonly events: UserEvent[] = [];
 
   constructor() {
-    super({} as VeltaroRepository);
+    super({} as VeltaroRepository, new DeviceSettings());
   }
 
   // Not `emit`: that name is the runtime's own.

@@ -23,7 +23,7 @@ class Emit {
 class ScriptedUserBloc extends UserBloc {
   readonly events: UserEvent[] = [];
   constructor() {
-    super({} as VeltaroRepository);
+    super({} as VeltaroRepository, new DeviceSettings());
   }
   script(state: UserState): void {
     this.add(new Emit(state));

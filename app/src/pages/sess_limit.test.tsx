@@ -43,7 +43,7 @@ function open(over: number) {
   const repository = account as unknown as VeltaroRepository;
   const container = new ServiceContainer();
   container.registerSingleton(DeviceSettings, () => new DeviceSettings());
-  container.registerFactory(UserBloc, () => new UserBloc(repository));
+  container.registerFactory(UserBloc, () => new UserBloc(repository, container.get(DeviceSettings)));
   container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
   setServiceContainer(container);
   const generate = (settings: RouteSettings): AppRoute =>

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../../container';
 import { AccountType } from '../../data/enum';
 import { User } from '../../data/model';
 import {
@@ -57,9 +56,9 @@ type FakeRepository = ReturnType<typeof fakeRepository>;
 let repo: FakeRepository;
 let deviceSettings: DeviceSettings;
 let store: MemoryPreferenceStore;
-const previous = { container: serviceContainer, store: preferenceStore };
+const previous = { store: preferenceStore };
 
-const build = () => new UserBloc(repo as unknown as VeltaroRepository);
+const build = () => new UserBloc(repo as unknown as VeltaroRepository, deviceSettings);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -67,13 +66,9 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   setPreferenceStore(store);
   deviceSettings = new DeviceSettings();
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => deviceSettings);
-  setServiceContainer(container);
 });
 
 afterEach(() => {
-  setServiceContainer(previous.container);
   setPreferenceStore(previous.store);
 });
 

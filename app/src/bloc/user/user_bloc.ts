@@ -1,9 +1,8 @@
 import type { User } from '../../data/model';
 import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
-import { DeviceSettings } from '../../device_settings/device_settings';
+import type { DeviceSettings } from '../../device_settings/device_settings';
 import { Bloc } from '../../toolkit/bloc';
-import { serviceContainer } from '../../toolkit/service_container';
 import {
   AuthByAppleSign,
   AuthByGoogle,
@@ -28,11 +27,11 @@ import {
 export const userSetErrorMessage = 'UserSetError';
 
 export class UserBloc extends Bloc<UserEvent, UserState> {
-  private readonly deviceSettings: DeviceSettings;
-
-  constructor(private readonly repository: VeltaroRepository) {
+  constructor(
+    private readonly repository: VeltaroRepository,
+    private readonly deviceSettings: DeviceSettings,
+  ) {
     super(new UserInitial());
-    this.deviceSettings = serviceContainer.get(DeviceSettings);
   }
 
   protected async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
