@@ -10,12 +10,10 @@ import {
   ContentChildPageArgs,
   ContentDetailsArgs,
   ContentListArgs,
-  ErrorPage,
-  errorPageText,
   PlayerPageArgs,
-  RouteGenerator,
   ScreenshotPageArgs,
-} from './router';
+} from './route_args';
+import { ErrorPage, errorPageText, RouteGenerator } from './router';
 import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 

@@ -14,16 +14,6 @@ import {
 } from './route_args';
 import type { AppRoute, RouteSettings } from './toolkit/navigator';
 
-// Screens and components import the argument records from './route_args'; kept here for older imports.
-export {
-  ContentChildPageArgs,
-  ContentDetailsArgs,
-  ContentListArgs,
-  PlayerPageArgs,
-  RegistrationEndPageArgs,
-  ScreenshotPageArgs,
-} from './route_args';
-
 interface RouteEntry {
   readonly name: string;
   /** The record the argument must be; routes without one ignore any argument. */
