@@ -11,12 +11,12 @@ import {
 import { VeltaroAPI } from '../../app/src/data/veltaro_api';
 import { VeltaroRepository } from '../../app/src/data/veltaro_repository';
 import { setDeviceModel } from '../../app/src/device_lookup';
-import { NodeHttpClient } from '../../app/src/platform/node_http_client';
 import {
   MemoryPreferenceStore,
   type PreferenceStore,
   setPreferenceStore,
 } from '../../app/src/platform/preference_store';
+import { NodeHttpClient } from '../../app/src/test_support/node_http_client';
 import { Client, type Running, startService } from './helpers';
 
 let svc: Running;

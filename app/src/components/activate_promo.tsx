@@ -9,10 +9,10 @@ import { UpdateProfile } from '../bloc/user/user_event';
 import { AccountType } from '../data/enum';
 import type { User } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
-import { FormField } from '../pages/registration';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { AccountForm } from './account_form';
+import { FormField } from './form_field';
 import { errorMessage, successMessage } from './notification';
 
 export const promoTvOnlyText = 'Промо коды доступны TV аккаунтам';

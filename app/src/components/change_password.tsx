@@ -8,10 +8,10 @@ import {
   ChangePasswordSuccessful,
 } from '../bloc/change_password/change_password_state';
 import { ApiResponseErrorException } from '../data/repository';
-import { FormField } from '../pages/registration';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { AccountForm, FormSpinner } from './account_form';
+import { FormField } from './form_field';
 import { errorMessage, successMessage } from './notification';
 
 export const passwordMismatchText = 'Пароль и потверждения пароля должны совпадать';

@@ -5,9 +5,9 @@ import { historyChanges } from '../data/history_changes';
 import { ContentPreview, LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
+import { type FakeService, fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { ContentCarousel } from './content_carousel';
 import { ContentHistoryCarousel } from './content_carousel_history';
-import { type FakeService, fakeService, renderScreen } from './discovery_test_kit';
 
 // The two kinds of home row over the same fake service: what each asks, and what it shows for each answer.
 const rows = [

@@ -9,8 +9,8 @@ import {
 } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../route_args';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { ContentFilterModal, genreChoices } from './content_filter_modal';
-import { fakeService, renderScreen } from './discovery_test_kit';
 
 const genres = [
   new Genre({ id: 4, title: 'Комедия' }),

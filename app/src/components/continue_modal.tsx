@@ -1,7 +1,7 @@
 import { Button, Typography } from '@mui/material';
-import { serviceContainer } from '../container';
 import type { Bookmark } from '../data/model';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';
 import { printDuration } from './viewing_formats';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceModel } from '../device_lookup';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { FakeHttpClient } from '../test_support/fake_http_client';
+import { detailsJson } from '../test_support/repository_fixtures';
 import { AgeRating, ContentType, OrderType } from './enum';
-import { FakeHttpClient } from './fake_http_client';
 import { ContentByExtendedFilterParams } from './repository';
-import { detailsJson } from './repository_fixtures';
 import { VeltaroAPI } from './veltaro_api';
 import { VeltaroRepository } from './veltaro_repository';
 

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceModel } from '../device_lookup';
 import { FetchHttpClient } from '../platform/http_client';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { FakeHttpClient, FakeNetworkStatus } from '../test_support/fake_http_client';
+import { detailsJson } from '../test_support/repository_fixtures';
 import { AccountType, HttpMethods } from './enum';
-import { FakeHttpClient, FakeNetworkStatus } from './fake_http_client';
 import { historyChanges } from './history_changes';
 import { Likes, UserLike } from './model';
 import {
@@ -13,7 +14,6 @@ import {
   blocErrorOf,
   FormatException,
 } from './repository';
-import { detailsJson } from './repository_fixtures';
 import { VeltaroAPI } from './veltaro_api';
 import { VeltaroRepository } from './veltaro_repository';
 

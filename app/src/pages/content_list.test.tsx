@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { pageTextHint } from '../components/page_dialog';
 import { ContentType } from '../data/enum';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { tvLayoutScale } from '../theme';
 import { ContentList, gridLayout } from './content_list';
 

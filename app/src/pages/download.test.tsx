@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../components/discovery_test_kit';
 import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
 import { ContentDetails, DownloadFile, type User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
@@ -8,6 +7,7 @@ import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { pageNavigation } from '../platform/url_opener';
 import { ContentChildPageArgs } from '../route_args';
+import { fakeService } from '../test_support/discovery_test_kit';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
 import { DownloadPage } from './download';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs } from '../route_args';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { FindBySmartphone } from './find_smartphone';
 
 const found = (query: string) => [

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FakeService, fakeService, renderScreen } from '../components/discovery_test_kit';
 import { ContentType } from '../data/enum';
 import { Carousel, ContentPreview, LastViewed, User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { setAndroidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../route_args';
+import { type FakeService, fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { Home } from './home';
 
 const titles = (type: string) => [new ContentPreview({ id: type.length, title: `Тайтл ${type}`, posterURL: 'p/' })];

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { LastViewed } from '../data/model';
 import {
   ApiConnectionFailedException,
@@ -10,6 +9,7 @@ import {
 } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs } from '../route_args';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { MovieHistory } from './movie_history';
 
 const entries = [

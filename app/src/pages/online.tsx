@@ -14,7 +14,6 @@ import { ContinueModal } from '../components/continue_modal';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { pictureURL } from '../config';
-import { serviceContainer } from '../container';
 import type { Bookmark } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -25,6 +24,7 @@ import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { BlocProvider } from '../toolkit/bloc_provider';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
 
 export const onlineTitle = 'Онлайн просмотр';
 export const noFilesText = 'Для этого фильма пока нет файлов для просмотра';

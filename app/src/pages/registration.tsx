@@ -1,8 +1,8 @@
 import EmailIcon from '@mui/icons-material/Email';
 import KeyIcon from '@mui/icons-material/Key';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, InputAdornment, LinearProgress, TextField, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { RegistrationBloc } from '../bloc/registration/registration_bloc';
 import { Registration } from '../bloc/registration/registration_event';
@@ -12,6 +12,7 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
+import { FormField } from '../components/form_field';
 import { errorMessage, successMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { ApiResponseErrorException } from '../data/repository';
@@ -38,46 +39,6 @@ function validate(values: Record<Field, string>): Partial<Record<Field, string>>
   for (const field of Object.keys(required) as Field[]) if (values[field] === '') errors[field] = required[field];
   if (!errors.email && !isEmail(values.email.trim())) errors.email = badEmailText;
   return errors;
-}
-
-/** The field look shared by the account forms: a label, an icon, the error under it. */
-export function FormField({
-  label,
-  icon,
-  value,
-  onChange,
-  error,
-  type = 'text',
-  autoComplete,
-  inputMode,
-  inputRef,
-}: {
-  label: string;
-  icon?: ReactNode;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-  type?: string;
-  autoComplete?: string;
-  inputMode?: 'email' | 'text' | 'numeric';
-  inputRef?: React.Ref<HTMLInputElement>;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      type={type}
-      autoComplete={autoComplete}
-      inputRef={inputRef}
-      slotProps={{
-        htmlInput: { inputMode, autoCapitalize: 'none' },
-        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
-      }}
-    />
-  );
 }
 
 /** Registration by e-mail: the service sends a code, which the activation page takes. */

@@ -8,6 +8,7 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
+import { FormField } from '../components/form_field';
 import { errorMessage, successMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { ApiResponseErrorException } from '../data/repository';
@@ -17,7 +18,6 @@ import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
-import { FormField } from './registration';
 
 export const codeRequiredText = 'Введите код';
 

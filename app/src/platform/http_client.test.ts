@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkStatus } from '../data/fake_http_client';
+import { FakeNetworkStatus } from '../test_support/fake_http_client';
 import { createBrowserHttpClient, FetchHttpClient, HttpNetworkError } from './http_client';
 
 type Call = { input: string; init: RequestInit };

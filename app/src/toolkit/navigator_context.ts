@@ -1,6 +1,6 @@
 // The navigator as the views below a route see it.
 import { createContext, useContext } from 'react';
-import type { Navigator } from './navigator';
+import type { Navigator } from './navigator_types';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<{ isCurrent: boolean }>({ isCurrent: true });

@@ -1,7 +1,7 @@
 // One route of the stack: its section, and for a dialog the barrier under it.
 import { type CSSProperties, type RefObject, useEffect, useMemo, useState } from 'react';
-import type { AppRoute, Navigator } from './navigator';
 import { NavigatorContext, RouteContext, useNavigator } from './navigator_context';
+import type { AppRoute, Navigator } from './navigator_types';
 
 export interface Entry {
   readonly key: number;

@@ -12,7 +12,7 @@ import {
   type HttpHeaders,
   type HttpRequestOptions,
   type HttpResponse,
-} from './http_client';
+} from '../platform/http_client';
 
 /** The part of a preference store the client needs (structural, so a `PreferenceStore` fits). */
 export interface CookieTextStore {

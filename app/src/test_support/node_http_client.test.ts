@@ -2,8 +2,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { cookiePairOf, cookieStoreKey, NodeHttpClient } from './node_http_client';
-import { MemoryPreferenceStore } from './preference_store';
 
 let server: Server;
 let origin: string;

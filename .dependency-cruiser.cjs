@@ -1,0 +1,45 @@
+// Imports run one way in the app: platform -> data -> bloc -> components and pages, the toolkit beside
+// them (any layer may use it, it uses none), the start-up files on top; no cycles; test support only in
+// tests. `npm run lint` runs this.
+const top = '^app/src/(main|my_app|router|container|test_hooks)\\.tsx?$';
+const test = '\\.test\\.tsx?$';
+const layer = (name) => `^app/src/${name}/`;
+
+const forbid = (name, comment, fromPath, toPath) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: fromPath, pathNot: test },
+  to: { path: toPath },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'A cycle ties its modules into one: none may be built, tested or loaded without the others.',
+      severity: 'error',
+      from: { path: '^app/src/' },
+      to: { circular: true },
+    },
+    forbid('platform-stays-low', 'platform/ adapts browser facilities and knows nothing of the app above it.', layer('platform'), `${layer('(data|bloc|components|pages)')}|${top}`),
+    forbid('data-below-blocs', 'data/ is read by blocs and views, never the other way.', layer('data'), `${layer('(bloc|components|pages)')}|${top}`),
+    forbid('blocs-below-views', 'A bloc knows no view.', layer('bloc'), `${layer('(components|pages)')}|${top}`),
+    forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(data|bloc|components|pages)')}|${top}`),
+    forbid('views-below-start-up', 'Views take what they need from the toolkit and the layers below, not from the start-up files.', layer('(components|pages)'), top),
+    forbid('components-below-pages', 'Shared views are used by pages, not the other way.', layer('components'), layer('pages')),
+    {
+      name: 'test-support-in-tests-only',
+      comment: 'The product never imports test support.',
+      severity: 'error',
+      from: { path: '^app/src/', pathNot: `${test}|^app/src/test_support/|^app/src/test_setup\\.ts$` },
+      to: { path: '^app/src/test_support/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },
+  },
+};
