@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preference_store';
-import { cookiePairOf, cookieStoreKey, NodeHttpClient } from './node_http_client';
+import { cookieStoreKey, NodeHttpClient } from './node_http_client';
 
 let server: Server;
 let origin: string;
@@ -28,7 +28,11 @@ beforeAll(async () => {
       ]);
     }
     if (req.url === '/relogin') res.setHeader('set-cookie', 'session=zzz; Path=/');
-    // No Path: a path-scoped jar would keep it to /social/callback.
+    // How the stand-in signs out: the session cookie emptied and expired.
+    if (req.url === '/logout') {
+      res.setHeader('set-cookie', 'session=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=0');
+    }
+    // No Path: a browser keeps it to /social/callback.
     if (req.url === '/social/callback/google') res.setHeader('set-cookie', 'social=s1');
     if (req.url === '/attributes') {
       res.setHeader('set-cookie', [
@@ -77,13 +81,21 @@ describe('NodeHttpClient', () => {
     expect(seen.at(-1)?.headers['user-agent']).toBe('Pixel 7');
   });
 
-  it('keeps a cookie for the whole host, whatever path, domain, security or expiry its answer gave', async () => {
-    const client = new NodeHttpClient(new MemoryPreferenceStore());
+  it('follows the cookie rules: a sign-out removes the cookie, and path, domain, security and expiry hold', async () => {
+    const store = new MemoryPreferenceStore();
+    const client = new NodeHttpClient(store);
+    await client.post(`${origin}/login`, undefined, {});
+    await client.post(`${origin}/logout`, undefined, {});
+    expect(cookieOf(await client.get(`${origin}/profile`, {}))).toBe('theme=dark');
+    // Also for a client that starts again on the same store.
+    expect(cookieOf(await new NodeHttpClient(store).get(`${origin}/profile`, {}))).toBe('theme=dark');
+
     await client.post(`${origin}/social/callback/google`, { auth_state: 'a', token: 't' }, {});
     await client.get(`${origin}/attributes`, {});
-    expect(cookieOf(await client.get(`${origin}/api/v1/user/profile?force=true`, {}))).toBe(
-      'social=s1; foreign=f1; secure=s2; old=o3',
-    );
+    // No Path: the cookie stays under /social/callback; another domain, an expiry in the past, and a
+    // secure cookie over plain http are not kept.
+    expect(cookieOf(await client.get(`${origin}/api/v1/user/profile?force=true`, {}))).toBe('theme=dark');
+    expect(cookieOf(await client.get(`${origin}/social/callback/apple`, {}))).toBe('social=s1; theme=dark');
   });
 
   it('keeps the cookies of each host and port apart', async () => {
@@ -97,17 +109,6 @@ describe('NodeHttpClient', () => {
     const client = new NodeHttpClient(new MemoryPreferenceStore());
     await client.post(`${origin}/login`, undefined, {});
     expect(cookieOf(await client.get(`${origin}/profile`, { Cookie: 'mine=1' }))).toBe('mine=1');
-  });
-
-  it.each([
-    ['a=1', ['a', '1']],
-    [' b = two ; Path=/', ['b', 'two']],
-    ['c=x=y; HttpOnly', ['c', 'x=y']],
-    ['d=; Max-Age=0', ['d', '']],
-    ['=nameless', undefined],
-    ['HttpOnly', undefined],
-  ])('reads the pair of set-cookie %j', (line, pair) => {
-    expect(cookiePairOf(line)).toEqual(pair);
   });
 
   it('sends a request without cookies when the kept cookies cannot be read', async () => {

@@ -1,10 +1,7 @@
-// HTTP client for Node (tests against the stand-in service): fetch with cookies kept per host (name and
-// port) in a preference store, so a new client on the same store still has them.
-//
-// The kept cookies are plain name=value pairs: the attributes of set-cookie (path, domain, expiry, secure,
-// ...) are dropped, so a cookie set by any answer of a host goes with every later request to that host.
-// A path-scoped jar would, for instance, keep a cookie set by a sign-in callback away from the profile
-// request that follows it.
+// HTTP client for Node (tests against the stand-in service): fetch with a cookie jar per host (name and
+// port) that follows the cookie rules a browser does (path, expiry, removal, domain), kept in a preference
+// store so that a new client on the same store still has the cookies.
+import { CookieJar } from 'tough-cookie';
 import {
   type FetchFunction,
   FetchHttpClient,
@@ -29,40 +26,19 @@ export interface NodeHttpClientOptions {
   fetchFn?: FetchFunction;
 }
 
-/** Host ("name:port") to cookie name to value. */
-type KeptCookies = Map<string, Map<string, string>>;
+/** Host ("name:port") to its jar: each stand-in a test starts on its own port keeps its own cookies. */
+type Jars = Map<string, CookieJar>;
 
-/** The name=value pair that opens a set-cookie line; everything after the first ";" is attributes. */
-export function cookiePairOf(setCookie: string): [name: string, value: string] | undefined {
-  const pair = setCookie.split(';', 1)[0];
-  const eq = pair.indexOf('=');
-  if (eq <= 0) return undefined;
-  const name = pair.slice(0, eq).trim();
-  return name === '' ? undefined : [name, pair.slice(eq + 1).trim()];
-}
-
-function parseKept(text: string): KeptCookies {
+function parseJars(text: string): Jars {
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError('kept cookies are not an object');
   }
-  const kept: KeptCookies = new Map();
-  for (const [host, pairs] of Object.entries(parsed)) {
-    if (typeof pairs !== 'object' || pairs === null || Array.isArray(pairs)) {
-      throw new TypeError(`kept cookies of ${host} are not an object`);
-    }
-    const byName = new Map<string, string>();
-    for (const [name, value] of Object.entries(pairs)) {
-      if (typeof value !== 'string') throw new TypeError(`kept cookie ${name} of ${host} is not a text`);
-      byName.set(name, value);
-    }
-    kept.set(host, byName);
-  }
-  return kept;
+  return new Map(Object.entries(parsed).map(([host, jar]) => [host, CookieJar.deserializeSync(jar as string)]));
 }
 
-function keptText(kept: KeptCookies): string {
-  return JSON.stringify(Object.fromEntries([...kept].map(([host, pairs]) => [host, Object.fromEntries(pairs)])));
+function jarsText(jars: Jars): string {
+  return JSON.stringify(Object.fromEntries([...jars].map(([host, jar]) => [host, jar.serializeSync()])));
 }
 
 function hostOf(url: string): string {
@@ -75,7 +51,7 @@ export class NodeHttpClient implements HttpClient {
   private readonly inner: FetchHttpClient;
   private readonly storageKey: string;
   private readonly baseFetch: FetchFunction;
-  private keptReady?: Promise<KeptCookies>;
+  private jarsReady?: Promise<Jars>;
 
   constructor(
     private readonly store: CookieTextStore,
@@ -107,31 +83,30 @@ export class NodeHttpClient implements HttpClient {
 
   /** The cookie header the client would send to `url` now (for tests). */
   async cookieString(url: string): Promise<string> {
-    const pairs = (await this.kept()).get(hostOf(url));
-    return pairs ? [...pairs].map(([name, value]) => `${name}=${value}`).join('; ') : '';
+    const jar = (await this.jars()).get(hostOf(url));
+    return jar ? jar.getCookieString(url) : '';
   }
 
   private async fetchWithCookies(input: string, init?: RequestInit): Promise<Response> {
-    const host = hostOf(input);
     const callerHeaders = (init?.headers ?? {}) as Record<string, string>;
     const cookie = await this.cookieString(input);
     // The kept cookies first, then the caller's headers: a caller's own cookie header replaces them.
     const callerHasCookie = Object.keys(callerHeaders).some((name) => name.toLowerCase() === 'cookie');
     const headers = cookie === '' || callerHasCookie ? callerHeaders : { cookie, ...callerHeaders };
     const response = await this.baseFetch(input, { ...init, headers });
-    await this.keep(host, response.headers.getSetCookie());
+    await this.keep(input, response.headers.getSetCookie());
     return response;
   }
 
-  private kept(): Promise<KeptCookies> {
-    this.keptReady ??= this.load();
-    return this.keptReady;
+  private jars(): Promise<Jars> {
+    this.jarsReady ??= this.load();
+    return this.jarsReady;
   }
 
-  private async load(): Promise<KeptCookies> {
+  private async load(): Promise<Jars> {
     try {
       const saved = await this.store.getString(this.storageKey);
-      if (saved) return parseKept(saved);
+      if (saved) return parseJars(saved);
     } catch (e) {
       // Requests then go out without the kept cookies.
       console.log('http client: could not read the kept cookies', e);
@@ -139,15 +114,16 @@ export class NodeHttpClient implements HttpClient {
     return new Map();
   }
 
-  private async keep(host: string, setCookies: readonly string[]): Promise<void> {
-    const pairs = setCookies.map(cookiePairOf).filter((p) => p !== undefined);
-    if (pairs.length === 0) return;
-    const kept = await this.kept();
-    const byName = kept.get(host) ?? new Map<string, string>();
-    for (const [name, value] of pairs) byName.set(name, value);
-    kept.set(host, byName);
+  private async keep(url: string, setCookies: readonly string[]): Promise<void> {
+    if (setCookies.length === 0) return;
+    const jars = await this.jars();
+    const host = hostOf(url);
+    const jar = jars.get(host) ?? new CookieJar();
+    jars.set(host, jar);
+    // A cookie the rules refuse (another domain, say) is left out, as a browser leaves it.
+    for (const line of setCookies) await jar.setCookie(line, url, { ignoreError: true });
     try {
-      await this.store.setString(this.storageKey, keptText(kept));
+      await this.store.setString(this.storageKey, jarsText(jars));
     } catch (e) {
       // The answer itself arrived and the cookies stay in memory; only the restart loses them.
       console.log('http client: could not store the cookies', e);
