@@ -5,7 +5,10 @@ import { config } from '../config';
 import { preferenceStore } from '../platform/preference_store';
 import type { AccountType } from './enum';
 
-/** The data properties of a class, as its constructor takes them. */
+/**
+ * The data properties of a class, as its constructor takes them. Every constructor copies them with one
+ * `Object.assign`; the class's own field declarations run first, so nothing resets them.
+ */
 type Fields<C> = { [K in keyof C as C[K] extends (...args: never[]) => unknown ? never : K]: C[K] };
 
 const userIDKey = 'USER_ID';
@@ -22,27 +25,14 @@ export class User {
   readonly lastUpdate?: string;
   readonly promoActive?: boolean;
   readonly promoActiveTill?: string;
-  readonly accountType: AccountType;
+  // Required: `declare`, as the one copy in the constructor sets it (a plain field would need an initializer).
+  declare readonly accountType: AccountType;
   readonly isSessLimit?: boolean;
   readonly ip?: string;
   readonly meta?: string;
 
   constructor(fields: Fields<User>) {
-    this.id = fields.id;
-    this.login = fields.login;
-    this.balance = fields.balance;
-    this.abonTime = fields.abonTime;
-    this.abonPrice = fields.abonPrice;
-    this.subscriptionPaid = fields.subscriptionPaid;
-    this.abonTimeIsActive = fields.abonTimeIsActive;
-    this.trialAccess = fields.trialAccess;
-    this.lastUpdate = fields.lastUpdate;
-    this.promoActive = fields.promoActive;
-    this.promoActiveTill = fields.promoActiveTill;
-    this.accountType = fields.accountType;
-    this.isSessLimit = fields.isSessLimit;
-    this.ip = fields.ip;
-    this.meta = fields.meta;
+    Object.assign(this, fields);
   }
 
   /** The service marks internet-service subscribers with meta "10" exactly. */
@@ -70,8 +60,7 @@ export class IDTitle {
   readonly title?: string;
 
   constructor(fields: Fields<IDTitle>) {
-    this.id = fields.id;
-    this.title = fields.title;
+    Object.assign(this, fields);
   }
 }
 
@@ -81,9 +70,7 @@ export class OnlineFile {
   readonly height?: number;
 
   constructor(fields: Fields<OnlineFile>) {
-    this.secureID = fields.secureID;
-    this.width = fields.width;
-    this.height = fields.height;
+    Object.assign(this, fields);
   }
 }
 
@@ -98,14 +85,7 @@ export class DownloadFile {
   readonly height?: string;
 
   constructor(fields: Fields<DownloadFile>) {
-    this.title = fields.title;
-    this.secureID = fields.secureID;
-    this.fileName = fields.fileName;
-    this.name = fields.name;
-    this.fileSize = fields.fileSize;
-    this.langTitle = fields.langTitle;
-    this.width = fields.width;
-    this.height = fields.height;
+    Object.assign(this, fields);
   }
 }
 
@@ -119,31 +99,16 @@ export class ContentDetails {
   readonly kinopoiskURL?: string;
   readonly ageRating?: number;
   readonly description?: string;
-  readonly countries: readonly IDTitle[];
-  readonly genres: readonly IDTitle[];
-  readonly directors: readonly IDTitle[];
-  readonly actors: readonly IDTitle[];
-  readonly screenshots: readonly IDTitle[];
-  readonly onlineFiles: readonly OnlineFile[];
-  readonly downloadFiles: readonly DownloadFile[];
+  declare readonly countries: readonly IDTitle[];
+  declare readonly genres: readonly IDTitle[];
+  declare readonly directors: readonly IDTitle[];
+  declare readonly actors: readonly IDTitle[];
+  declare readonly screenshots: readonly IDTitle[];
+  declare readonly onlineFiles: readonly OnlineFile[];
+  declare readonly downloadFiles: readonly DownloadFile[];
 
   constructor(fields: Fields<ContentDetails>) {
-    this.id = fields.id;
-    this.posterURL = fields.posterURL;
-    this.title = fields.title;
-    this.releaseYear = fields.releaseYear;
-    this.kpRating = fields.kpRating;
-    this.imdbRating = fields.imdbRating;
-    this.kinopoiskURL = fields.kinopoiskURL;
-    this.ageRating = fields.ageRating;
-    this.description = fields.description;
-    this.countries = fields.countries;
-    this.genres = fields.genres;
-    this.directors = fields.directors;
-    this.actors = fields.actors;
-    this.screenshots = fields.screenshots;
-    this.onlineFiles = fields.onlineFiles;
-    this.downloadFiles = fields.downloadFiles;
+    Object.assign(this, fields);
   }
 
   /**
@@ -165,12 +130,7 @@ export class ContentPreview {
   readonly hasUpdate?: boolean;
 
   constructor(fields: Fields<ContentPreview>) {
-    this.id = fields.id;
-    this.posterURL = fields.posterURL;
-    this.title = fields.title;
-    this.releaseYear = fields.releaseYear;
-    this.isFavorite = fields.isFavorite;
-    this.hasUpdate = fields.hasUpdate;
+    Object.assign(this, fields);
   }
 }
 
@@ -180,8 +140,7 @@ export class Carousel {
   readonly url?: string;
 
   constructor(fields: Fields<Carousel>) {
-    this.filename = fields.filename;
-    this.url = fields.url;
+    Object.assign(this, fields);
   }
 
   static get baseURL(): string {
@@ -199,17 +158,16 @@ export class Genre {
   readonly title?: string;
 
   constructor(fields: Fields<Genre>) {
-    this.id = fields.id;
-    this.title = fields.title;
+    Object.assign(this, fields);
   }
 }
 
 /** The choices the filter dialog offers. */
 export class Filter {
-  readonly genres: readonly Genre[];
+  declare readonly genres: readonly Genre[];
 
   constructor(fields: Fields<Filter>) {
-    this.genres = fields.genres;
+    Object.assign(this, fields);
   }
 }
 
@@ -218,8 +176,7 @@ export class UserLike {
   readonly exists?: boolean;
 
   constructor(fields: Fields<UserLike>) {
-    this.isLike = fields.isLike;
-    this.exists = fields.exists;
+    Object.assign(this, fields);
   }
 }
 
@@ -230,9 +187,7 @@ export class Likes {
   readonly userLike?: UserLike;
 
   constructor(fields: Fields<Likes>) {
-    this.likes = fields.likes;
-    this.dislikes = fields.dislikes;
-    this.userLike = fields.userLike;
+    Object.assign(this, fields);
   }
 
   // An empty count counts as zero rather than turning into NaN.
@@ -251,8 +206,7 @@ export class Bookmark {
   readonly timeSec?: number;
 
   constructor(fields: Fields<Bookmark>) {
-    this.episodeNo = fields.episodeNo;
-    this.timeSec = fields.timeSec;
+    Object.assign(this, fields);
   }
 }
 
@@ -265,12 +219,7 @@ export class LastViewed {
   readonly timeSec?: number;
 
   constructor(fields: Fields<LastViewed>) {
-    this.movieID = fields.movieID;
-    this.title = fields.title;
-    this.viewedDate = fields.viewedDate;
-    this.poster = fields.poster;
-    this.episodeNo = fields.episodeNo;
-    this.timeSec = fields.timeSec;
+    Object.assign(this, fields);
   }
 }
 
@@ -283,12 +232,7 @@ export class Session {
   readonly current?: boolean;
 
   constructor(fields: Fields<Session>) {
-    this.sessID = fields.sessID;
-    this.ip = fields.ip;
-    this.browser = fields.browser;
-    this.startSession = fields.startSession;
-    this.lastUpdate = fields.lastUpdate;
-    this.current = fields.current;
+    Object.assign(this, fields);
   }
 }
 
@@ -299,9 +243,6 @@ export class Transaction {
   readonly saldo?: number;
 
   constructor(fields: Fields<Transaction>) {
-    this.amount = fields.amount;
-    this.date = fields.date;
-    this.reason = fields.reason;
-    this.saldo = fields.saldo;
+    Object.assign(this, fields);
   }
 }
