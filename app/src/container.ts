@@ -20,6 +20,7 @@ import { SessionsBloc } from './bloc/sessions/sessions_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { config } from './config';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
+import { deviceModel } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
 
@@ -45,6 +46,8 @@ export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: n
     headers,
     api,
     options.http ?? createBrowserHttpClient(options.requestTimeoutMs ?? config.requestTimeoutMs),
+    // The frame's start-up looks the name up; until then it is empty.
+    () => deviceModel,
   );
   const deviceSettings = new DeviceSettings();
   // Not waited for: until it ends both device flags read as false.

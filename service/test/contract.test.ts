@@ -10,7 +10,6 @@ import {
 } from '../../app/src/data/repository';
 import { VeltaroAPI } from '../../app/src/data/veltaro_api';
 import { VeltaroRepository } from '../../app/src/data/veltaro_repository';
-import { setDeviceModel } from '../../app/src/device_lookup';
 import {
   MemoryPreferenceStore,
   type PreferenceStore,
@@ -24,7 +23,12 @@ let store: PreferenceStore;
 let repo: VeltaroRepository;
 
 function repository(s: PreferenceStore): VeltaroRepository {
-  return new VeltaroRepository({}, new VeltaroAPI(svc.base), new NodeHttpClient(s, { timeoutMs: 10_000 }));
+  return new VeltaroRepository(
+    {},
+    new VeltaroAPI(svc.base),
+    new NodeHttpClient(s, { timeoutMs: 10_000 }),
+    () => 'Contract test device',
+  );
 }
 
 async function signIn(login: string, password: string): Promise<User> {
@@ -35,7 +39,6 @@ async function signIn(login: string, password: string): Promise<User> {
 
 beforeAll(async () => {
   svc = await startService();
-  setDeviceModel('Contract test device');
 });
 afterAll(() => svc.close());
 beforeEach(async () => {

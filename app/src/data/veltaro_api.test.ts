@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDeviceModel } from '../device_lookup';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { FakeHttpClient } from '../test_support/fake_http_client';
 import { detailsJson } from '../test_support/repository_fixtures';
@@ -169,9 +168,8 @@ describe('repository requests', () => {
     const store = new MemoryPreferenceStore();
     await store.setInt('USER_ID', 42);
     setPreferenceStore(store);
-    setDeviceModel('Pixel 7');
     http = new FakeHttpClient();
-    repository = new VeltaroRepository({}, new VeltaroAPI(base), http);
+    repository = new VeltaroRepository({}, new VeltaroAPI(base), http, () => 'Pixel 7');
   });
 
   it.each(cases)('%s', async (_name, call, method, url, body, answer) => {

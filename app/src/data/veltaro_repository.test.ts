@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceModel } from '../device_lookup';
 import { FetchHttpClient } from '../platform/http_client';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { FakeHttpClient, FakeNetworkStatus } from '../test_support/fake_http_client';
@@ -21,13 +20,15 @@ const base = 'https://svc.test';
 let http: FakeHttpClient;
 let store: MemoryPreferenceStore;
 let repository: VeltaroRepository;
+let device = '';
+const deviceName = () => device;
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
   setPreferenceStore(store);
-  setDeviceModel('Pixel 7');
+  device = 'Pixel 7';
   http = new FakeHttpClient();
-  repository = new VeltaroRepository({}, new VeltaroAPI(base), http);
+  repository = new VeltaroRepository({}, new VeltaroAPI(base), http, deviceName);
 });
 
 afterEach(() => {
@@ -117,18 +118,18 @@ describe('_request', () => {
 
   it('sends the device model as user-agent in the one shared header map, updated before each request', async () => {
     const headers: Record<string, string> = {};
-    repository = new VeltaroRepository(headers, new VeltaroAPI(base), http);
+    repository = new VeltaroRepository(headers, new VeltaroAPI(base), http, deviceName);
     await repository._request(`${base}/a`, HttpMethods.get);
-    setDeviceModel('SM-S911B');
+    device = 'SM-S911B';
     await repository._request(`${base}/b`, HttpMethods.delete);
     expect(http.requests.map((r) => r.headers)).toEqual([{ 'user-agent': 'Pixel 7' }, { 'user-agent': 'SM-S911B' }]);
     expect(headers).toEqual({ 'user-agent': 'SM-S911B' });
   });
 
   it('leaves user-agent out until the device lookup has ended, and encodes a non-Latin name', async () => {
-    setDeviceModel('');
+    device = '';
     await repository._request(`${base}/a`, HttpMethods.get);
-    setDeviceModel('Неопознанное устройство');
+    device = 'Неопознанное устройство';
     await repository._request(`${base}/a`, HttpMethods.get);
     expect(http.requests[0].headers).toEqual({});
     const sent = http.requests[1].headers['user-agent'];

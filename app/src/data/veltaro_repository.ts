@@ -1,5 +1,4 @@
 // The one object through which everything reaches the service.
-import { deviceModel } from '../device_lookup';
 import { type HttpClient, HttpNetworkError, type HttpRequestOptions } from '../platform/http_client';
 import { BookmarkData } from './bookmark/bookmark';
 import { CarouselArrayData } from './carousel/carousel';
@@ -73,6 +72,8 @@ export class VeltaroRepository extends Repository {
     readonly headers: Record<string, string>,
     readonly api: VeltaroAPI,
     private readonly http: HttpClient,
+    /** The device name sent as "user-agent", asked before each request; empty while it is not known. */
+    private readonly deviceName: () => string = () => '',
   ) {
     super();
   }
@@ -87,6 +88,7 @@ export class VeltaroRepository extends Repository {
     }: { attempt?: number; postData?: Record<string, unknown>; options?: HttpRequestOptions } = {},
   ): Promise<VeltaroAPIResponse> {
     // While the device lookup has not ended the entry is left out, so the client's own user agent goes out.
+    const deviceModel = this.deviceName();
     if (deviceModel === '') delete this.headers['user-agent'];
     else this.headers['user-agent'] = headerSafe(deviceModel);
     let answer: Awaited<ReturnType<HttpClient['get']>>;
