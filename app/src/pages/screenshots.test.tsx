@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeService, renderScreen } from '../components/discovery_test_kit';
 import { IDTitle } from '../data/model';
 import { ScreenshotPageArgs } from '../route_args';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { Screenshots } from './screenshots';
 
 const shots = (n: number) =>

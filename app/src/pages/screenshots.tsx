@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageAppBar } from '../components/page_app_bar';
 import { pictureURL } from '../config';
-import { iptvAction, remoteAction } from '../data/iptv';
 import type { ScreenshotPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
+import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useIsCurrentRoute } from '../toolkit/navigator';
 
 export const screenshotsTitle = 'Скриншоты';
