@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from './config';
-import { ContainerError, initContainer, ServiceContainer, serviceContainer } from './container';
+import { initContainer } from './container';
 import { VeltaroRepository } from './data/veltaro_repository';
 import { DeviceSettings } from './device_settings/device_settings';
 import { MemoryPreferenceStore, setPreferenceStore } from './platform/preference_store';
 import { FakeHttpClient } from './test_support/fake_http_client';
+import { ContainerError, ServiceContainer, serviceContainer } from './toolkit/service_container';
 
 class Thing {}
 class Other {}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerError, ServiceContainer, serviceContainer, setServiceContainer } from './container';
 import {
   androidInfo,
   deviceModel,
@@ -15,6 +14,7 @@ import { init } from './my_app';
 import { type DeviceInfoPlugin, type DevicePlatform, setDeviceInfoPlugin } from './platform/device_info';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from './platform/preference_store';
 import { SpeechRecognizer } from './platform/speech';
+import { ContainerError, ServiceContainer, serviceContainer, setServiceContainer } from './toolkit/service_container';
 
 const device = (platform: DevicePlatform, fail = false): DeviceInfoPlugin => ({
   platform,

@@ -6,7 +6,6 @@ import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc
 import { FeedbackBloc } from '../bloc/feedback/feedback_bloc';
 import type { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
@@ -14,6 +13,7 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { ActivatePromo, promoTvOnlyText } from './activate_promo';
 import { ChangePassword, passwordMismatchText, passwordShortText } from './change_password';
 import { FeedbackPage, feedbackLongText, feedbackShortText } from './feedback';

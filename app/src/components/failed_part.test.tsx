@@ -8,7 +8,7 @@ import {
   FormatException,
   unexpectedErrorText,
 } from '../data/repository';
-import { fakeService, renderScreen } from './discovery_test_kit';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { FailedPart, type PartFailure, RetryScope } from './failed_part';
 import { rowConnectionTexts } from './row_parts';
 

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinHistoryBloc } from '../bloc/fin_history/fin_history_bloc';
 import { SessionsBloc } from '../bloc/sessions/sessions_bloc';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { Session, Transaction } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { FinHistory } from './fin_history';
 import { Sessions } from './sessions';
 

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { RestartHost } from '../toolkit/restart_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { showTVModeModal } from './tv_mode_modal';
 
 let store: MemoryPreferenceStore;

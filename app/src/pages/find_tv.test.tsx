@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ServiceContainer } from '../container';
 import { ContentPreview } from '../data/model';
 import { setSpeechWork } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { SpeechRecognizer } from '../platform/speech';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
+import type { ServiceContainer } from '../toolkit/service_container';
 import { FindByTV } from './find_tv';
 
 /** The browser's recognition object as the adapter sees it; the test says the words. */

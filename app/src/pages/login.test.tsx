@@ -19,7 +19,6 @@ import {
   UserSessionsLimit,
   type UserState,
 } from '../bloc/user/user_state';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import {
@@ -35,6 +34,7 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { appleFailedText, Login, loginRequiredText, passwordRequiredText } from './login';
 
 /** Records the events it gets and emits only the states a test pushes. */

@@ -5,7 +5,6 @@ import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc
 import { UserBloc } from '../bloc/user/user_bloc';
 import { LogoutUser, UpdateProfile, type UserEvent } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserLogout, type UserState } from '../bloc/user/user_state';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
@@ -15,6 +14,7 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { fullTabs, ProfilePage, shortTabs } from './profile';
 
 class Emit {

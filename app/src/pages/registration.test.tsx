@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationBloc } from '../bloc/registration/registration_bloc';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
 import { type AppRoute, NavigatorHost, type RouteSettings } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { RegistrationPage } from './registration';
 import { RegistrationActivatePage } from './registration_activate';
 
