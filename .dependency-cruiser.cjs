@@ -3,6 +3,9 @@
 // tests. `npm run lint` runs this.
 const top = '^app/src/(main|my_app|router|container|test_hooks)\\.tsx?$';
 const test = '\\.test\\.tsx?$';
+// App-wide modules (settings, device facts, route arguments, look): the layers below the blocs are given
+// such values by the start-up, they do not read them.
+const appWide = '^app/src/(config|device_lookup|route_args|theme)\\.tsx?$|^app/src/(device_settings|resource)/';
 const layer = (name) => `^app/src/${name}/`;
 
 const forbid = (name, comment, fromPath, toPath) => ({
@@ -22,12 +25,19 @@ module.exports = {
       from: { path: '^app/src/' },
       to: { circular: true },
     },
-    forbid('platform-stays-low', 'platform/ adapts browser facilities and knows nothing of the app above it.', layer('platform'), `${layer('(data|bloc|components|pages)')}|${top}`),
-    forbid('data-below-blocs', 'data/ is read by blocs and views, never the other way.', layer('data'), `${layer('(bloc|components|pages)')}|${top}`),
+    forbid('platform-stays-low', 'platform/ adapts browser facilities and knows nothing of the app above it.', layer('platform'), `${layer('(data|bloc|components|pages)')}|${top}|${appWide}`),
+    forbid('data-below-blocs', 'data/ is read by blocs and views, never the other way.', layer('data'), `${layer('(bloc|components|pages)')}|${top}|${appWide}`),
     forbid('blocs-below-views', 'A bloc knows no view.', layer('bloc'), `${layer('(components|pages)')}|${top}`),
-    forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(data|bloc|components|pages)')}|${top}`),
+    forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(data|bloc|components|pages)')}|${top}|${appWide}`),
     forbid('views-below-start-up', 'Views take what they need from the toolkit and the layers below, not from the start-up files.', layer('(components|pages)'), top),
     forbid('components-below-pages', 'Shared views are used by pages, not the other way.', layer('components'), layer('pages')),
+    {
+      name: 'no-unresolvable',
+      comment: 'An import the check cannot follow would hide what it imports.',
+      severity: 'error',
+      from: { path: '^app/src/' },
+      to: { couldNotResolve: true },
+    },
     {
       name: 'test-support-in-tests-only',
       comment: 'The product never imports test support.',

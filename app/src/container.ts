@@ -19,21 +19,14 @@ import { RegistrationBloc } from './bloc/registration/registration_bloc';
 import { SessionsBloc } from './bloc/sessions/sessions_bloc';
 import { UserBloc } from './bloc/user/user_bloc';
 import { config } from './config';
+import { UserIDStore } from './data/user_id_store';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
 import { deviceModel } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
+import { preferenceStore } from './platform/preference_store';
 
 import { ServiceContainer, setServiceContainer } from './toolkit/service_container';
-
-// Older imports of the container from here keep working.
-export {
-  ContainerError,
-  ServiceContainer,
-  type ServiceType,
-  serviceContainer,
-  setServiceContainer,
-} from './toolkit/service_container';
 
 /**
  * Builds the one repository (with the one header map) and the one `DeviceSettings`, and registers them
@@ -41,13 +34,14 @@ export {
  */
 export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: number } = {}): ServiceContainer {
   const headers: Record<string, string> = {};
-  const api = new VeltaroAPI(config.baseURL);
+  const api = new VeltaroAPI(config.baseURL, config.registrationSegment, config.feedbackSegment);
   const repository = new VeltaroRepository(
     headers,
     api,
     options.http ?? createBrowserHttpClient(options.requestTimeoutMs ?? config.requestTimeoutMs),
     // The frame's start-up looks the name up; until then it is empty.
     () => deviceModel,
+    new UserIDStore(() => preferenceStore),
   );
   const deviceSettings = new DeviceSettings();
   // Not waited for: until it ends both device flags read as false.

@@ -1,20 +1,18 @@
 // The app's own repository against the running service, operation by operation.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../app/src/config';
 import { AgeRating, ContentType, OrderType } from '../../app/src/data/enum';
-import { User } from '../../app/src/data/model';
+import type { User } from '../../app/src/data/model';
 import {
   ApiConnectionFailedException,
   ApiNoAuthErrorException,
   ApiResponseErrorException,
   ContentByExtendedFilterParams,
 } from '../../app/src/data/repository';
+import { UserIDStore } from '../../app/src/data/user_id_store';
 import { VeltaroAPI } from '../../app/src/data/veltaro_api';
 import { VeltaroRepository } from '../../app/src/data/veltaro_repository';
-import {
-  MemoryPreferenceStore,
-  type PreferenceStore,
-  setPreferenceStore,
-} from '../../app/src/platform/preference_store';
+import { MemoryPreferenceStore, type PreferenceStore } from '../../app/src/platform/preference_store';
 import { NodeHttpClient } from '../../app/src/test_support/node_http_client';
 import { Client, type Running, startService } from './helpers';
 
@@ -25,15 +23,16 @@ let repo: VeltaroRepository;
 function repository(s: PreferenceStore): VeltaroRepository {
   return new VeltaroRepository(
     {},
-    new VeltaroAPI(svc.base),
+    new VeltaroAPI(svc.base, config.registrationSegment, config.feedbackSegment),
     new NodeHttpClient(s, { timeoutMs: 10_000 }),
     () => 'Contract test device',
+    new UserIDStore(() => s),
   );
 }
 
 async function signIn(login: string, password: string): Promise<User> {
   const user = await repo.authByPasswordV2(login, password);
-  await user.saveInStorage();
+  await repo.userID.keep(user.id);
   return user;
 }
 
@@ -44,7 +43,6 @@ afterAll(() => svc.close());
 beforeEach(async () => {
   await new Client(svc.base).post('/__test/reset');
   store = new MemoryPreferenceStore();
-  setPreferenceStore(store);
   repo = repository(store);
 });
 
@@ -187,12 +185,12 @@ describe('account operations', () => {
   it('profile needs a session; logout ends it and removes the stored id', async () => {
     await expect(repo.profile(false)).rejects.toEqual(new ApiNoAuthErrorException('Необходимо авторизоваться'));
     const user = await signIn('demo', 'demo12345');
-    expect(await User.getUserIDFromStorage()).toBe(user.id);
+    expect(await repo.userID.read()).toBe(user.id);
     expect((await repo.profile(true)).login).toBe('demo');
     await repo.logout();
     // The id removal is started, not awaited, by logout.
     await new Promise((resolve) => setImmediate(resolve));
-    expect(await User.getUserIDFromStorage()).toBeUndefined();
+    expect(await repo.userID.read()).toBeUndefined();
     await expect(repo.profile(false)).rejects.toBeInstanceOf(ApiNoAuthErrorException);
   });
 

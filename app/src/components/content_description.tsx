@@ -187,7 +187,7 @@ function RatingButtons({ details }: { details: ContentDetails }) {
     );
   }
   if (kpRating === undefined && kinopoiskURL !== undefined) {
-    const picture = details.kinopoiskImgURL();
+    const picture = details.kinopoiskImgURL(config.ratingPictureBase);
     entries.push(
       <ButtonBase key="kp-picture" aria-label="Кинопоиск" sx={ratingButtonSx} onClick={() => openURL(kinopoiskURL)}>
         {picture ? (

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CarouselBloc } from '../bloc/carousel/carousel_bloc';
 import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_state';
+import { config } from '../config';
 import type { Carousel } from '../data/model';
 import { openURL } from '../platform/url_opener';
 import { dalvexOrange, dalvexTvElementColor } from '../resource/colors';
@@ -144,7 +145,7 @@ function Slides({ items }: { items: readonly Carousel[] }) {
                 '&.Mui-focusVisible': { outline: `3px solid ${dalvexTvElementColor}`, outlineOffset: -3 },
               }}
             >
-              <LazyPicture src={item.imageURL() ?? ''} style={{ width: '100%', height: '100%' }} />
+              <LazyPicture src={item.imageURL(config.baseURL) ?? ''} style={{ width: '100%', height: '100%' }} />
             </ButtonBase>
           </Box>
         ))}

@@ -1,12 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
-import {
-  LocalStoragePreferenceStore,
-  MemoryPreferenceStore,
-  type PreferenceStore,
-  preferenceStore,
-  setPreferenceStore,
-} from '../platform/preference_store';
+import { describe, expect, it } from 'vitest';
 import { AccountType } from './enum';
 import { Carousel, ContentDetails, Likes, User } from './model';
 
@@ -39,39 +31,6 @@ describe('User.isF', () => {
   });
 });
 
-describe('stored user id', () => {
-  let saved: PreferenceStore;
-  beforeEach(() => {
-    saved = preferenceStore;
-  });
-  afterEach(() => setPreferenceStore(saved));
-
-  it('round-trips through the store and is removed again', async () => {
-    const store = new MemoryPreferenceStore();
-    setPreferenceStore(store);
-    expect(await User.getUserIDFromStorage()).toBeUndefined();
-    await user({ id: 42 }).saveInStorage();
-    expect(store.entries.get('USER_ID')).toBe('42');
-    expect(await User.getUserIDFromStorage()).toBe(42);
-    await User.removeUserIDFromStorage();
-    expect(await User.getUserIDFromStorage()).toBeUndefined();
-  });
-
-  it('survives a new store over the same device storage', async () => {
-    setPreferenceStore(new LocalStoragePreferenceStore(localStorage));
-    await user({ id: 42 }).saveInStorage();
-    setPreferenceStore(new LocalStoragePreferenceStore(localStorage));
-    expect(await User.getUserIDFromStorage()).toBe(42);
-  });
-
-  it('clears the stored id when the user has none', async () => {
-    setPreferenceStore(new MemoryPreferenceStore());
-    await user({ id: 7 }).saveInStorage();
-    await user().saveInStorage();
-    expect(await User.getUserIDFromStorage()).toBeUndefined();
-  });
-});
-
 describe('ContentDetails.kinopoiskImgURL', () => {
   it.each([
     ['https://rating.example/film/326/', '/326.gif'],
@@ -79,7 +38,7 @@ describe('ContentDetails.kinopoiskImgURL', () => {
     ['https://rating.example/film/326/votes/77/', '/326.gif'],
     ['https://rating.example/film/326-name/', '/326.gif'],
   ])('%s gives the base address and %s', (url, tail) => {
-    expect(details(url).kinopoiskImgURL()).toBe(config.ratingPictureBase + tail);
+    expect(details(url).kinopoiskImgURL('https://pictures.test/rating')).toBe(`https://pictures.test/rating${tail}`);
   });
 
   it.each([
@@ -88,17 +47,17 @@ describe('ContentDetails.kinopoiskImgURL', () => {
     ['an empty address', ''],
     ['no address', undefined],
   ])('gives no address for %s', (_, url) => {
-    expect(details(url).kinopoiskImgURL()).toBeUndefined();
+    expect(details(url).kinopoiskImgURL('https://pictures.test/rating')).toBeUndefined();
   });
 });
 
 describe('Carousel.imageURL', () => {
   it('puts the file name under the service carousel folder', () => {
-    expect(Carousel.baseURL).toBe(`${config.baseURL}/static/images/carousel/`);
-    expect(new Carousel({ filename: 'summer.jpg', url: 'https://x.example/' }).imageURL()).toBe(
-      `${config.baseURL}/static/images/carousel/summer.jpg`,
+    const service = 'https://svc.test';
+    expect(new Carousel({ filename: 'summer.jpg', url: 'https://x.example/' }).imageURL(service)).toBe(
+      'https://svc.test/static/images/carousel/summer.jpg',
     );
-    expect(new Carousel({ url: 'https://x.example/' }).imageURL()).toBeUndefined();
+    expect(new Carousel({ url: 'https://x.example/' }).imageURL(service)).toBeUndefined();
   });
 });
 

@@ -1,8 +1,6 @@
 // Domain objects: what the repository yields and the screens show. Built from the wire records by the
 // repository's mappings; compared by identity, no JSON form. Every field may be empty when the service
 // omitted its key, except where the mapping guarantees a value (lists it requires, the account type).
-import { config } from '../config';
-import { preferenceStore } from '../platform/preference_store';
 import type { AccountType } from './enum';
 
 /**
@@ -10,8 +8,6 @@ import type { AccountType } from './enum';
  * `Object.assign`; the class's own field declarations run first, so nothing resets them.
  */
 type Fields<C> = { [K in keyof C as C[K] extends (...args: never[]) => unknown ? never : K]: C[K] };
-
-const userIDKey = 'USER_ID';
 
 export class User {
   readonly id?: number;
@@ -38,20 +34,6 @@ export class User {
   /** The service marks internet-service subscribers with meta "10" exactly. */
   isF(): boolean {
     return this.meta === '10';
-  }
-
-  /** Keeps this user's id on the device; a user without an id clears the stored one. */
-  async saveInStorage(): Promise<void> {
-    if (this.id === undefined) await preferenceStore.remove(userIDKey);
-    else await preferenceStore.setInt(userIDKey, this.id);
-  }
-
-  static getUserIDFromStorage(): Promise<number | undefined> {
-    return preferenceStore.getInt(userIDKey);
-  }
-
-  static removeUserIDFromStorage(): Promise<void> {
-    return preferenceStore.remove(userIDKey);
   }
 }
 
@@ -112,12 +94,12 @@ export class ContentDetails {
   }
 
   /**
-   * The rating service's picture for this title: the base address, the first "/<digits>" of the title's
-   * rating page address, ".gif". Without such an id there is no picture to ask for: undefined.
+   * The rating service's picture for this title: the given base address, the first "/<digits>" of the
+   * title's rating page address, ".gif". Without such an id there is no picture to ask for: undefined.
    */
-  kinopoiskImgURL(): string | undefined {
+  kinopoiskImgURL(pictureBase: string): string | undefined {
     const id = this.kinopoiskURL?.match(/\/\d+/)?.[0];
-    return id === undefined ? undefined : `${config.ratingPictureBase}${id}.gif`;
+    return id === undefined ? undefined : `${pictureBase}${id}.gif`;
   }
 }
 
@@ -143,13 +125,14 @@ export class Carousel {
     Object.assign(this, fields);
   }
 
-  static get baseURL(): string {
-    return `${config.baseURL}/static/images/carousel/`;
+  /** Where the service keeps the slides' pictures, under its base address. */
+  static picturesURL(serviceURL: string): string {
+    return `${serviceURL}/static/images/carousel/`;
   }
 
   /** Undefined when the service gave no file name, so the slide shows its placeholder. */
-  imageURL(): string | undefined {
-    return this.filename === undefined ? undefined : Carousel.baseURL + this.filename;
+  imageURL(serviceURL: string): string | undefined {
+    return this.filename === undefined ? undefined : Carousel.picturesURL(serviceURL) + this.filename;
   }
 }
 

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { config } from '../config';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { FakeHttpClient } from '../test_support/fake_http_client';
 import { detailsJson } from '../test_support/repository_fixtures';
 import { AgeRating, ContentType, OrderType } from './enum';
 import { ContentByExtendedFilterParams } from './repository';
+import { UserIDStore } from './user_id_store';
 import { VeltaroAPI } from './veltaro_api';
 import { VeltaroRepository } from './veltaro_repository';
 
 const base = 'https://svc.test';
+const api = () => new VeltaroAPI(base, config.registrationSegment, config.feedbackSegment);
 const user = { user: { user_id: 9 } };
 const movies = { movies: [] };
 
@@ -167,9 +170,8 @@ describe('repository requests', () => {
   beforeEach(async () => {
     const store = new MemoryPreferenceStore();
     await store.setInt('USER_ID', 42);
-    setPreferenceStore(store);
     http = new FakeHttpClient();
-    repository = new VeltaroRepository({}, new VeltaroAPI(base), http, () => 'Pixel 7');
+    repository = new VeltaroRepository({}, api(), http, () => 'Pixel 7', new UserIDStore(() => store));
   });
 
   it.each(cases)('%s', async (_name, call, method, url, body, answer) => {

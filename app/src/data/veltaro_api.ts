@@ -1,11 +1,10 @@
-// The service's endpoints: the base URL plus one path each.
-import { config } from '../config';
+// The service's endpoints: the base URL plus one path each. The start-up gives the settings' values.
 
 export class VeltaroAPI {
   constructor(
     readonly serviceURL: string,
-    private readonly registrationSegment: string = config.registrationSegment,
-    private readonly feedbackSegment: string = config.feedbackSegment,
+    private readonly registrationSegment: string,
+    private readonly feedbackSegment: string,
   ) {}
 
   private url(path: string): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { FetchHttpClient } from '../platform/http_client';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { MemoryPreferenceStore } from '../platform/preference_store';
 import { FakeHttpClient, FakeNetworkStatus } from '../test_support/fake_http_client';
 import { detailsJson } from '../test_support/repository_fixtures';
 import { AccountType, HttpMethods } from './enum';
@@ -13,10 +14,12 @@ import {
   blocErrorOf,
   FormatException,
 } from './repository';
+import { UserIDStore } from './user_id_store';
 import { VeltaroAPI } from './veltaro_api';
 import { VeltaroRepository } from './veltaro_repository';
 
 const base = 'https://svc.test';
+const api = () => new VeltaroAPI(base, config.registrationSegment, config.feedbackSegment);
 let http: FakeHttpClient;
 let store: MemoryPreferenceStore;
 let repository: VeltaroRepository;
@@ -25,10 +28,9 @@ const deviceName = () => device;
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  setPreferenceStore(store);
   device = 'Pixel 7';
   http = new FakeHttpClient();
-  repository = new VeltaroRepository({}, new VeltaroAPI(base), http, deviceName);
+  repository = new VeltaroRepository({}, api(), http, deviceName, new UserIDStore(() => store));
 });
 
 afterEach(() => {
@@ -118,7 +120,7 @@ describe('_request', () => {
 
   it('sends the device model as user-agent in the one shared header map, updated before each request', async () => {
     const headers: Record<string, string> = {};
-    repository = new VeltaroRepository(headers, new VeltaroAPI(base), http, deviceName);
+    repository = new VeltaroRepository(headers, api(), http, deviceName, new UserIDStore(() => store));
     await repository._request(`${base}/a`, HttpMethods.get);
     device = 'SM-S911B';
     await repository._request(`${base}/b`, HttpMethods.delete);
@@ -154,7 +156,13 @@ describe('_request', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
-    repository = new VeltaroRepository({}, new VeltaroAPI(base), new FetchHttpClient(fetchFn, { timeoutMs: 60000 }));
+    repository = new VeltaroRepository(
+      {},
+      api(),
+      new FetchHttpClient(fetchFn, { timeoutMs: 60000 }),
+      deviceName,
+      new UserIDStore(() => store),
+    );
     const outcome = failureOf(repository.loadGenres());
     await vi.advanceTimersByTimeAsync(59999);
     expect(fetchFn).toHaveBeenCalledTimes(1);
@@ -175,7 +183,7 @@ describe('_request', () => {
         }),
     );
     const client = new FetchHttpClient(fetchFn, { timeoutMs: 60000, network });
-    repository = new VeltaroRepository({}, new VeltaroAPI(base), client);
+    repository = new VeltaroRepository({}, api(), client, deviceName, new UserIDStore(() => store));
     let settled: unknown;
     const outcome = failureOf(repository.loadGenres()).then((e) => {
       settled = e;

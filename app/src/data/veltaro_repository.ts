@@ -19,7 +19,7 @@ import {
   Likes,
   type Session,
   type Transaction,
-  User,
+  type User,
   UserLike,
 } from './model';
 import {
@@ -48,6 +48,7 @@ import { responseOf, type VeltaroAPIResponse } from './response';
 import { SessionArrayData } from './session/session';
 import { TransactionArrayData } from './transaction/transaction';
 import { UserData } from './user/user';
+import type { UserIDStore } from './user_id_store';
 import type { VeltaroAPI } from './veltaro_api';
 
 export { VeltaroAPIMovieFilter } from './movie_filter';
@@ -73,7 +74,9 @@ export class VeltaroRepository extends Repository {
     readonly api: VeltaroAPI,
     private readonly http: HttpClient,
     /** The device name sent as "user-agent", asked before each request; empty while it is not known. */
-    private readonly deviceName: () => string = () => '',
+    private readonly deviceName: () => string,
+    /** The signed-in user's id on the device: read for the user's own queries, removed on logout. */
+    readonly userID: UserIDStore,
   ) {
     super();
   }
@@ -137,7 +140,7 @@ export class VeltaroRepository extends Repository {
   }
 
   async loadContentPreview(options: ContentPreviewOptions): Promise<ContentPreview[]> {
-    const userID = await User.getUserIDFromStorage();
+    const userID = await this.userID.read();
     const query = new VeltaroAPIMovieFilter(options.contentType, options.limit, options.page, userID).init();
     return this.previewsFrom(this.post(this.api.loadContentPreview, query));
   }
@@ -147,7 +150,7 @@ export class VeltaroRepository extends Repository {
   }
 
   async loadContentByExtendedFilter(params: ContentByExtendedFilterParams): Promise<ContentPreview[]> {
-    const userID = await User.getUserIDFromStorage();
+    const userID = await this.userID.read();
     const query = new VeltaroAPIMovieFilter(params.contentType, extendedFilterLimit, params.page, userID, {
       ageRatingValue: params.ageRatingValue,
       genreValue: params.genreValue,
@@ -200,7 +203,7 @@ export class VeltaroRepository extends Repository {
   async getLikes(id: number): Promise<Likes> {
     const counts = LikesData.fromJson((await this.get(`${this.api.likes}/${id}`)).body);
     const plain = () => new Likes({ likes: counts.likes, dislikes: counts.dislikes });
-    if ((await User.getUserIDFromStorage()) === undefined) return plain();
+    if ((await this.userID.read()) === undefined) return plain();
     try {
       const userLike = await this.getUserLikes(id);
       if (userLike.exists === undefined || userLike.isLike === undefined) {
@@ -307,7 +310,7 @@ export class VeltaroRepository extends Repository {
   /** The stored user id goes only once the service has confirmed the logout. */
   async logout(): Promise<void> {
     await this.post(this.api.logout);
-    User.removeUserIDFromStorage().catch((e: unknown) => console.log('could not remove the stored user id', e));
+    this.userID.remove().catch((e: unknown) => console.log('could not remove the stored user id', e));
   }
 
   async profile(force: boolean): Promise<User> {

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { registerBlocFactories } from '../container';
 import { ContentDetails, DownloadFile, type User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { pageNavigation } from '../platform/url_opener';
 import { ContentChildPageArgs } from '../route_args';
 import { fakeService } from '../test_support/discovery_test_kit';
+import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
 import { DownloadPage } from './download';
 
 const file = (secureID: string, fields: Partial<DownloadFile> = {}) =>
@@ -50,7 +51,7 @@ function Opener({ args }: { args: ContentChildPageArgs }) {
 /** Renders a stub screen with the page pushed over it, so that closing the page shows. */
 function mountOverStub(service: object, files: DownloadFile[]) {
   const container = new ServiceContainer();
-  registerBlocFactories(container, service as unknown as VeltaroRepository);
+  registerBlocFactories(container, asRepository(service));
   container.registerSingleton(DeviceSettings, () => new DeviceSettings());
   setServiceContainer(container);
   const args = new ContentChildPageArgs(details(files));

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { registerBlocFactories } from '../container';
 import { Bookmark, ContentDetails, OnlineFile, User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvElementColor } from '../resource/colors';
 import { ContentChildPageArgs, PlayerPageArgs } from '../route_args';
+import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
 import { OnlinePage } from './online';
 
 const filesOf = (n: number) => Array.from({ length: n }, (_, i) => new OnlineFile({ secureID: `s${i + 1}` }));
@@ -54,7 +55,7 @@ function PlayerStub() {
 
 async function openOnline(n: number, repository = service()) {
   const container = new ServiceContainer();
-  registerBlocFactories(container, repository as unknown as VeltaroRepository);
+  registerBlocFactories(container, asRepository(repository));
   container.registerSingleton(DeviceSettings, () => new DeviceSettings());
   setServiceContainer(container);
   render(

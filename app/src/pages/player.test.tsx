@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { registerBlocFactories } from '../container';
 import { OnlineFile } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { setScreenServices } from '../platform/screen';
 import type { OpenOptions, VideoSnapshot } from '../platform/video_engine';
 import { PlayerPageArgs } from '../route_args';
+import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
 import { PlayerPage } from './player';
 
 // A scripted stand-in for the browser's video: the test says when it is initialised and when it ends.
@@ -144,7 +145,7 @@ function Base() {
 /** The player pushed over a page, so that closing it shows that page again. */
 async function openPlayer(args: PlayerPageArgs, repository = service(), tv = false) {
   const container = new ServiceContainer();
-  registerBlocFactories(container, repository as unknown as VeltaroRepository);
+  registerBlocFactories(container, asRepository(repository));
   const settings = new DeviceSettings();
   settings.changeTvMode(tv);
   container.registerSingleton(DeviceSettings, () => settings);

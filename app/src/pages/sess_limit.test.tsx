@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionsBloc } from '../bloc/sessions/sessions_bloc';
 import { UserBloc } from '../bloc/user/user_bloc';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { AccountType } from '../data/enum';
 import { Session, User } from '../data/model';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
+import { asRepository } from '../test_support/fake_repository';
 import { type AppRoute, NavigatorHost, type RouteSettings } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
 import { SessLimit } from './sess_limit';
 
 /** An account over its limit by `over` sessions: each ended session brings it one closer. */
@@ -40,7 +40,7 @@ afterEach(() => {
 
 function open(over: number) {
   account = fakeAccount(over);
-  const repository = account as unknown as VeltaroRepository;
+  const repository = asRepository(account);
   const container = new ServiceContainer();
   container.registerSingleton(DeviceSettings, () => new DeviceSettings());
   container.registerFactory(UserBloc, () => new UserBloc(repository, container.get(DeviceSettings)));

@@ -1,15 +1,17 @@
 // Renders one screen inside the real navigator and message bar, with blocs built on a fake service.
+
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { registerBlocFactories, ServiceContainer, setServiceContainer } from '../container';
+import { registerBlocFactories } from '../container';
 import { type Carousel, type ContentPreview, type Genre, type LastViewed, User } from '../data/model';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import type { RouteSettings } from '../toolkit/navigator';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
 import { RestartHost } from '../toolkit/restart_host';
+import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
+import { asRepository } from './fake_repository';
 
 export function fakeService() {
   return {
@@ -35,7 +37,7 @@ export function renderScreen(
   /** Registers what else the screen takes from the container (a speech recogniser, say). */
   register?: (container: ServiceContainer) => void,
 ) {
-  const repository = service as unknown as VeltaroRepository;
+  const repository = asRepository(service);
   const container = new ServiceContainer();
   registerBlocFactories(container, repository);
   container.registerSingleton(DeviceSettings, () => deviceSettings);

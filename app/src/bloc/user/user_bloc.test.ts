@@ -7,9 +7,9 @@ import {
   ApiResponseErrorException,
   unexpectedErrorText,
 } from '../../data/repository';
-import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { DeviceSettings } from '../../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../../platform/preference_store';
+import { asRepository } from '../../test_support/fake_repository';
 import { blocTest } from '../../toolkit/bloc_test_helper';
 import { UserBloc } from './user_bloc';
 import {
@@ -58,7 +58,7 @@ let deviceSettings: DeviceSettings;
 let store: MemoryPreferenceStore;
 const previous = { store: preferenceStore };
 
-const build = () => new UserBloc(repo as unknown as VeltaroRepository, deviceSettings);
+const build = () => new UserBloc(asRepository(repo), deviceSettings);
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {

@@ -76,7 +76,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     let user: User;
     try {
       user = await load();
-      void user.saveInStorage().catch((e: unknown) => console.log('saving the user id failed', e));
+      void this.repository.userID.keep(user.id).catch((e: unknown) => console.log('saving the user id failed', e));
     } catch (e) {
       yield this._error(e);
       return;
