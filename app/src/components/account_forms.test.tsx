@@ -1,6 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivatePromoBloc } from '../bloc/activate_promo/activate_promo_bloc';
 import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc';
 import { FeedbackBloc } from '../bloc/feedback/feedback_bloc';
@@ -9,11 +8,7 @@ import { UpdateProfile } from '../bloc/user/user_event';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
-import { DeviceSettings } from '../device_settings/device_settings';
-import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NotificationHost } from '../toolkit/notification_host';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { show, withTestContainer } from '../test_support/screen_harness';
 import { ActivatePromo, promoTvOnlyText } from './activate_promo';
 import { ChangePassword, passwordMismatchText, passwordShortText } from './change_password';
 import { FeedbackPage, feedbackLongText, feedbackShortText } from './feedback';
@@ -24,32 +19,14 @@ const repository = {
   activatePromo: vi.fn(async (_code: string) => {}),
   feedback: vi.fn(async (_m: string) => 'ok'),
 };
-const previous = { container: serviceContainer, store: preferenceStore };
-
-beforeEach(() => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+withTestContainer((container) => {
   container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(repository));
   container.registerFactory(ActivatePromoBloc, () => new ActivatePromoBloc(repository));
   container.registerFactory(FeedbackBloc, () => new FeedbackBloc(repository));
-  setServiceContainer(container);
+});
+beforeEach(() => {
   for (const f of Object.values(repository)) f.mockClear();
 });
-
-afterEach(() => {
-  setServiceContainer(previous.container);
-  setPreferenceStore(previous.store);
-});
-
-function show(view: React.ReactNode) {
-  render(
-    <NotificationHost>
-      <NavigatorHost generateRoute={() => ({ build: () => view })} initialRoute="/profile" />
-    </NotificationHost>,
-  );
-  return userEvent.setup();
-}
 
 const notice = () => screen.queryByRole('status')?.textContent;
 const settle = () => act(async () => {});

@@ -1,15 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinHistoryBloc } from '../bloc/fin_history/fin_history_bloc';
 import { SessionsBloc } from '../bloc/sessions/sessions_bloc';
 import { Session, Transaction } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { DeviceSettings } from '../device_settings/device_settings';
-import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
-import { NavigatorHost } from '../toolkit/navigator';
-import { NotificationHost } from '../toolkit/notification_host';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { show, withTestContainer } from '../test_support/screen_harness';
 import { FinHistory } from './fin_history';
 import { Sessions } from './sessions';
 
@@ -18,31 +13,13 @@ const repository = {
   kickSession: vi.fn(async (_id: number) => {}),
   loadTransactions: vi.fn(async (): Promise<Transaction[]> => []),
 };
-const previous = { container: serviceContainer, store: preferenceStore };
-
-beforeEach(() => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+withTestContainer((container) => {
   container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
   container.registerFactory(FinHistoryBloc, () => new FinHistoryBloc(repository));
-  setServiceContainer(container);
+});
+beforeEach(() => {
   for (const f of Object.values(repository)) f.mockReset();
 });
-
-afterEach(() => {
-  setServiceContainer(previous.container);
-  setPreferenceStore(previous.store);
-});
-
-function show(view: React.ReactNode) {
-  render(
-    <NotificationHost>
-      <NavigatorHost generateRoute={() => ({ build: () => view })} initialRoute="/profile" />
-    </NotificationHost>,
-  );
-  return userEvent.setup();
-}
 
 const session = (id: number, current: boolean) =>
   new Session({ sessID: id, browser: `Устройство ${id}`, ip: '10.0.0.1', startSession: 'нет даты', current });

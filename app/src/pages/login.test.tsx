@@ -1,5 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../bloc/user/user_bloc';
 import {
@@ -7,18 +6,10 @@ import {
   AuthByGoogle,
   AuthByPassword,
   UpdateProfile,
-  type UserEvent,
   UserReturnState,
   UserSetError,
 } from '../bloc/user/user_event';
-import {
-  UserInitial,
-  UserLoadError,
-  UserLoaded,
-  UserLoading,
-  UserSessionsLimit,
-  type UserState,
-} from '../bloc/user/user_state';
+import { UserInitial, UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import {
@@ -28,96 +19,32 @@ import {
   FormatException,
   unexpectedErrorText,
 } from '../data/repository';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { setIosInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
-import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
-import { NotificationHost } from '../toolkit/notification_host';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { openFrom, routes, ScriptedUserBloc, withTestContainer } from '../test_support/screen_harness';
 import { appleFailedText, Login, loginRequiredText, passwordRequiredText } from './login';
-
-/** Records the events it gets and emits only the states a test pushes. */
-class Emit {
-  constructor(readonly state: UserState) {}
-}
-class ScriptedUserBloc extends UserBloc {
-  readonly events: UserEvent[] = [];
-
-  constructor() {
-    super({} as VeltaroRepository, new DeviceSettings());
-  }
-
-  // Not `emit`: that name is the runtime's own.
-  script(state: UserState): void {
-    this.add(new Emit(state));
-  }
-
-  protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
-    if (event instanceof Emit) yield event.state;
-    else this.events.push(event);
-  }
-}
 
 let bloc: ScriptedUserBloc;
 let deviceSettings: DeviceSettings;
-const previous = { container: serviceContainer, store: preferenceStore };
 
-function Start() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push('/login')}>
-      к входу
-    </button>
-  );
-}
-
-const generate = (settings: RouteSettings): AppRoute => {
-  switch (settings.name) {
-    case '/start':
-      return { build: () => <Start /> };
-    case '/login':
-      return { build: () => <Login /> };
-    default:
-      return { build: () => <p>экран {settings.name}</p> };
-  }
-};
-
-async function openLogin() {
-  const user = userEvent.setup();
-  render(
-    <NotificationHost>
-      <NavigatorHost generateRoute={generate} initialRoute="/start" />
-    </NotificationHost>,
-  );
-  await user.click(screen.getByRole('button', { name: 'к входу' }));
-  return user;
-}
+const openLogin = () => openFrom('/login', () => <Login />);
 
 const loginField = () => screen.getByRole('textbox', { name: 'Логин или email' }) as HTMLInputElement;
 const passwordField = () => screen.getByLabelText('Пароль') as HTMLInputElement;
 const submitButton = () => screen.getByRole('button', { name: 'Войти' });
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const settle = () => act(() => bloc.settled());
 
-beforeEach(() => {
-  setPreferenceStore(new MemoryPreferenceStore());
+withTestContainer((container) => {
   deviceSettings = new DeviceSettings();
-  const container = new ServiceContainer();
   container.registerSingleton(DeviceSettings, () => deviceSettings);
   container.registerFactory(UserBloc, () => {
     bloc = new ScriptedUserBloc();
     return bloc;
   });
-  setServiceContainer(container);
-  setIosInfo(undefined);
 });
 
-afterEach(() => {
-  setServiceContainer(previous.container);
-  setPreferenceStore(previous.store);
-  setIosInfo(undefined);
-});
+beforeEach(() => setIosInfo(undefined));
+afterEach(() => setIosInfo(undefined));
 
 describe('password form', () => {
   it.each([
@@ -195,11 +122,10 @@ describe('reactions to the user state', () => {
     { state: () => new UserSessionsLimit(), route: '/session_limit' },
   ])('$route replaces the whole stack', async ({ state, route }) => {
     await openLogin();
-    act(() => bloc.script(state()));
-    await settle();
+    await bloc.show(state());
     expect(routes()).toEqual([route]);
     expect(screen.getByText(`экран ${route}`)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'к входу' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'открыть /login' })).toBeNull();
   });
 
   it.each([
@@ -207,8 +133,7 @@ describe('reactions to the user state', () => {
     new ApiNoAuthErrorException('Неверный логин или пароль'),
   ])('an error carrying $name shows its text as a notification and keeps the form', async (error) => {
     await openLogin();
-    act(() => bloc.script(new UserLoadError(error.message, error)));
-    await settle();
+    await bloc.show(new UserLoadError(error.message, error));
     expect(screen.getByRole('status').textContent).toBe('Неверный логин или пароль');
     expect(submitButton()).toBeTruthy();
   });
@@ -221,27 +146,23 @@ describe('reactions to the user state', () => {
     ['a body of the wrong shape', new UserLoadError(unexpectedErrorText)],
   ])('an answer with %s is announced with the generic text and the form stays', async (_name, state) => {
     await openLogin();
-    act(() => bloc.script(state));
-    await settle();
+    await bloc.show(state);
     expect(screen.getByRole('status').textContent).toBe(unexpectedErrorText);
     expect(submitButton()).toBeTruthy();
   });
 
   it('shows the loading indicator while a request is under way, and the form again afterwards', async () => {
     await openLogin();
-    act(() => bloc.script(new UserLoading()));
-    await settle();
+    await bloc.show(new UserLoading());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
-    act(() => bloc.script(new UserInitial()));
-    await settle();
+    await bloc.show(new UserInitial());
     expect(submitButton()).toBeTruthy();
   });
 
   it('without connection shows the retry panel, whose button asks for the profile', async () => {
     const user = await openLogin();
-    act(() => bloc.script(new UserLoadError('нет связи', new ApiConnectionFailedException())));
-    await settle();
+    await bloc.show(new UserLoadError('нет связи', new ApiConnectionFailedException()));
     expect(screen.getByText('Проверьте соединение с Интернетом')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Повторить запрос' }));

@@ -1,96 +1,36 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc';
 import { UserBloc } from '../bloc/user/user_bloc';
-import { LogoutUser, UpdateProfile, type UserEvent } from '../bloc/user/user_event';
+import { LogoutUser, UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserLogout, type UserState } from '../bloc/user/user_state';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { setAndroidInfo } from '../device_lookup';
-import { DeviceSettings } from '../device_settings/device_settings';
-import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
-import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
-import { NotificationHost } from '../toolkit/notification_host';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { asRepository } from '../test_support/fake_repository';
+import { openFrom, routes, ScriptedUserBloc, withTestContainer } from '../test_support/screen_harness';
 import { fullTabs, ProfilePage, shortTabs } from './profile';
 
-class Emit {
-  constructor(readonly state: UserState) {}
-}
-class ScriptedUserBloc extends UserBloc {
-  readonly events: UserEvent[] = [];
-  constructor() {
-    super({} as VeltaroRepository, new DeviceSettings());
-  }
-  script(state: UserState): void {
-    this.add(new Emit(state));
-  }
-  protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
-    if (event instanceof Emit) yield event.state;
-    else this.events.push(event);
-  }
-}
-
 let bloc: ScriptedUserBloc;
-const previous = { container: serviceContainer, store: preferenceStore };
 
-function Start() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push('/profile')}>
-      в профиль
-    </button>
-  );
-}
-
-const generate = (settings: RouteSettings): AppRoute => {
-  if (settings.name === '/start') return { build: () => <Start /> };
-  if (settings.name === '/profile') return { build: () => <ProfilePage /> };
-  return { build: () => <p>экран {settings.name}</p> };
-};
-
-async function openProfile() {
-  const user = userEvent.setup();
-  render(
-    <NotificationHost>
-      <NavigatorHost generateRoute={generate} initialRoute="/start" />
-    </NotificationHost>,
-  );
-  await user.click(screen.getByRole('button', { name: 'в профиль' }));
-  return user;
-}
-
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+const openProfile = () => openFrom('/profile', () => <ProfilePage />);
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
-const emit = async (state: UserState) => {
-  act(() => bloc.script(state));
-  await act(() => bloc.settled());
-};
+const emit = (state: UserState) => bloc.show(state);
 
 const userOf = (meta: string) =>
   new User({ id: 1, login: 'tv', meta, accountType: AccountType.dalvexTV, subscriptionPaid: true });
 
-beforeEach(() => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+withTestContainer((container) => {
   container.registerFactory(UserBloc, () => {
     bloc = new ScriptedUserBloc();
     return bloc;
   });
   // The tab the refresh test opens; it sends nothing until its form is used.
-  container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc({} as VeltaroRepository));
-  setServiceContainer(container);
+  container.registerFactory(ChangePasswordBloc, () => new ChangePasswordBloc(asRepository({})));
 });
 
-afterEach(() => {
-  setServiceContainer(previous.container);
-  setPreferenceStore(previous.store);
-  setAndroidInfo(undefined);
-});
+afterEach(() => setAndroidInfo(undefined));
 
 describe('ProfilePage', () => {
   it('asks for a fresh profile at start and shows the progress bar until it arrives', async () => {

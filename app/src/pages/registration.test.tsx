@@ -1,13 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationBloc } from '../bloc/registration/registration_bloc';
 import { ApiResponseErrorException } from '../data/repository';
-import { DeviceSettings } from '../device_settings/device_settings';
-import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../platform/preference_store';
-import { type AppRoute, NavigatorHost, type RouteSettings } from '../toolkit/navigator';
-import { NotificationHost } from '../toolkit/notification_host';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { renderRoutes, routes, withTestContainer } from '../test_support/screen_harness';
 import { RegistrationPage } from './registration';
 import { RegistrationActivatePage } from './registration_activate';
 
@@ -15,39 +11,22 @@ const repository = {
   registration: vi.fn(async (..._args: string[]) => 'Код активации отправлен на Ваш Email'),
   activateEmail: vi.fn(async (_code: string) => 'Email подтверждён. Теперь Вы можете войти'),
 };
-const previous = { container: serviceContainer, store: preferenceStore };
-
-const generate = (settings: RouteSettings): AppRoute => {
-  if (settings.name === '/registration') return { build: () => <RegistrationPage /> };
-  if (settings.name === '/registration_activate') return { build: () => <RegistrationActivatePage /> };
-  return { build: () => <p>экран {settings.name}</p> };
-};
-
 function open(route: string) {
-  render(
-    <NotificationHost>
-      <NavigatorHost generateRoute={generate} initialRoute={route} />
-    </NotificationHost>,
+  renderRoutes(
+    { '/registration': () => <RegistrationPage />, '/registration_activate': () => <RegistrationActivatePage /> },
+    route,
   );
   return userEvent.setup();
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const routes = () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
 const settle = () => act(async () => {});
 
-beforeEach(() => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+withTestContainer((container) => {
   container.registerFactory(RegistrationBloc, () => new RegistrationBloc(repository));
-  setServiceContainer(container);
-  for (const f of Object.values(repository)) f.mockClear();
 });
-
-afterEach(() => {
-  setServiceContainer(previous.container);
-  setPreferenceStore(previous.store);
+beforeEach(() => {
+  for (const f of Object.values(repository)) f.mockClear();
 });
 
 describe('RegistrationPage', () => {
