@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLayoutScale } from '../theme';
+import { FormSubmit } from './form_field';
 
 /** The centred column of the profile's small forms; Enter in a one-line field submits. */
 export function AccountForm({
@@ -29,14 +30,7 @@ export function AccountForm({
         sx={{ width: width * scale, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2 * scale }}
       >
         {children}
-        <Button
-          type="submit"
-          variant="contained"
-          color={submitColor}
-          sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
-        >
-          {submitText}
-        </Button>
+        <FormSubmit color={submitColor}>{submitText}</FormSubmit>
       </Box>
     </Box>
   );

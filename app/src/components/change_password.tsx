@@ -1,4 +1,3 @@
-import KeyIcon from '@mui/icons-material/Key';
 import { useState } from 'react';
 import { ChangePasswordBloc } from '../bloc/change_password/change_password_bloc';
 import { UserChangePassword } from '../bloc/change_password/change_password_event';
@@ -11,7 +10,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { AccountForm, FormSpinner } from './account_form';
-import { FormField } from './form_field';
+import { NewPasswordFields } from './form_field';
 import { errorMessage, successMessage } from './notification';
 
 export const passwordMismatchText = 'Пароль и потверждения пароля должны совпадать';
@@ -52,23 +51,12 @@ export function ChangePassword() {
   if (state instanceof ChangePasswordLoading) return <FormSpinner />;
   return (
     <AccountForm submitText="Сменить пароль" onSubmit={submit}>
-      <FormField
-        label="Пароль"
-        icon={<KeyIcon />}
-        type="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-      />
-      <FormField
-        label="Подтверждения пароля"
-        icon={<KeyIcon />}
-        type="password"
-        autoComplete="new-password"
-        value={confirmation}
-        onChange={setConfirmation}
-        error={errors.confirmation}
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPassword={setPassword}
+        onConfirmation={setConfirmation}
+        errors={errors}
       />
     </AccountForm>
   );

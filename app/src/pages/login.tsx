@@ -19,6 +19,7 @@ import {
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { CheckInternetConnection } from '../components/check_internet_connection';
 import { failureText } from '../components/failed_part';
+import { FormSubmit, PageForm } from '../components/form_field';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
@@ -169,115 +170,88 @@ export function Login() {
     );
   } else {
     body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+      <PageForm autoComplete="on" onSubmit={_auth}>
         <Box
-          component="form"
-          noValidate
-          autoComplete="on"
-          onSubmit={(e) => {
-            e.preventDefault();
-            _auth();
-          }}
-          sx={{
-            width: 280 * scale,
-            // A narrow screen in TV mode still fits the column.
-            maxWidth: 'calc(100% - 32px)',
-            py: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            gap: 2 * scale,
-          }}
+          component="img"
+          src={`${import.meta.env.BASE_URL}assets/logo.png`}
+          alt="Veltaro"
+          sx={{ width: 250 * scale, maxWidth: '100%', alignSelf: 'center' }}
+        />
+        <Typography sx={{ textAlign: 'center' }}>Фильмы и сериалы на любой вкус</Typography>
+        <Button
+          variant="text"
+          startIcon={passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+          onClick={() => setPasswordHidden((hidden) => !hidden)}
         >
-          <Box
-            component="img"
-            src={`${import.meta.env.BASE_URL}assets/logo.png`}
-            alt="Veltaro"
-            sx={{ width: 250 * scale, maxWidth: '100%', alignSelf: 'center' }}
-          />
-          <Typography sx={{ textAlign: 'center' }}>Фильмы и сериалы на любой вкус</Typography>
+          {passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
+        </Button>
+        <TextField
+          inputRef={loginRef}
+          name="login"
+          placeholder="Логин или email"
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          onKeyDown={onLoginKey}
+          error={errors.login !== undefined}
+          helperText={errors.login}
+          autoComplete="username"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Логин или email', enterKeyHint: 'next', autoCapitalize: 'none' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          inputRef={passwordRef}
+          name="password"
+          type={passwordHidden ? 'password' : 'text'}
+          placeholder="Пароль"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          onKeyDown={onPasswordKey}
+          error={errors.password !== undefined}
+          helperText={errors.password}
+          autoComplete="current-password"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Пароль', enterKeyHint: 'done' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <KeyIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <FormSubmit ref={submitRef}>Войти</FormSubmit>
+        {iosInfo !== undefined && (
           <Button
-            variant="text"
-            startIcon={passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-            onClick={() => setPasswordHidden((hidden) => !hidden)}
-          >
-            {passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
-          </Button>
-          <TextField
-            inputRef={loginRef}
-            name="login"
-            placeholder="Логин или email"
-            value={login}
-            onChange={(e) => setLogin(e.target.value)}
-            onKeyDown={onLoginKey}
-            error={errors.login !== undefined}
-            helperText={errors.login}
-            autoComplete="username"
-            slotProps={{
-              htmlInput: { 'aria-label': 'Логин или email', enterKeyHint: 'next', autoCapitalize: 'none' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            inputRef={passwordRef}
-            name="password"
-            type={passwordHidden ? 'password' : 'text'}
-            placeholder="Пароль"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            onKeyDown={onPasswordKey}
-            error={errors.password !== undefined}
-            helperText={errors.password}
-            autoComplete="current-password"
-            slotProps={{
-              htmlInput: { 'aria-label': 'Пароль', enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <KeyIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button
-            ref={submitRef}
-            type="submit"
             variant="contained"
-            sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
+            startIcon={<AppleIcon />}
+            onClick={() => void _appleSign()}
+            sx={{
+              height: 44 * scale,
+              borderRadius: 2 * scale,
+              bgcolor: '#fff',
+              color: '#000',
+              '&:hover': { bgcolor: '#fff' },
+            }}
           >
-            Войти
+            Sign in with Apple
           </Button>
-          {iosInfo !== undefined && (
-            <Button
-              variant="contained"
-              startIcon={<AppleIcon />}
-              onClick={() => void _appleSign()}
-              sx={{
-                height: 44 * scale,
-                borderRadius: 2 * scale,
-                bgcolor: '#fff',
-                color: '#000',
-                '&:hover': { bgcolor: '#fff' },
-              }}
-            >
-              Sign in with Apple
-            </Button>
-          )}
-          <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void _googleHandleSignIn()}>
-            Войти через Google
-          </Button>
-          <Button variant="contained" startIcon={<EmailIcon />} onClick={() => void navigator.push('/registration')}>
-            Регистрация через Email
-          </Button>
-        </Box>
-      </Box>
+        )}
+        <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void _googleHandleSignIn()}>
+          Войти через Google
+        </Button>
+        <Button variant="contained" startIcon={<EmailIcon />} onClick={() => void navigator.push('/registration')}>
+          Регистрация через Email
+        </Button>
+      </PageForm>
     );
   }
 

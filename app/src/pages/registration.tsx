@@ -1,7 +1,6 @@
 import EmailIcon from '@mui/icons-material/Email';
-import KeyIcon from '@mui/icons-material/Key';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import isEmail from 'validator/lib/isEmail';
 import { RegistrationBloc } from '../bloc/registration/registration_bloc';
@@ -12,14 +11,13 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
-import { FormField } from '../components/form_field';
+import { FormField, FormSubmit, NewPasswordFields, PageForm } from '../components/form_field';
 import { errorMessage, successMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { RegistrationEndPageArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
@@ -47,7 +45,6 @@ export function RegistrationPage() {
   const state = useBlocState(bloc);
   const context = useScreenContext();
   const { navigator } = context;
-  const scale = useLayoutScale();
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   const [values, setValues] = useState<Record<Field, string>>({
     email: '',
@@ -98,73 +95,38 @@ export function RegistrationPage() {
       {loading ? (
         <LinearProgress aria-label="Регистрация" />
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-            sx={{
-              width: 280 * scale,
-              maxWidth: 'calc(100% - 32px)',
-              py: 3,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2 * scale,
-            }}
-          >
-            <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
-              Регистрация
-            </Typography>
-            <FormField
-              label="Email"
-              icon={<EmailIcon />}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              value={values.email}
-              onChange={set('email')}
-              error={errors.email}
-              inputRef={emailRef}
-            />
-            <FormField
-              label="Имя"
-              icon={<PersonIcon />}
-              autoComplete="name"
-              value={values.name}
-              onChange={set('name')}
-              error={errors.name}
-            />
-            <FormField
-              label="Пароль"
-              icon={<KeyIcon />}
-              type="password"
-              autoComplete="new-password"
-              value={values.password}
-              onChange={set('password')}
-              error={errors.password}
-            />
-            <FormField
-              label="Подтверждения пароля"
-              icon={<KeyIcon />}
-              type="password"
-              autoComplete="new-password"
-              value={values.confirmPassword}
-              onChange={set('confirmPassword')}
-              error={errors.confirmPassword}
-            />
-            <Button
-              ref={submitRef}
-              type="submit"
-              variant="contained"
-              sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
-            >
-              Регистрация
-            </Button>
-          </Box>
-        </Box>
+        <PageForm onSubmit={submit}>
+          <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+            Регистрация
+          </Typography>
+          <FormField
+            label="Email"
+            icon={<EmailIcon />}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={values.email}
+            onChange={set('email')}
+            error={errors.email}
+            inputRef={emailRef}
+          />
+          <FormField
+            label="Имя"
+            icon={<PersonIcon />}
+            autoComplete="name"
+            value={values.name}
+            onChange={set('name')}
+            error={errors.name}
+          />
+          <NewPasswordFields
+            password={values.password}
+            confirmation={values.confirmPassword}
+            onPassword={set('password')}
+            onConfirmation={set('confirmPassword')}
+            errors={{ password: errors.password, confirmation: errors.confirmPassword }}
+          />
+          <FormSubmit ref={submitRef}>Регистрация</FormSubmit>
+        </PageForm>
       )}
     </Box>
   );

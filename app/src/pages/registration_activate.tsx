@@ -1,5 +1,5 @@
 import KeyIcon from '@mui/icons-material/Key';
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { RegistrationBloc } from '../bloc/registration/registration_bloc';
 import { ActivateEmail } from '../bloc/registration/registration_event';
@@ -8,13 +8,12 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
-import { FormField } from '../components/form_field';
+import { FormField, FormSubmit, PageForm } from '../components/form_field';
 import { errorMessage, successMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
@@ -26,7 +25,6 @@ export function RegistrationActivatePage() {
   const bloc = useBloc(RegistrationBloc);
   const context = useScreenContext();
   const { navigator } = context;
-  const scale = useLayoutScale();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string>();
   const codeRef = useRef<HTMLInputElement>(null);
@@ -59,43 +57,20 @@ export function RegistrationActivatePage() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Завершение регистрации" />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-          sx={{
-            width: 280 * scale,
-            maxWidth: 'calc(100% - 32px)',
-            py: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2 * scale,
-          }}
-        >
-          {/* One field for the whole code, so that the device can fill it from the message. */}
-          <FormField
-            label="Код"
-            icon={<KeyIcon />}
-            inputMode="email"
-            autoComplete="one-time-code"
-            value={code}
-            onChange={setCode}
-            error={error}
-            inputRef={codeRef}
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{ height: 44 * scale, minWidth: 200 * scale, alignSelf: 'center' }}
-          >
-            Отправить код
-          </Button>
-        </Box>
-      </Box>
+      <PageForm onSubmit={submit}>
+        {/* One field for the whole code, so that the device can fill it from the message. */}
+        <FormField
+          label="Код"
+          icon={<KeyIcon />}
+          inputMode="email"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={setCode}
+          error={error}
+          inputRef={codeRef}
+        />
+        <FormSubmit>Отправить код</FormSubmit>
+      </PageForm>
     </Box>
   );
 }
