@@ -2,8 +2,8 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { IconButton, ListSubheader, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
-import { iptvAction, remoteAction } from '../../data/iptv';
 import { useLayoutScale } from '../../theme';
+import { iptvAction, remoteAction } from '../../toolkit/iptv';
 import { usePlayerManager, usePlayerView } from './player_context';
 
 export const playbackRates = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
