@@ -506,3 +506,25 @@ test('by touch, the settings menu opens above its button and sets the speed', as
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
 });
+
+test("a series: the bar's next file button moves on to the next file", async ({ page, tvMode }) => {
+  // File 4 of series 11 lasts 25 s, file 5 30 s.
+  await openPlayer(page, 11, 3);
+  await playsPast(page, 1);
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:25');
+  const next = player(page).getByRole('button', { name: 'Следующая серия' });
+  if (tvMode) {
+    await pressKeys(page, ['Enter', 'ArrowDown', 'ArrowLeft']);
+    await expect(next).toBeFocused();
+    await pressKeys(page, ['Enter']);
+  } else {
+    if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
+      await player(page)
+        .locator('[data-tap-area]')
+        .click({ position: { x: 60, y: 200 } });
+    }
+    await next.click();
+  }
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:30');
+  await playsPast(page, 1);
+});

@@ -358,6 +358,18 @@ describe('PlayerPage: a refused stream link', () => {
 });
 
 describe('PlayerPage: the playlist', () => {
+  it('the next file button pauses this file and opens the next; the last file has none', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 1, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(600));
+    fireEvent.click(screen.getByRole('button', { name: 'Следующая серия' }));
+    expect(engine.playing).toBe(false);
+    await tick(300);
+    expect(repository.onlineURL).toHaveBeenLastCalledWith('s3');
+    expect(engine.opened).toEqual(['https://v/s2.mp4', 'https://v/s3.mp4']);
+    expect(screen.queryByRole('button', { name: 'Следующая серия' })).toBeNull();
+  });
+
   it('the last file ending announces the end of the playlist and closes the page', async () => {
     await openPlayer(new PlayerPageArgs(9, 2, undefined, files));
     await act(async () => FakeEngine.last.init(20));
@@ -423,9 +435,12 @@ describe('PlayerPage: the remote', () => {
     key({ key: 'ArrowDown' });
     expect(focused()).toBe('Настройки воспроизведения');
     key({ key: 'ArrowLeft' });
+    expect(focused()).toBe('Следующая серия');
+    key({ key: 'ArrowLeft' });
     expect(focused()).toBe('Пауза');
     key({ key: 'ArrowLeft' });
     expect(focused()).toBe('Пауза');
+    key({ key: 'ArrowRight' });
     key({ key: 'ArrowRight' });
     key({ key: 'ArrowRight' });
     expect(focused()).toBe('Выключить звук');

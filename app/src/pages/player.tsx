@@ -82,6 +82,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const [manager, setManager] = useState<PlayerManager | undefined>(undefined);
+  // The file now playing, for what the controls offer (the next file's button).
+  const [episode, setEpisode] = useState(args.episode);
   // The target gathered from quick arrow presses, shown on the progress bar until it is sought.
   const [pendingSeek, setPendingSeek] = useState<number | undefined>(undefined);
   const remoteSeek = useRef<{ target: number; vertical: boolean; timer: ReturnType<typeof setTimeout> } | undefined>(
@@ -197,6 +199,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       fields.linkRefresh = 'none';
       if (fields.episodeIndex + 1 < args.onlineFiles.length) {
         fields.episodeIndex += 1;
+        setEpisode(fields.episodeIndex);
         fields.firstFile = false;
         // Until the next file plays, the ended one's position is not this file's.
         fields.switchingFile = true;
@@ -414,6 +417,12 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
 
   useEffect(() => () => clearTimeout(remoteSeek.current?.timer), []);
 
+  // The viewer skips to the next file: this one is paused first, so its end cannot skip one more.
+  const nextFile = () => {
+    fields.playerManager?.pause();
+    onlineBloc.add(new NextSeries());
+  };
+
   const close = () => {
     screenServices(() => serviceContainer.get(DeviceSettings).tvMode).exitPlayerScreen();
     navigator.pop();
@@ -452,7 +461,12 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         />
         {manager ? (
           <PlayerManagerContext.Provider value={manager}>
-            <LandscapePlayerControls onClose={close} pendingPosition={pendingSeek} onRetry={() => refreshLink(true)} />
+            <LandscapePlayerControls
+              onClose={close}
+              pendingPosition={pendingSeek}
+              onRetry={() => refreshLink(true)}
+              onNext={episode + 1 < args.onlineFiles.length ? nextFile : undefined}
+            />
           </PlayerManagerContext.Provider>
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

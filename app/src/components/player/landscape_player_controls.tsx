@@ -5,6 +5,7 @@ import FastRewindIcon from '@mui/icons-material/FastRewind';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
@@ -57,6 +58,8 @@ export interface LandscapePlayerControlsProps {
   pendingPosition?: number;
   /** The error mark's retry: the file again from a new link, at the position. */
   onRetry?: () => void;
+  /** The next file of the playlist, when there is one. */
+  onNext?: () => void;
 }
 
 /** The close icon in the top right corner. */
@@ -76,7 +79,7 @@ export function CloseIcon({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: LandscapePlayerControlsProps) {
+export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onNext }: LandscapePlayerControlsProps) {
   const manager = usePlayerManager();
   const { video } = usePlayerView(manager);
   const scale = useLayoutScale();
@@ -187,6 +190,17 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry }: L
           >
             {video.playing ? <PauseIcon /> : <PlayArrowIcon />}
           </IconButton>
+          {onNext && (
+            <IconButton
+              aria-label="Следующая серия"
+              data-player-control=""
+              onClick={onNext}
+              sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
+              tabIndex={-1}
+            >
+              <SkipNextIcon />
+            </IconButton>
+          )}
           <Typography data-position="" sx={textSx}>
             {formatClock(pendingPosition ?? video.position)}
           </Typography>
