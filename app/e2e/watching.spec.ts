@@ -516,6 +516,7 @@ test("a series: the bar's next file button moves on to the next file", async ({ 
   if (tvMode) {
     await pressKeys(page, ['Enter', 'ArrowDown', 'ArrowLeft']);
     await expect(next).toBeFocused();
+    await shot(page, 'watching-next-file');
     await pressKeys(page, ['Enter']);
   } else {
     if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
