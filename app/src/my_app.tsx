@@ -5,12 +5,13 @@ import { DeviceSettings } from './device_settings/device_settings';
 import { AnalyticsObserver, analytics } from './platform/analytics';
 import { deviceInfoPlugin } from './platform/device_info';
 import { SpeechRecognizer } from './platform/speech';
+import { addressOf, routesFromAddress } from './route_address';
 import { RouteGenerator } from './router';
 import { testHooksEnabled, withTestHooks } from './test_hooks';
 import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
-import { NavigatorHost } from './toolkit/navigator';
+import { NavigatorHost, type RouteSettings } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 import { serviceContainer } from './toolkit/service_container';
 
@@ -25,6 +26,14 @@ export async function init(): Promise<void> {
   const recognizer = new SpeechRecognizer();
   setSpeechWork(await recognizer.init());
   serviceContainer.registerSingleton(SpeechRecognizer, () => recognizer);
+}
+
+// The page's address opens its screen at the first build only: a rebuild (a new device kind) starts at home.
+let startAddressRead = false;
+function startRoutes(): RouteSettings[] {
+  if (startAddressRead) return [{ name: '/' }];
+  startAddressRead = true;
+  return routesFromAddress(window.location.pathname, window.location.search);
 }
 
 const generateRoute = testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute;
@@ -42,13 +51,20 @@ export function MyApp() {
   useEffect(() => prefetchScreensWhenIdle(), []);
   const observers = useMemo(() => [new AnalyticsObserver(analytics())], []);
   // Read once per build of the frame: a change of device kind rebuilds the frame.
+  const [initialRoutes] = useState(startRoutes);
   const [theme] = useState(() => appTheme(serviceContainer.get(DeviceSettings).tvMode));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DirectionalFocus>
         <NotificationHost>
-          <NavigatorHost generateRoute={generateRoute} initialRoute="/" observers={observers} />
+          <NavigatorHost
+            generateRoute={generateRoute}
+            initialRoute="/"
+            initialRoutes={initialRoutes}
+            addressOf={addressOf}
+            observers={observers}
+          />
         </NotificationHost>
       </DirectionalFocus>
     </ThemeProvider>

@@ -9,6 +9,8 @@ export class ContentListArgs {
     readonly title: string,
     readonly contentType: ContentType,
     readonly params?: ContentByExtendedFilterParams,
+    /** The page a list without filter starts on (an address carries it); a filter keeps its page in `params`. */
+    readonly page?: number,
   ) {}
 }
 

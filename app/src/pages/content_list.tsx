@@ -19,7 +19,7 @@ import type { ContentPreview } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { ContentDetailsArgs, type ContentListArgs } from '../route_args';
+import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
@@ -47,7 +47,8 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const context = useScreenContext();
-  const [page, setPage] = useState(1);
+  // A list linked by its address starts on the page the address names.
+  const [page, setPage] = useState(() => args.params?.page ?? args.page ?? 1);
   // The page a control acts on right now, also before the redraw that shows it.
   const pageRef = useRef(page);
 
@@ -64,6 +65,8 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     pageRef.current = target;
     setPage(target);
     load(target);
+    // The address names the page shown.
+    navigator.setRouteArgs(new ContentListArgs(args.title, args.contentType, args.params, target));
   };
   const next = () => changePage(pageRef.current + 1);
   const previous = () => {

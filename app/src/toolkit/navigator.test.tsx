@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppRoute, type Navigator, NavigatorHost, type NavigatorObserver, useNavigator } from './navigator';
+import {
+  type AppRoute,
+  type Navigator,
+  NavigatorHost,
+  type NavigatorObserver,
+  type RouteSettings,
+  useNavigator,
+} from './navigator';
 import { RestartHost, useRestart } from './restart_host';
 
 const navigators: Record<string, Navigator> = {};
@@ -411,5 +418,49 @@ describe('back inside a layer outside the routes', () => {
     fireEvent.keyDown(menu, { key: 'GoBack' });
     expect(visiblePage()).toBe('/a');
     menu.remove();
+  });
+});
+
+describe('addresses', () => {
+  // The top route's name, with its argument as "?n=": enough to see which route an address stands for.
+  const addressOf = (stack: readonly (RouteSettings | undefined)[]) => {
+    const top = stack.findLast((s) => s !== undefined);
+    if (!top || top.name === '/') return '/';
+    return top.args === undefined ? top.name : `${top.name}?n=${String(top.args)}`;
+  };
+  const where = () => window.location.pathname + window.location.search;
+  beforeEach(() => window.history.replaceState(null, '', '/'));
+
+  it('follows the top route; a dialog keeps the address below it; a screen can rename its argument', () => {
+    render(<NavigatorHost generateRoute={generateRoute} initialRoute="/" addressOf={addressOf} />);
+    expect(where()).toBe('/');
+    act(() => void nav.push('/a', 1));
+    expect(where()).toBe('/a?n=1');
+    act(() => void nav.showDialog((close) => <Dialog close={close} />));
+    expect(where()).toBe('/a?n=1');
+    act(() => nav.pop());
+    act(() => navigators['/a'].setRouteArgs(2));
+    expect(where()).toBe('/a?n=2');
+    act(() => void nav.push('/b'));
+    expect(where()).toBe('/b');
+    act(() => nav.pop());
+    expect(where()).toBe('/a?n=2');
+  });
+
+  it('starts with the stack given, and browser back goes down it to the bottom', () => {
+    render(
+      <NavigatorHost
+        generateRoute={generateRoute}
+        initialRoute="/"
+        initialRoutes={[{ name: '/' }, { name: '/a', args: 5 }]}
+        addressOf={addressOf}
+      />,
+    );
+    expect(visiblePage()).toBe('/a');
+    expect(section('/').style.display).toBe('none');
+    expect(where()).toBe('/a?n=5');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(visiblePage()).toBe('/');
+    expect(where()).toBe('/');
   });
 });

@@ -10,6 +10,9 @@
  *   One guard history entry stands for "the stack can pop", so browser history never drifts from it.
  * - Focus: a route that opens focuses its `[data-initial-focus]` element; when a route pops, the element
  *   that had the focus when it was pushed gets it back.
+ * - Addresses: given `addressOf`, the browser address follows the stack (the guard entry and the one
+ *   below carry it too); `initialRoutes` is the stack to start with (the page address read back).
+ *   A screen whose argument changes while it is open (a list's page) tells it by `setRouteArgs`.
  * - For tests and journeys: the visible page's section carries `data-route="<name>"`, a dialog's section
  *   `data-dialog`, and the top route's section `data-top-route` (the focus scope of the remote).
  */
@@ -25,32 +28,56 @@ export type { AppRoute, Navigator, NavigatorObserver, RouteSettings } from './na
 export interface NavigatorHostProps {
   generateRoute: (settings: RouteSettings) => AppRoute;
   initialRoute: string;
+  /** The stack to start with, bottom first, instead of `initialRoute` alone. */
+  initialRoutes?: readonly RouteSettings[];
+  /** The browser address of a stack (bottom first; undefined for a dialog); without it the address is left alone. */
+  addressOf?: (stack: readonly (RouteSettings | undefined)[]) => string;
   observers?: readonly NavigatorObserver[];
 }
 
 export { useIsCurrentRoute, useNavigator } from './navigator_context';
 
-export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: NavigatorHostProps) {
+export function NavigatorHost({
+  generateRoute,
+  initialRoute,
+  initialRoutes,
+  addressOf,
+  observers = [],
+}: NavigatorHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextKey = useRef(0);
-  const makeEntry = useCallback((name: string, route: AppRoute, settle: (result: unknown) => void): Entry => {
-    nextKey.current += 1;
-    return {
-      key: nextKey.current,
-      name,
-      route,
-      settle,
-      opener: document.activeElement,
-      mounted: { current: true },
-      scrollY: { current: 0 },
-    };
-  }, []);
+  const makeEntry = useCallback(
+    (name: string, route: AppRoute, settle: (result: unknown) => void, settings?: RouteSettings): Entry => {
+      nextKey.current += 1;
+      return {
+        key: nextKey.current,
+        name,
+        route,
+        settle,
+        opener: document.activeElement,
+        mounted: { current: true },
+        scrollY: { current: 0 },
+        settings: { current: settings },
+      };
+    },
+    [],
+  );
 
   if (stack.current.length === 0) {
-    stack.current = [makeEntry(initialRoute, generateRoute({ name: initialRoute }), () => {})];
+    const start = initialRoutes && initialRoutes.length > 0 ? initialRoutes : [{ name: initialRoute }];
+    stack.current = start.map((s) => makeEntry(s.name, generateRoute(s), () => {}, s));
   }
   const [, setVersion] = useState(0);
-  const pendingFocus = useRef<{ kind: 'initial' } | { kind: 'restore'; element: Element | null } | null>(null);
+  const setRouteArgs = useCallback((entry: Entry, args: unknown) => {
+    const settings = entry.settings.current;
+    if (!settings) return;
+    entry.settings.current = { name: settings.name, args };
+    setVersion((v) => v + 1);
+  }, []);
+  // The top route of the starting stack takes the focus as a pushed one does.
+  const pendingFocus = useRef<{ kind: 'initial' } | { kind: 'restore'; element: Element | null } | null>({
+    kind: 'initial',
+  });
 
   const latest = useRef({ generateRoute, observers });
   latest.current = { generateRoute, observers };
@@ -79,9 +106,14 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
     const notify = (hook: 'didPush' | 'didPop' | 'didRemove', route: AppRoute, other?: AppRoute) => {
       for (const o of latest.current.observers) o[hook]?.(route, other);
     };
-    const open = <T,>(name: string, route: AppRoute, keep: (entries: Entry[]) => Entry[]): Promise<T | undefined> =>
+    const open = <T,>(
+      name: string,
+      route: AppRoute,
+      keep: (entries: Entry[]) => Entry[],
+      settings?: RouteSettings,
+    ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const entry = makeEntry(name, route, (r) => resolve(r as T | undefined));
+        const entry = makeEntry(name, route, (r) => resolve(r as T | undefined), settings);
         const kept = keep(stack.current);
         for (const removed of stack.current.filter((e) => !kept.includes(e))) {
           removed.settle(undefined);
@@ -93,14 +125,19 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
     const routeFor = (name: string, args: unknown) => latest.current.generateRoute({ name, args });
 
     return {
-      push: (name, args) => open(name, routeFor(name, args), (s) => s),
-      pushReplacement: (name, args) => open(name, routeFor(name, args), (s) => s.slice(0, -1)),
+      push: (name, args) => open(name, routeFor(name, args), (s) => s, { name, args }),
+      pushReplacement: (name, args) => open(name, routeFor(name, args), (s) => s.slice(0, -1), { name, args }),
       pushAndRemoveUntil: (name, args, predicate) =>
-        open(name, routeFor(name, args), (s) => {
-          let end = s.length;
-          while (end > 0 && !predicate(s[end - 1].route)) end -= 1;
-          return s.slice(0, end);
-        }),
+        open(
+          name,
+          routeFor(name, args),
+          (s) => {
+            let end = s.length;
+            while (end > 0 && !predicate(s[end - 1].route)) end -= 1;
+            return s.slice(0, end);
+          },
+          { name, args },
+        ),
       showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, opts?: { barrierDismissible?: boolean }) => {
         let close: (result?: T) => void = () => {};
         const route: AppRoute = {
@@ -135,8 +172,12 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
         commit(rest, { kind: 'restore', element: top.opener });
       },
       canPop: () => stack.current.length > 1,
+      setRouteArgs: (args) => {
+        const top = stack.current.at(-1);
+        if (top) setRouteArgs(top, args);
+      },
     };
-  }, [commit, makeEntry]);
+  }, [commit, makeEntry, setRouteArgs]);
 
   useEffect(() => {
     const top = stack.current.at(-1);
@@ -145,7 +186,8 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
 
   const entries = stack.current;
 
-  useNavigatorBack(entries.length > 1, () => navigator.pop(), topSection);
+  const address = addressOf?.(entries.map((e) => e.settings.current));
+  useNavigatorBack(entries.length > 1, () => navigator.pop(), topSection, address);
 
   useLayoutEffect(() => {
     const scroll = pendingScroll.current;
@@ -170,6 +212,7 @@ export function NavigatorHost({ generateRoute, initialRoute, observers = [] }: N
         <RouteView
           key={entry.key}
           entry={entry}
+          setRouteArgs={setRouteArgs}
           isTop={i === entries.length - 1}
           isVisible={i >= visibleFrom}
           isPage={i === visibleFrom}

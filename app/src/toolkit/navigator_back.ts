@@ -7,29 +7,44 @@ const guardState = { veltaroNavigator: true };
 
 const isGuard = (state: unknown) => (state as { veltaroNavigator?: unknown } | null)?.veltaroNavigator === true;
 
+/** Shows `address` in the browser's address bar, on the entry the browser is on. */
+function showAddress(address: string | undefined): void {
+  if (address === undefined || window.location.pathname + window.location.search === address) return;
+  window.history.replaceState(window.history.state, '', address);
+}
+
 /**
  * Keeps one guard history entry while the stack can pop, so browser back consumes it and pops a route
  * and browser history never drifts from the stack; the remote's Back keys pop as well.
+ * Given an `address`, the entry the browser is on shows it (the entry below a guard is set again once
+ * the browser is back on it).
  * A navigator that starts on a guard entry left by an earlier one (a rebuild, a reload) takes it over,
  * so that entry is dropped or reused instead of swallowing a back press.
  */
-export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: RefObject<HTMLElement | null>): void {
+export function useNavigatorBack(
+  canPop: boolean,
+  pop: () => void,
+  topSection: RefObject<HTMLElement | null>,
+  address?: string,
+): void {
   const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
   history.current ??= { guarded: isGuard(window.history.state), ignoreNextPop: false };
-  const latest = useRef({ canPop, pop });
-  latest.current = { canPop, pop };
+  const latest = useRef({ canPop, pop, address });
+  latest.current = { canPop, pop, address };
 
   useEffect(() => {
     const h = history.current;
     if (!h) return;
     if (canPop && !h.guarded) {
-      window.history.pushState(guardState, '');
+      window.history.pushState(guardState, '', address);
       h.guarded = true;
     } else if (!canPop && h.guarded) {
       h.guarded = false;
       h.ignoreNextPop = true;
       window.history.back();
+      return;
     }
+    showAddress(address);
   });
 
   useEffect(() => {
@@ -38,12 +53,15 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, topSection: R
       if (!h) return;
       if (h.ignoreNextPop) {
         h.ignoreNextPop = false;
+        showAddress(latest.current.address);
         return;
       }
       // Forward onto a guard entry is no way back: take it over, or drop it when nothing can pop.
       if (isGuard(e.state)) {
-        if (latest.current.canPop) h.guarded = true;
-        else {
+        if (latest.current.canPop) {
+          h.guarded = true;
+          showAddress(latest.current.address);
+        } else {
           h.ignoreNextPop = true;
           window.history.back();
         }

@@ -32,4 +32,6 @@ export interface Navigator {
     opts?: { barrierDismissible?: boolean },
   ): Promise<T | undefined>;
   canPop(): boolean;
+  /** Replaces the argument the calling route is known by (for its address); the screen stays as it is. */
+  setRouteArgs(args: unknown): void;
 }

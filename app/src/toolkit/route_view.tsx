@@ -1,7 +1,7 @@
 // One route of the stack: its section, and for a dialog the barrier under it.
 import { type CSSProperties, type RefObject, useEffect, useMemo, useState } from 'react';
 import { NavigatorContext, RouteContext, useNavigator } from './navigator_context';
-import type { AppRoute, Navigator } from './navigator_types';
+import type { AppRoute, Navigator, RouteSettings } from './navigator_types';
 
 export interface Entry {
   readonly key: number;
@@ -14,10 +14,14 @@ export interface Entry {
   readonly mounted: { current: boolean };
   /** The page's scroll position while it is covered by another page (pages share the document's scroll). */
   readonly scrollY: { current: number };
+  /** The name and argument the route was opened with, for its address; none for a dialog. */
+  readonly settings: { current: RouteSettings | undefined };
 }
 
 export interface RouteViewProps {
   entry: Entry;
+  /** Replaces the argument `entry` is known by. */
+  setRouteArgs: (entry: Entry, args: unknown) => void;
   isTop: boolean;
   isVisible: boolean;
   isPage: boolean;
@@ -35,14 +39,18 @@ const dialogLayer: CSSProperties = {
 };
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' };
 
-export function RouteView({ entry, isTop, isVisible, isPage, sectionRef, onBarrier }: RouteViewProps) {
+export function RouteView({ entry, setRouteArgs, isTop, isVisible, isPage, sectionRef, onBarrier }: RouteViewProps) {
   const { route } = entry;
   const navigator = useNavigator();
   // A screen that has closed must not pop the one now on top (a late notification's follow-up, say);
   // until it is unmounted its pops act on the top, so "pop twice" from a dialog closes it and its page.
   const scoped = useMemo<Navigator>(
-    () => ({ ...navigator, pop: (result) => (entry.mounted.current ? navigator.pop(result) : undefined) }),
-    [navigator, entry],
+    () => ({
+      ...navigator,
+      pop: (result) => (entry.mounted.current ? navigator.pop(result) : undefined),
+      setRouteArgs: (args) => setRouteArgs(entry, args),
+    }),
+    [navigator, entry, setRouteArgs],
   );
   useEffect(() => {
     entry.mounted.current = true;

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, focusByArrows, route, test } from './fixtures';
+
+// The browser address follows the screen on top; an address opens its screen over home, so a reload
+// comes back to it and Back leads home; an address of no screen opens the error screen.
+
+const list = (page: Page) => route(page, '/content_list');
+const pageNumber = (page: Page) => list(page).getByRole('button', { name: /^Страница/ });
+
+/** Presses a control: a tap on the phone, the arrow keys and Enter on TV. */
+async function press(page: Page, tvMode: boolean, target: ReturnType<Page['locator']>) {
+  if (tvMode) {
+    await focusByArrows(page, target);
+    await page.keyboard.press('Enter');
+  } else await target.click();
+}
+
+test('the address follows the list and its page, a reload comes back to it, and Back leads home', async ({
+  page,
+  tvMode,
+}) => {
+  await page.goto('/');
+  const films = route(page, '/').getByRole('region', { name: 'Фильмы', exact: true });
+  await expect(films.locator('.veltaro-tile').first()).toBeVisible();
+  await press(page, tvMode, films.getByRole('button', { name: 'открыть' }));
+  await expectRoute(page, '/content_list');
+  await expect(page).toHaveURL(/\/content_list\?title=%D0%A4%D0%B8%D0%BB%D1%8C%D0%BC%D1%8B&contentType=film&page=1$/);
+  await press(page, tvMode, list(page).getByRole('button', { name: 'Следующая страница' }));
+  await expect(pageNumber(page)).toHaveText('2');
+  await expect(page).toHaveURL(/&page=2$/);
+  const second = await list(page).getByRole('listitem').first().getByRole('button').getAttribute('aria-label');
+
+  await page.reload();
+  await expectRoute(page, '/content_list');
+  await expect(list(page).getByRole('heading', { name: 'Фильмы' })).toBeVisible();
+  await expect(pageNumber(page)).toHaveText('2');
+  await expect(list(page).getByRole('listitem').first().getByRole('button')).toHaveAttribute(
+    'aria-label',
+    second ?? '',
+  );
+
+  // Back leaves the list for home, inside the app, and the address follows.
+  await page.goBack();
+  await expectRoute(page, '/');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(films.locator('.veltaro-tile').first()).toBeVisible();
+});
+
+test('a linked filtered list asks for its filter, and a title opened from it gets an address', async ({
+  page,
+  tvMode,
+}) => {
+  const requests: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('search_by_filter')) requests.push(r.postDataJSON());
+  });
+  await page.goto('/content_list?title=Фильмы&contentType=film&page=2&sortType=ByDate&year=0&minKp=0&genreValue=0');
+  await expectRoute(page, '/content_list');
+  await expect(pageNumber(page)).toHaveText('2');
+  const tile = list(page).getByRole('listitem').first().getByRole('button');
+  await expect(tile).toBeVisible();
+  expect(requests.at(-1)).toMatchObject({ content_type_id: 1, page: 2, limit: 40 });
+
+  const name = (await tile.getAttribute('aria-label')) ?? '';
+  await press(page, tvMode, tile);
+  await expect(list(page)).toBeHidden();
+  const url = new URL(page.url());
+  expect(url.pathname).toBe('/content');
+  expect(url.searchParams.get('title')).toBe(name);
+  expect(Number(url.searchParams.get('id'))).toBeGreaterThan(0);
+
+  // Back to the list, then home: the linked list had home below it.
+  await page.goBack();
+  await expectRoute(page, '/content_list');
+  await page.goBack();
+  await expectRoute(page, '/');
+});
+
+test('an address of no screen opens the error screen, whose way back leads home', async ({ page, tvMode }) => {
+  await page.goto('/no_such_screen?x=1');
+  await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
+  const back = page.locator('[data-top-route]').getByRole('button', { name: 'Назад' });
+  if (tvMode) {
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Enter');
+  } else await back.click();
+  await expectRoute(page, '/');
+  await expect(page).toHaveURL(/\/$/);
+});
