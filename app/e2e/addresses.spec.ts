@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, route, test } from './fixtures';
+import { expect, expectRoute, focusByArrows, route, signInByApi, test } from './fixtures';
 
 // The browser address follows the screen on top; an address opens its screen over home, so a reload
 // comes back to it and Back leads home; an address of no screen opens the error screen.
@@ -87,3 +87,95 @@ test('an address of no screen opens the error screen, whose way back leads home'
   await expectRoute(page, '/');
   await expect(page).toHaveURL(/\/$/);
 });
+
+/** The app's own way back: the remote's Back key on TV, the app bar's back button on the phone. */
+async function appBack(page: Page, tvMode: boolean) {
+  if (tvMode) await page.keyboard.press('Escape');
+  else await page.locator('[data-top-route]').getByRole('button', { name: 'Назад' }).click();
+}
+
+/** Opens the first title of the films row from home. */
+const firstFilm = (page: Page) =>
+  route(page, '/').getByRole('region', { name: 'Фильмы', exact: true }).locator('.veltaro-tile').first();
+
+async function openFirstFilm(page: Page, tvMode: boolean) {
+  const tile = firstFilm(page);
+  await expect(tile).toBeVisible();
+  await press(page, tvMode, tile);
+  await expectRoute(page, '/content');
+  await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+}
+
+test('browser Back closes a dialog first, then goes down the stack, and one Back more leaves the app', async ({
+  page,
+  tvMode,
+}) => {
+  await page.goto('/');
+  await press(
+    page,
+    tvMode,
+    route(page, '/').getByRole('region', { name: 'Фильмы', exact: true }).getByRole('button', { name: 'открыть' }),
+  );
+  await expectRoute(page, '/content_list');
+  const listAddress = page.url();
+  await press(page, tvMode, pageNumber(page));
+  await expect(page.locator('[data-dialog]')).toBeVisible();
+  expect(page.url(), 'a dialog keeps the address of its page').toBe(listAddress);
+  await page.goBack();
+  await expect(page.locator('[data-dialog]')).toHaveCount(0);
+  await expectRoute(page, '/content_list');
+  expect(page.url()).toBe(listAddress);
+
+  const tile = list(page).getByRole('listitem').first().getByRole('button');
+  await press(page, tvMode, tile);
+  await expectRoute(page, '/content');
+  await expect(page).toHaveURL(/\/content\?id=\d+&title=/);
+  await page.goBack();
+  await expectRoute(page, '/content_list');
+  expect(page.url()).toBe(listAddress);
+  await page.goBack();
+  await expectRoute(page, '/');
+  await expect(page).toHaveURL(/\/$/);
+  // No entry of the app is left behind: the next Back leaves it.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test("after the app's own Back down to home, browser Back leaves the app at once", async ({ page, tvMode }) => {
+  await page.goto('/');
+  await openFirstFilm(page, tvMode);
+  await page.reload();
+  await expectRoute(page, '/content');
+  await appBack(page, tvMode);
+  await expectRoute(page, '/');
+  await expect(page).toHaveURL(/\/$/);
+  // Home, built under the reloaded page, gives the remote its first tile as at a start.
+  if (tvMode) await expect(firstFilm(page)).toBeFocused();
+  await openFirstFilm(page, tvMode);
+  await appBack(page, tvMode);
+  await expectRoute(page, '/');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+for (const [control, opened] of [
+  ['Смотреть', '/player'],
+  ['Скачать', '/download'],
+] as const) {
+  test(`the page under "${control}" has the title's address, and a reload comes back as the title page`, async ({
+    page,
+    tvMode,
+  }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    await openFirstFilm(page, tvMode);
+    const titleAddress = page.url();
+    await press(page, tvMode, route(page, '/content').getByRole('button', { name: control }));
+    await expectRoute(page, opened);
+    expect(page.url()).toBe(titleAddress);
+    await page.reload();
+    await expectRoute(page, '/content');
+    await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/');
+  });
+}

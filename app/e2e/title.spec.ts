@@ -133,10 +133,16 @@ test('likes and dislikes change the counts from the service', async ({ page, tvM
   await expect(dislikeButton(page).locator('svg')).toHaveCSS('color', 'rgb(5, 190, 255)');
   await expect(likeButton(page).locator('svg')).toHaveCSS('color', 'rgb(255, 255, 255)');
 
-  // What the service holds: the page shows the same after a fresh start.
+  // What the service holds: a reload reads the title page again from its address, and shows the same.
   await page.reload();
-  await openTitle(page, tvMode);
+  await expectRoute(page, '/content');
   await expect(dislikeButton(page)).toHaveText(String(dislikes + 1));
+  await expect(likeButton(page)).toHaveText(String(likes));
+  await expect(dislikeButton(page).locator('svg')).toHaveCSS('color', 'rgb(5, 190, 255)');
+  // The reloaded page has home below it.
+  await back(page, tvMode);
+  await expectRoute(page, '/');
+  await expect(filmsRow(page).locator('.veltaro-tile').first()).toBeVisible();
 });
 
 test('the heart turns red at once and the favourites row shows the title', async ({ page, tvMode, request }) => {

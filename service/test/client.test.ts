@@ -66,6 +66,7 @@ describe('what the service does not hand out, and the headers on every answer', 
 
   it.each([
     ['the client page', '/', 200],
+    ['the client page at a screen address', '/content_list?title=%D0%A4&contentType=film&page=2', 200],
     ['a client file', '/assets/app.js', 200],
     ['an API answer', '/api/v1/genre/all', 200],
     ['a refusal', '/api/v1/user/profile', 401],
@@ -92,8 +93,8 @@ describe('what the service does not hand out, and the headers on every answer', 
     expect(csp).not.toHaveProperty('upgrade-insecure-requests');
   });
 
-  it('a refusal for an unknown Host carries them too', async () => {
-    const r = await rawGet(built.base, '/', { host: 'evil.example' });
+  it.each([['/'], ['/content?id=1&title=x']])('a refusal for an unknown Host carries them too (%s)', async (path) => {
+    const r = await rawGet(built.base, path, { host: 'evil.example' });
     expect(r.status).toBe(421);
     expect(r.headers['x-content-type-options']).toBe('nosniff');
   });

@@ -6,7 +6,7 @@ import { ContentType } from '../data/enum';
 import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
-import { useNavigator } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarousel } from './content_element_carousel';
 import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
@@ -58,16 +58,18 @@ export function ContentCarousel({
   });
 
   // The row a remote starts on: its first tile (or the button of its failure panel) takes the focus when
-  // it appears and nothing else has it.
+  // it appears, or when its screen comes on top (home under a screen opened by its address), and nothing
+  // else has it.
+  const current = useIsCurrentRoute();
   const bodyBox = useRef<HTMLDivElement>(null);
   const hasControls =
     (state instanceof ContentPreviewLoaded && state.previews.length > 0) || state instanceof ContentPreviewLoadError;
   useEffect(() => {
-    if (!takeFocus || !hasControls) return;
+    if (!takeFocus || !hasControls || !current) return;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
     bodyBox.current?.querySelector<HTMLElement>('button')?.focus();
-  }, [takeFocus, hasControls]);
+  }, [takeFocus, hasControls, current]);
 
   const openList = () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType));
 
