@@ -159,10 +159,27 @@ test('the heart turns red at once and the favourites row shows the title', async
   expect((await added).ok()).toBe(true);
   await back(page, tvMode);
   await expectRoute(page, '/');
-  // Home reads its rows when it starts.
-  await page.reload();
+  // Home on top again reads the favourites that changed meanwhile.
   const favourites = home(page).getByRole('region', { name: 'Избранное', exact: true });
-  await expect(favourites.getByRole('button', { name: 'Храбрые каникулы' })).toBeVisible();
+  const inFavourites = favourites.getByRole('button', { name: 'Храбрые каникулы' });
+  await expect(inFavourites).toBeVisible();
+  // And the service holds it: home reads its rows when it starts.
+  await page.reload();
+  await expect(inFavourites).toBeVisible();
+
+  // Taken out again, it leaves the row.
+  await openTitle(page, tvMode);
+  const removed = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/movie/favorite/') && r.request().method() === 'DELETE',
+  );
+  await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Убрать из избранного' }));
+  await expect(heart(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  expect((await removed).ok()).toBe(true);
+  await back(page, tvMode);
+  await expectRoute(page, '/');
+  // The demo account's own five are read again, without it.
+  await expect(favourites.locator('.veltaro-tile')).toHaveCount(5);
+  await expect(inFavourites).toHaveCount(0);
 });
 
 test('signed out, play, download, the votes and the heart lead to the login', async ({ page, tvMode }) => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentType } from '../data/enum';
+import { favoriteChanges } from '../data/favorite_changes';
 import { historyChanges } from '../data/history_changes';
 import { ContentPreview, LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
@@ -29,7 +30,13 @@ const rows = [
   },
 ] as const;
 
-function setUp(row: (typeof rows)[number], answer: () => Promise<unknown>) {
+interface Row {
+  readonly title: string;
+  readonly build: () => React.ReactNode;
+  readonly request: (s: FakeService) => { mockImplementation: unknown };
+}
+
+function setUp(row: Row, answer: () => Promise<unknown>) {
   const service = fakeService();
   (row.request(service).mockImplementation as (f: () => Promise<unknown>) => void)(answer);
   const view = renderScreen(row.build, service);
@@ -135,21 +142,35 @@ describe('ContentCarousel', () => {
   });
 });
 
-describe('ContentHistoryCarousel back on top', () => {
+const favouritesRow = {
+  title: 'Избранное',
+  build: () => <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite }} />,
+  request: (s: FakeService) => s.loadContentPreview,
+  answer: rows[0].answer,
+};
+
+// A row that shows what another screen changes reads it again when home is back on top; others ask nothing.
+describe.each([
+  { kind: 'history row', row: rows[1], changes: historyChanges, follows: true },
+  { kind: 'favourites row', row: favouritesRow, changes: favoriteChanges, follows: true },
+  { kind: 'category row after a favourite change', row: rows[0], changes: favoriteChanges, follows: false },
+  { kind: 'favourites row after a history change', row: favouritesRow, changes: historyChanges, follows: false },
+])('$kind back on top', ({ row, changes, follows }) => {
   it.each([
-    ['reads the history again when it changed meanwhile', true, 2],
-    ['asks nothing when it did not change', false, 1],
-  ])('%s', async (_name, changed, requests) => {
-    const { region, service } = setUp(rows[1], async () => rows[1].answer);
+    ['after a change meanwhile', true],
+    ['without a change', false],
+  ])('%s', async (_name, changed) => {
+    const requests = changed && follows ? 2 : 1;
+    const { region, service } = setUp(row, async () => row.answer);
     fireEvent.click(await region().findByRole('button', { name: 'открыть' }));
     expect(await screen.findByTestId('pushed-route')).toBeTruthy();
-    if (changed) historyChanges.bump();
+    if (changed) changes.bump();
     // The remote's Back key closes the screen on top.
     fireEvent.keyDown(window, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByTestId('pushed-route')).toBeNull());
-    await waitFor(() => expect(service.loadLastViewed).toHaveBeenCalledTimes(requests));
+    await waitFor(() => expect(row.request(service)).toHaveBeenCalledTimes(requests));
     await new Promise((r) => setTimeout(r, 50));
-    expect(service.loadLastViewed).toHaveBeenCalledTimes(requests);
+    expect(row.request(service)).toHaveBeenCalledTimes(requests);
     expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
   });
 });

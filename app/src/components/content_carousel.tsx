@@ -3,6 +3,7 @@ import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc
 import { LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
 import { ContentType } from '../data/enum';
+import { favoriteChanges } from '../data/favorite_changes';
 import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
@@ -44,12 +45,25 @@ export function ContentCarousel({
   const navigator = useNavigator();
   const context = useScreenContext();
 
-  const load = () => bloc.add(new LoadContentPreview({ contentType: options.contentType, limit: rowLimit, page: 1 }));
+  // The favourites as of the last request, to tell whether they changed while another screen was on top.
+  const loadedRevision = useRef(favoriteChanges.revision);
+  const load = () => {
+    loadedRevision.current = favoriteChanges.revision;
+    bloc.add(new LoadContentPreview({ contentType: options.contentType, limit: rowLimit, page: 1 }));
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => {
     if (!needAuth) load();
   }, []);
+
+  // Back on top after a title page marked or unmarked a favourite: the favourites row reads them again.
+  const current = useIsCurrentRoute();
+  const followsFavourites = options.contentType === ContentType.favorite && !needAuth;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the return to the top matters
+  useEffect(() => {
+    if (followsFavourites && current && loadedRevision.current !== favoriteChanges.revision) load();
+  }, [current]);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof ContentPreviewLoadError && s.error instanceof ApiResponseErrorException) {
@@ -60,7 +74,6 @@ export function ContentCarousel({
   // The row a remote starts on: its first tile (or the button of its failure panel) takes the focus when
   // it appears, or when its screen comes on top (home under a screen opened by its address), and nothing
   // else has it.
-  const current = useIsCurrentRoute();
   const bodyBox = useRef<HTMLDivElement>(null);
   const hasControls =
     (state instanceof ContentPreviewLoaded && state.previews.length > 0) || state instanceof ContentPreviewLoadError;

@@ -5,6 +5,7 @@ import { MemoryPreferenceStore } from '../platform/preference_store';
 import { FakeHttpClient, FakeNetworkStatus } from '../test_support/fake_http_client';
 import { detailsJson } from '../test_support/repository_fixtures';
 import { AccountType, HttpMethods } from './enum';
+import { favoriteChanges } from './favorite_changes';
 import { historyChanges } from './history_changes';
 import { Likes, UserLike } from './model';
 import {
@@ -402,17 +403,22 @@ describe('logout', () => {
   });
 });
 
-describe('history changes', () => {
+describe('history and favourite changes', () => {
   it.each([
-    ['deleteBookmark', () => repository.deleteBookmark(3)],
-    ['saveBookmark', () => repository.saveBookmark(3, 1, 60)],
-  ])('%s counts a change once the service confirmed it, not when it failed', async (_name, write) => {
-    const before = historyChanges.revision;
+    ['deleteBookmark', () => repository.deleteBookmark(3), historyChanges],
+    ['saveBookmark', () => repository.saveBookmark(3, 1, 60), historyChanges],
+    ['addFavorite', () => repository.addFavorite(3), favoriteChanges],
+    ['removeFavorite', () => repository.removeFavorite(3), favoriteChanges],
+  ])('%s counts a change once the service confirmed it, not when it failed', async (_name, write, changes) => {
+    const other = changes === historyChanges ? favoriteChanges : historyChanges;
+    const before = changes.revision;
+    const otherBefore = other.revision;
     http.answer({ status: 500, text: 'нет' });
     await failureOf(write());
-    expect(historyChanges.revision).toBe(before);
+    expect(changes.revision).toBe(before);
     http.answer({ status: 200, json: {} });
     await write();
-    expect(historyChanges.revision).toBe(before + 1);
+    expect(changes.revision).toBe(before + 1);
+    expect(other.revision).toBe(otherBefore);
   });
 });

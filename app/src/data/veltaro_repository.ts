@@ -5,6 +5,7 @@ import { CarouselArrayData } from './carousel/carousel';
 import { ContentDetailsData } from './content_details/content_details';
 import { ContentPreviewArrayData } from './content_preview/content_preview';
 import { HttpMethods } from './enum';
+import { favoriteChanges } from './favorite_changes';
 import { GenreArrayData } from './genre/genre';
 import { historyChanges } from './history_changes';
 import { LastViewedArrayData } from './last_viewed/last_viewed';
@@ -243,10 +244,12 @@ export class VeltaroRepository extends Repository {
 
   async addFavorite(id: number): Promise<void> {
     await this.post(this.api.favorite, { movie_id: id });
+    favoriteChanges.bump();
   }
 
   async removeFavorite(id: number): Promise<void> {
     await this.delete(`${this.api.favorite}/${id}`);
+    favoriteChanges.bump();
   }
 
   /** Undefined when the title has no resume point. */
