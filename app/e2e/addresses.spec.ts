@@ -76,8 +76,15 @@ test('a linked filtered list asks for its filter, and a title opened from it get
   await expectRoute(page, '/');
 });
 
-test('an address of no screen opens the error screen, whose way back leads home', async ({ page, tvMode }) => {
+test('an address of no screen opens the error screen and keeps the address; its way back leads home', async ({
+  page,
+  tvMode,
+}) => {
   await page.goto('/no_such_screen?x=1');
+  await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
+  // The address stays as typed, so it can be mended; a reload shows the same.
+  await expect(page).toHaveURL(/\/no_such_screen\?x=1$/);
+  await page.reload();
   await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
   const back = page.locator('[data-top-route]').getByRole('button', { name: 'Назад' });
   if (tvMode) {

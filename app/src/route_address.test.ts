@@ -57,7 +57,7 @@ const titleAddress =
 const filmsAddress = '/content_list?title=%D0%A4%D0%B8%D0%BB%D1%8C%D0%BC%D1%8B&contentType=film';
 
 describe('addressOf', () => {
-  it.each<[string, (RouteSettings | undefined)[], string]>([
+  it.each<[string, (RouteSettings | undefined)[], string | undefined]>([
     ['home', [home], '/'],
     ['a screen without argument', [home, { name: '/movie_history' }], '/movie_history'],
     ["a row's list, with its page", [home, films], `${filmsAddress}&page=1`],
@@ -76,6 +76,9 @@ describe('addressOf', () => {
     ['a dialog over home', [home, undefined], '/'],
     ['an argument of the wrong record as the route below', [home, { name: '/content', args: films.args }], '/'],
     ['an unknown name as the route below', [home, { name: '/unknown' }], '/'],
+    ['the error screen of an unknown address as nothing: that address stays', [home, notFound], undefined],
+    ['a dialog over it likewise', [home, notFound, undefined], undefined],
+    ['a page pushed over it as that page', [home, notFound, { name: '/login' }], '/login'],
   ])('%s', (_name, stack, expected) => {
     expect(addressOf(stack)).toBe(expected);
   });
@@ -89,7 +92,7 @@ describe('routesFromAddress', () => {
     ['a filtered list', filtered],
     ['a title page', title],
   ])('gives back %s over home', (_name, settings) => {
-    const url = new URL(addressOf([home, settings]), 'http://host');
+    const url = new URL(addressOf([home, settings]) ?? '', 'http://host');
     expect(routesFromAddress(url.pathname, url.search)).toStrictEqual([home, settings]);
   });
 

@@ -160,10 +160,12 @@ function addressOfRoute(settings: RouteSettings): string | undefined {
 /**
  * The address of a stack (bottom first): that of the top route, or of the nearest route below it
  * that has one (a dialog, the player or the gallery has none of its own); "/" when none has.
+ * Undefined while the error screen of an unknown address is on top: that address stays as it was typed.
  */
-export function addressOf(stack: readonly (RouteSettings | undefined)[]): string {
+export function addressOf(stack: readonly (RouteSettings | undefined)[]): string | undefined {
   for (let i = stack.length - 1; i >= 0; i--) {
     const settings = stack[i];
+    if (settings?.name === notFound.name) return undefined;
     const address = settings && addressOfRoute(settings);
     if (address) return address;
   }

@@ -30,8 +30,11 @@ export interface NavigatorHostProps {
   initialRoute: string;
   /** The stack to start with, bottom first, instead of `initialRoute` alone. */
   initialRoutes?: readonly RouteSettings[];
-  /** The browser address of a stack (bottom first; undefined for a dialog); without it the address is left alone. */
-  addressOf?: (stack: readonly (RouteSettings | undefined)[]) => string;
+  /**
+   * The browser address of a stack (bottom first; undefined for a dialog); without it, or when it gives
+   * undefined, the address is left alone.
+   */
+  addressOf?: (stack: readonly (RouteSettings | undefined)[]) => string | undefined;
   observers?: readonly NavigatorObserver[];
 }
 
