@@ -1,47 +1,78 @@
 import KeyIcon from '@mui/icons-material/Key';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { useLayoutScale } from '../theme';
 
-/** The field look shared by the account forms: a label, an icon, the error under it. */
+/**
+ * The field look shared by the account forms: a label, an icon, the error under it. With `labelInside`
+ * the label is the empty field's placeholder (and still the field's accessible name), as on the login.
+ */
 export function FormField({
   label,
+  labelInside = false,
   icon,
   value,
   onChange,
   error,
   type = 'text',
+  name,
   autoComplete,
   inputMode,
+  enterKeyHint,
+  onKeyDown,
   inputRef,
 }: {
   label: string;
+  labelInside?: boolean;
   icon?: ReactNode;
   value: string;
   onChange: (value: string) => void;
   error?: string;
   type?: string;
+  name?: string;
   autoComplete?: string;
   inputMode?: 'email' | 'text' | 'numeric';
+  enterKeyHint?: 'next' | 'done';
+  onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
   inputRef?: Ref<HTMLInputElement>;
 }) {
   return (
     <TextField
-      label={label}
+      label={labelInside ? undefined : label}
+      placeholder={labelInside ? label : undefined}
+      name={name}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      onKeyDown={onKeyDown}
       error={error !== undefined}
       helperText={error}
       type={type}
       autoComplete={autoComplete}
       inputRef={inputRef}
       slotProps={{
-        htmlInput: { inputMode, autoCapitalize: 'none' },
+        htmlInput: {
+          inputMode,
+          enterKeyHint,
+          autoCapitalize: 'none',
+          ...(labelInside ? { 'aria-label': label } : {}),
+        },
         input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
       }}
     />
   );
 }
+
+const newPassword = (label: string, value: string, onChange: (value: string) => void, error?: string) => (
+  <FormField
+    label={label}
+    icon={<KeyIcon />}
+    type="password"
+    autoComplete="new-password"
+    value={value}
+    onChange={onChange}
+    error={error}
+  />
+);
 
 /** A new password and its confirmation, as registration and the password change ask for them. */
 export function NewPasswordFields({
@@ -59,24 +90,8 @@ export function NewPasswordFields({
 }) {
   return (
     <>
-      <FormField
-        label="Пароль"
-        icon={<KeyIcon />}
-        type="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={onPassword}
-        error={errors.password}
-      />
-      <FormField
-        label="Подтверждения пароля"
-        icon={<KeyIcon />}
-        type="password"
-        autoComplete="new-password"
-        value={confirmation}
-        onChange={onConfirmation}
-        error={errors.confirmation}
-      />
+      {newPassword('Пароль', password, onPassword, errors.password)}
+      {newPassword('Подтверждения пароля', confirmation, onConfirmation, errors.confirmation)}
     </>
   );
 }

@@ -5,7 +5,7 @@ import KeyIcon from '@mui/icons-material/Key';
 import PersonIcon from '@mui/icons-material/Person';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { UserBloc, userSetErrorMessage } from '../bloc/user/user_bloc';
 import {
@@ -19,7 +19,7 @@ import {
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
 import { CheckInternetConnection } from '../components/check_internet_connection';
 import { failureText } from '../components/failed_part';
-import { FormSubmit, PageForm } from '../components/form_field';
+import { FormField, FormSubmit, PageForm } from '../components/form_field';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
@@ -185,48 +185,32 @@ export function Login() {
         >
           {passwordHidden ? 'Показать пароль' : 'Скрыть пароль'}
         </Button>
-        <TextField
+        <FormField
+          label="Логин или email"
+          labelInside
+          icon={<PersonIcon />}
           inputRef={loginRef}
           name="login"
-          placeholder="Логин или email"
           value={login}
-          onChange={(e) => setLogin(e.target.value)}
+          onChange={setLogin}
           onKeyDown={onLoginKey}
-          error={errors.login !== undefined}
-          helperText={errors.login}
+          error={errors.login}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Логин или email', enterKeyHint: 'next', autoCapitalize: 'none' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          enterKeyHint="next"
         />
-        <TextField
+        <FormField
+          label="Пароль"
+          labelInside
+          icon={<KeyIcon />}
           inputRef={passwordRef}
           name="password"
           type={passwordHidden ? 'password' : 'text'}
-          placeholder="Пароль"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
           onKeyDown={onPasswordKey}
-          error={errors.password !== undefined}
-          helperText={errors.password}
+          error={errors.password}
           autoComplete="current-password"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Пароль', enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <KeyIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          enterKeyHint="done"
         />
         <FormSubmit ref={submitRef}>Войти</FormSubmit>
         {iosInfo !== undefined && (
