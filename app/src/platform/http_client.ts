@@ -25,6 +25,40 @@ export interface HttpClient {
   delete(url: string, headers: HttpHeaders): Promise<HttpResponse>;
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** One call as the client sends it. */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: HttpHeaders;
+  /** Goes out as JSON; undefined: no body. */
+  readonly body?: Record<string, unknown>;
+  readonly options?: HttpRequestOptions;
+}
+
+/** The three calls as one `send`: a client says only how a request goes out. */
+export abstract class SendingHttpClient implements HttpClient {
+  abstract send(request: HttpRequest): Promise<HttpResponse>;
+
+  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url, headers });
+  }
+
+  post(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    headers: HttpHeaders,
+    options?: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, headers, body, options });
+  }
+
+  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
+    return this.send({ method: 'DELETE', url, headers });
+  }
+}
+
 /** No answer: the connection failed, broke, or the time-out ran out. The request core retries these. */
 export class HttpNetworkError extends Error {
   override name = 'HttpNetworkError';
@@ -51,36 +85,15 @@ export interface FetchHttpClientOptions {
 }
 
 /** One fetch-based client for the browser and for Node (where `fetchFn` carries a cookie jar). */
-export class FetchHttpClient implements HttpClient {
+export class FetchHttpClient extends SendingHttpClient {
   constructor(
     private readonly fetchFn: FetchFunction,
     private readonly options: FetchHttpClientOptions,
-  ) {}
-
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.send(url, 'GET', headers, undefined);
+  ) {
+    super();
   }
 
-  post(
-    url: string,
-    body: Record<string, unknown> | undefined,
-    headers: HttpHeaders,
-    options?: HttpRequestOptions,
-  ): Promise<HttpResponse> {
-    return this.send(url, 'POST', headers, body, options);
-  }
-
-  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.send(url, 'DELETE', headers, undefined);
-  }
-
-  private async send(
-    url: string,
-    method: string,
-    headers: HttpHeaders,
-    body: Record<string, unknown> | undefined,
-    options?: HttpRequestOptions,
-  ): Promise<HttpResponse> {
+  async send({ method, url, headers, body, options }: HttpRequest): Promise<HttpResponse> {
     const sent: Record<string, string> = { ...headers };
     const init: RequestInit = { method, headers: sent };
     if (options?.keepalive) init.keepalive = true;

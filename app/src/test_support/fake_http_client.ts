@@ -1,15 +1,15 @@
 // Scripted HttpClient for tests: records every request and answers from a queue.
 import {
-  type HttpClient,
-  type HttpHeaders,
+  type HttpMethod,
   HttpNetworkError,
-  type HttpRequestOptions,
+  type HttpRequest,
   type HttpResponse,
+  SendingHttpClient,
 } from '../platform/http_client';
 import type { NetworkStatus } from '../platform/network_status';
 
 export interface RecordedRequest {
-  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly method: HttpMethod;
   readonly url: string;
   /** The body exactly as the client was given it (undefined: no body). */
   readonly body: Record<string, unknown> | undefined;
@@ -26,7 +26,7 @@ export type ScriptedAnswer =
   | { status: number; bytes: Uint8Array }
   | 'network-error';
 
-export class FakeHttpClient implements HttpClient {
+export class FakeHttpClient extends SendingHttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly answers: ScriptedAnswer[] = [];
   /** Answer used when the queue is empty. */
@@ -37,30 +37,7 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.handle('GET', url, undefined, headers);
-  }
-
-  post(
-    url: string,
-    body: Record<string, unknown> | undefined,
-    headers: HttpHeaders,
-    options?: HttpRequestOptions,
-  ): Promise<HttpResponse> {
-    return this.handle('POST', url, body, headers, options);
-  }
-
-  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.handle('DELETE', url, undefined, headers);
-  }
-
-  private async handle(
-    method: RecordedRequest['method'],
-    url: string,
-    body: Record<string, unknown> | undefined,
-    headers: HttpHeaders,
-    options?: HttpRequestOptions,
-  ): Promise<HttpResponse> {
+  async send({ method, url, headers, body, options }: HttpRequest): Promise<HttpResponse> {
     this.requests.push({
       method,
       url,

@@ -5,10 +5,9 @@ import { CookieJar } from 'tough-cookie';
 import {
   type FetchFunction,
   FetchHttpClient,
-  type HttpClient,
-  type HttpHeaders,
-  type HttpRequestOptions,
+  type HttpRequest,
   type HttpResponse,
+  SendingHttpClient,
 } from '../platform/http_client';
 
 /** The part of a preference store the client needs (structural, so a `PreferenceStore` fits). */
@@ -47,7 +46,7 @@ function hostOf(url: string): string {
   return `${u.hostname}:${u.port || (u.protocol === 'https:' ? '443' : '80')}`;
 }
 
-export class NodeHttpClient implements HttpClient {
+export class NodeHttpClient extends SendingHttpClient {
   private readonly inner: FetchHttpClient;
   private readonly storageKey: string;
   private readonly baseFetch: FetchFunction;
@@ -57,6 +56,7 @@ export class NodeHttpClient implements HttpClient {
     private readonly store: CookieTextStore,
     options: NodeHttpClientOptions = {},
   ) {
+    super();
     this.storageKey = options.storageKey ?? cookieStoreKey;
     this.baseFetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this.inner = new FetchHttpClient((input, init) => this.fetchWithCookies(input, init), {
@@ -64,21 +64,8 @@ export class NodeHttpClient implements HttpClient {
     });
   }
 
-  get(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.inner.get(url, headers);
-  }
-
-  post(
-    url: string,
-    body: Record<string, unknown> | undefined,
-    headers: HttpHeaders,
-    options?: HttpRequestOptions,
-  ): Promise<HttpResponse> {
-    return this.inner.post(url, body, headers, options);
-  }
-
-  delete(url: string, headers: HttpHeaders): Promise<HttpResponse> {
-    return this.inner.delete(url, headers);
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.inner.send(request);
   }
 
   /** The cookie header the client would send to `url` now (for tests). */
