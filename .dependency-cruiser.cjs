@@ -28,7 +28,7 @@ module.exports = {
     forbid('platform-stays-low', 'platform/ adapts browser facilities and knows nothing of the app above it.', layer('platform'), `${layer('(data|bloc|components|pages)')}|${top}|${appWide}`),
     forbid('data-below-blocs', 'data/ is read by blocs and views, never the other way.', layer('data'), `${layer('(bloc|components|pages)')}|${top}|${appWide}`),
     forbid('blocs-below-views', 'A bloc knows no view.', layer('bloc'), `${layer('(components|pages)')}|${top}`),
-    forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(data|bloc|components|pages)')}|${top}|${appWide}`),
+    forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(platform|data|bloc|components|pages)')}|${top}|${appWide}`),
     forbid('views-below-start-up', 'Views take what they need from the toolkit and the layers below, not from the start-up files.', layer('(components|pages)'), top),
     forbid('components-below-pages', 'Shared views are used by pages, not the other way.', layer('components'), layer('pages')),
     {
