@@ -35,6 +35,9 @@ if (run('typecheck app', 'npx', ['tsc', '-p', 'app', '--noEmit'])) passed++;
 else failed++;
 if (run('typecheck service', 'npx', ['tsc', '-p', 'service', '--noEmit'])) passed++;
 else failed++;
+// Biome and the import rules (one-way layers, no cycles, no test support in the product).
+if (run('lint', 'npm', ['run', 'lint'])) passed++;
+else failed++;
 
 run('unit, component and service tests', 'npx', [
   'vitest',
