@@ -1,81 +1,31 @@
 #!/usr/bin/env node
 // Speed of the demo build on the stand-in, in Chromium on this machine: builds the client, starts the
-// stand-in on a free port with a fresh database, and prints one table (1x and 4x CPU side by side).
+// stand-in with a fresh database (on BENCH_PORT, else a free port), and prints one table (1x and 4x CPU
+// side by side).
 //
 //   npm run bench                 every figure
 //   npm run bench -- --runs 3     fewer cold loads per CPU rate (default 5)
 //   npm run bench -- --no-build   measure the client already built in .bench/client
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import {
+  benchArgs,
+  buildClient,
+  kib,
+  launchChromium,
+  median,
+  ms,
+  p95,
+  printTable,
+  root,
+  startStandIn,
+} from './bench_common.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const build = !args.includes('--no-build');
+const { runs, build } = benchArgs();
 const clientDir = join(root, '.bench', 'client');
 const rowWaitMs = 300;
 const keyPresses = 30;
 const visits = 20;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const p95 = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)];
-};
-const ms = (x) => (x === undefined ? '-' : `${Math.round(x)} ms`);
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn(port) {
-  const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
-  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELTARO_PORT: String(port),
-      PORT: String(port),
-      VELTARO_HOST: '127.0.0.1',
-      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
-      VELTARO_CLIENT_DIR: clientDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/api/v1/genre/all`)).ok) break;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return {
-    base,
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {}
-      rmSync(dbDir, { recursive: true, force: true });
-    },
-  };
-}
 
 // Runs in the page before the app: marks when the frame's shell and the filled home rows are first
 // drawn (the frame after they appear in the document), and times key presses to the focus move.
@@ -206,36 +156,48 @@ async function heapOverVisits(browser, base) {
   await visit();
   if (await errorHeading.isVisible()) target = 'list page';
   await back();
-  const used = async () => {
+  // The JS heap as the engine counts it, and the objects alive in it without the engine's compiled code:
+  // the code of the functions a visit runs keeps being compiled into faster tiers for many visits, while
+  // what the app keeps (screens, blocs, listeners, caches) is what a leak would show in.
+  const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(200);
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used, live: await liveObjects(cdp) };
   };
-  const before = await used();
+  const before = await measure();
   for (let i = 0; i < visits; i++) {
     await visit();
     await back();
   }
-  const after = await used();
+  const after = await measure();
   await context.close();
   return { target, before, after };
 }
 
-async function main() {
-  if (build) {
-    mkdirSync(clientDir, { recursive: true });
-    const b = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', clientDir, '--emptyOutDir'], {
-      cwd: join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (b.status !== 0) throw new Error('the client build failed');
+/** The self sizes of a heap snapshot's nodes, compiled code left out. */
+async function liveObjects(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + typeAt]] !== 'code') total += nodes[i + sizeAt];
   }
-  const standIn = await startStandIn(await freePort());
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  return total;
+}
+
+async function main() {
+  if (build) buildClient('standin', clientDir);
+  const standIn = await startStandIn(clientDir);
+  const browser = await launchChromium();
   try {
     const byRate = {};
     for (const rate of [1, 4]) {
@@ -274,15 +236,14 @@ async function main() {
         `median ${ms(median(keys.focus))}, p95 ${ms(p95(keys.focus))}`,
       ],
       ['key press → next frame drawn', '', `median ${ms(median(keys.frame))}, p95 ${ms(p95(keys.frame))}`],
-      [`heap after ${visits} visits of the ${heap.target} (1x)`, `${kib(heap.before)} → ${kib(heap.after)}`, ''],
+      [
+        `heap after ${visits} visits of the ${heap.target} (1x)`,
+        `${kib(heap.before.used)} → ${kib(heap.after.used)}`,
+        '',
+      ],
+      ['  live objects, compiled code left out', `${kib(heap.before.live)} → ${kib(heap.after.live)}`, ''],
     ];
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(14, ...rows.map((r) => r[1].length));
-    const load = loadavg().map((x) => x.toFixed(1));
-    console.log(`\nVeltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out`);
-    console.log(`machine: ${cpus().length} CPUs, load average ${load.join(' ')} (wall-clock figures)\n`);
-    console.log(`${''.padEnd(w0)}  ${'1x CPU'.padEnd(w1)}  4x CPU`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    printTable(`Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out`, rows);
   } finally {
     await browser.close();
     standIn.stop();

@@ -9,17 +9,10 @@
 //   npm run bench:playback                 every figure
 //   npm run bench:playback -- --runs 3     fewer presses per title and CPU rate (default 5)
 //   npm run bench:playback -- --no-build   measure the client already built in .bench/playback
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { benchArgs, buildClient, launchChromium, median, ms, printTable, root, startStandIn } from './bench_common.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const build = !args.includes('--no-build');
+const { runs, build } = benchArgs();
 const clientDir = join(root, '.bench', 'playback');
 const linkWaitMs = 300;
 // Seeded films of the demo account without a resume point: a 25 s MP4 and an HLS one.
@@ -27,57 +20,6 @@ const titles = [
   { name: 'MP4', id: 2 },
   { name: 'HLS', id: 5 },
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x) => (x === undefined || Number.isNaN(x) ? '-' : `${Math.round(x)} ms`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStandIn(port) {
-  const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-play-'));
-  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELTARO_PORT: String(port),
-      PORT: String(port),
-      VELTARO_HOST: '127.0.0.1',
-      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
-      VELTARO_CLIENT_DIR: clientDir,
-      VELTARO_TEST_MODE: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/api/v1/genre/all`)).ok) break;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return {
-    base,
-    stop: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {}
-      rmSync(dbDir, { recursive: true, force: true });
-    },
-  };
-}
 
 // Runs in the page before the app: the first frame the player's video presents.
 function pageProbe() {
@@ -162,24 +104,9 @@ async function press(browser, base, state, rate, title) {
 }
 
 async function main() {
-  if (build) {
-    mkdirSync(clientDir, { recursive: true });
-    const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', clientDir, '--emptyOutDir'], {
-      cwd: join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (b.status !== 0) throw new Error('the client build failed');
-  }
-  const standIn = await startStandIn(await freePort());
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  if (build) buildClient('e2e', clientDir);
+  const standIn = await startStandIn(clientDir, { VELTARO_TEST_MODE: '1' });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const state = await signedInState(browser, standIn.base);
     const rows = [];
@@ -211,13 +138,9 @@ async function main() {
       }
       rows.push(['  above the floor', ms(cells[1].toFrame - cells[1].floor), ms(cells[4].toFrame - cells[4].floor)]);
     }
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = 10;
-    const load = loadavg().map((x) => x.toFixed(1));
-    console.log(`\nVeltaro playback bench: Chromium, TV layout 1920×1080, ${runs} presses per title and CPU rate`);
-    console.log(`machine: ${cpus().length} CPUs, load average ${load.join(' ')} (wall-clock figures)\n`);
-    console.log(`${''.padEnd(w0)}  ${'1x CPU'.padEnd(w1)}  4x CPU`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    printTable(`Veltaro playback bench: Chromium, TV layout 1920×1080, ${runs} presses per title and CPU rate`, rows, {
+      width: 10,
+    });
   } finally {
     await browser.close();
     standIn.stop();

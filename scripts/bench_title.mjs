@@ -2,58 +2,16 @@
 // Figure: "title page open -> poster and details shown", the median of 5 at 1x and 4x CPU, beside the
 // floor: the round trips the page cannot do without (profile, then details, then the poster picture),
 // timed from Node against the same stand-in. Prints figures; asserts nothing.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { cpus, loadavg, tmpdir } from 'node:os';
+//
+//   node scripts/bench_title.mjs --runs 3     fewer opens per CPU rate (default 5)
+//   node scripts/bench_title.mjs --no-build   measure the client already built in .bench/client
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { benchArgs, buildClient, launchChromium, median, printTable, root, startStandIn } from './bench_common.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-let port = 0;
+const { runs, build } = benchArgs();
+const clientDir = join(root, '.bench', 'client');
 let origin = '';
-const runs = 5;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(0)} ms`;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port: free } = server.address();
-      server.close(() => resolve(free));
-    });
-  });
-}
-
-function startService() {
-  const build = spawnSync('npm', ['run', 'build:standin', '-w', 'app'], { cwd: root, stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('the client did not build');
-  const child = spawn('npm', ['run', 'start', '-w', 'service'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      VELTARO_PORT: String(port),
-      VELTARO_HOST: '127.0.0.1',
-      VELTARO_DB: join(mkdtempSync(join(tmpdir(), 'veltaro-bench-')), 'veltaro.sqlite'),
-      VELTARO_CLIENT_DIR: join(root, 'app/dist'),
-    },
-  });
-  return child;
-}
-
-async function waitForService() {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${origin}/api/v1/genre/all`)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the stand-in did not start');
-}
 
 /** The critical chain of the page, timed from Node: profile, then details, then the poster. */
 async function floor(cookie, id) {
@@ -96,15 +54,11 @@ function openTitle(page, n) {
 }
 
 async function main() {
-  port = Number(process.env.BENCH_PORT) || (await freePort());
-  origin = `http://127.0.0.1:${port}`;
-  const service = startService();
+  if (build) buildClient('standin', clientDir);
+  const standIn = await startStandIn(clientDir);
+  origin = standIn.base;
+  const browser = await launchChromium();
   try {
-    await waitForService();
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
     const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
     const cdp = await page.context().newCDPSession(page);
     // Every open fetches its answers and pictures afresh, as a first visit of each title would.
@@ -141,30 +95,20 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       results[rate] = times;
     }
-    await browser.close();
 
     const cookie = await signInNode();
     const floors = [];
     for (let i = 1; i <= runs; i++) floors.push(await floor(cookie, i + 1));
 
-    const load = loadavg()
-      .map((x) => x.toFixed(1))
-      .join(' ');
-    console.log(
-      `title page open -> poster and details shown (median of ${runs}; load ${load} on ${cpus().length} CPUs)`,
-    );
-    for (const rate of [1, 4]) {
-      console.log(`  ${rate}x CPU: ${ms(median(results[rate]))}   runs: ${results[rate].map(ms).join(', ')}`);
-    }
-    console.log(`  floor (profile + details + poster round trips, from Node): ${ms(median(floors))}`);
+    printTable(`Veltaro title bench: title page open → poster and details shown, phone layout, median of ${runs}`, [
+      ['title page open (median)', ms(median(results[1])), ms(median(results[4]))],
+      ['  runs', results[1].map(ms).join(', '), results[4].map(ms).join(', ')],
+      ['  floor: profile + details + poster round trips, from Node', ms(median(floors)), ''],
+    ]);
   } finally {
-    try {
-      process.kill(-service.pid);
-    } catch {}
+    await browser.close();
+    standIn.stop();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+await main();

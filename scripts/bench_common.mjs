@@ -1,0 +1,108 @@
+// What the benches share: building a client, a stand-in on its own port and database, Chromium, the
+// statistics and the table they print. Each bench is a script of its own on top of this.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+/** `--runs N` (default `fallback`) and `--no-build`, as every bench takes them. */
+export function benchArgs(fallback = 5) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--runs');
+  return { runs: (at >= 0 && Number(args[at + 1])) || fallback, build: !args.includes('--no-build') };
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(0.95 * s.length) - 1)];
+};
+
+export const ms = (x) => (x === undefined || Number.isNaN(x) ? '-' : `${Math.round(x)} ms`);
+export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** Builds the client in `mode` into `outDir` (under the repository's `.bench/`). */
+export function buildClient(mode, outDir) {
+  mkdirSync(outDir, { recursive: true });
+  const b = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
+    cwd: join(root, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (b.status !== 0) throw new Error('the client build failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A stand-in serving `clientDir` on a fresh database, on `BENCH_PORT` when set (several people benching
+ * on one machine give each their own), else on a free port. `env` adds settings (test mode).
+ */
+export async function startStandIn(clientDir, env = {}) {
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
+  const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      ...env,
+      VELTARO_PORT: String(port),
+      PORT: String(port),
+      VELTARO_HOST: '127.0.0.1',
+      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
+      VELTARO_CLIENT_DIR: clientDir,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+    rmSync(dbDir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(`${base}/api/v1/genre/all`)).ok) return { base, stop };
+    } catch {}
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error(`the stand-in did not start on port ${port}`);
+}
+
+/** Debian's Chromium (or `CHROMIUM_PATH`), without the background traffic that would blur the figures. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
+  });
+}
+
+/** The bench's table: a title, the machine's load (the figures are wall-clock times), then rows of three cells. */
+export function printTable(title, rows, { head = ['1x CPU', '4x CPU'], width = 14 } = {}) {
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(width, ...rows.map((r) => r[1].length));
+  const load = loadavg().map((x) => x.toFixed(1));
+  console.log(`\n${title}`);
+  console.log(`machine: ${cpus().length} CPUs, load average ${load.join(' ')} (wall-clock figures)\n`);
+  console.log(`${''.padEnd(w0)}  ${head[0].padEnd(w1)}  ${head[1]}`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
