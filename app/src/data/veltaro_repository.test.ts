@@ -336,11 +336,14 @@ describe('answers', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('isFavorite logs and passes on a failure', async () => {
+  it('isFavorite logs a failure as a line of text (a logged object stays alive in an attached console) and passes it on', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     http.answer({ status: 401, text: 'no' });
     expect(await failureOf(repository.isFavorite(3))).toBeInstanceOf(ApiNoAuthErrorException);
-    expect(log).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    const [label, failure] = log.mock.calls[0];
+    expect(label).toBe('isFavorite failed');
+    expect(typeof failure === 'string' && failure.includes('no')).toBe(true);
   });
 
   it.each([

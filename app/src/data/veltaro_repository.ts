@@ -190,7 +190,7 @@ export class VeltaroRepository extends Repository {
         downloadFiles: mapList(data.downloadFiles, 'DownloadFile', toDownloadFile),
       });
     } catch (e) {
-      console.log('loadContentDetails failed', e);
+      console.log('loadContentDetails failed', String(e));
       throw e;
     }
   }
@@ -217,7 +217,7 @@ export class VeltaroRepository extends Repository {
       }
       return likes;
     } catch (e) {
-      console.log('getLikes: the user vote could not be read', e);
+      console.log('getLikes: the user vote could not be read', String(e));
       return plain();
     }
   }
@@ -237,7 +237,7 @@ export class VeltaroRepository extends Repository {
       if (typeof value !== 'boolean') throw new TypeError(`"is_favorite" must be bool, got ${typeof value}`);
       return value;
     } catch (e) {
-      console.log('isFavorite failed', e);
+      console.log('isFavorite failed', String(e));
       throw e;
     }
   }
