@@ -93,14 +93,24 @@ function buildTheme(scale: number): Theme {
   return createTheme(base, scaledControls(scale));
 }
 
-/** The one (dark) theme of phones and tablets; it is used whatever the system's light/dark preference. */
-export const theme = buildTheme(1);
+const themes = new Map<number, Theme>();
 
-/** The same theme drawn larger for a TV set. */
-export const tvTheme = buildTheme(tvLayoutScale);
+// Made when first asked for: building a theme is a noticeable part of the start, and a device needs one.
+function themeOf(scale: number): Theme {
+  let made = themes.get(scale);
+  if (!made) {
+    made = buildTheme(scale);
+    themes.set(scale, made);
+  }
+  return made;
+}
 
+/**
+ * The one (dark) theme of phones and tablets, used whatever the system's light/dark preference, or the
+ * same theme drawn larger for a TV set.
+ */
 export function appTheme(tvMode: boolean): Theme {
-  return tvMode ? tvTheme : theme;
+  return themeOf(tvMode ? tvLayoutScale : 1);
 }
 
 /** The factor by which a screen enlarges the sizes it sets in pixels (1 outside the app's theme). */

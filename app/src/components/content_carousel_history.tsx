@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../bloc/movie_history/movie_history_event';
 import { MovieHistoryLoadError, MovieHistoryLoaded } from '../bloc/movie_history/movie_history_state';
@@ -15,8 +15,8 @@ import { initializeDateFormatting } from './viewing_formats';
 
 export const historyRowTitle = 'История просмотров';
 
-/** The home row of the user's viewing history. */
-export function ContentHistoryCarousel() {
+/** The home row of the user's viewing history; it redraws for its own state, not for the page's. */
+export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
   const bloc = useBloc(MovieHistoryBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
@@ -77,4 +77,4 @@ export function ContentHistoryCarousel() {
       {body}
     </section>
   );
-}
+});

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { ContentPreview, LastViewed } from '../data/model';
-import { theme, tvLayoutScale, tvTheme } from '../theme';
+import { appTheme, tvLayoutScale } from '../theme';
 import { ContentElement } from './content_element';
 import { ContentElementCarousel } from './content_element_carousel';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
@@ -74,8 +74,8 @@ describe('ContentElementCarousel badges', () => {
 });
 
 describe.each([
-  ['phone', theme, 1],
-  ['TV', tvTheme, tvLayoutScale],
+  ['phone', appTheme(false), 1],
+  ['TV', appTheme(true), tvLayoutScale],
 ])('home row sizes on a %s', (_device, deviceTheme, scale) => {
   const inTheme = (node: ReactNode) => render(<ThemeProvider theme={deviceTheme}>{node}</ThemeProvider>);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CarouselBloc } from '../bloc/carousel/carousel_bloc';
 import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { Carousel } from '../data/model';
@@ -37,5 +37,34 @@ describe('HeaderSlider pages', () => {
     fireEvent.keyDown(slides[1], { key: 'ArrowLeft' });
     await waitFor(() => expect(document.activeElement).toBe(slides[0]));
     expect(focusableIn(region)).toEqual([slides[0]]);
+  });
+});
+
+describe('HeaderSlider code', () => {
+  it('keeps the empty box until the slider code arrives, and offers a retry when it could not be fetched', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./header_slides', async (importOriginal) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // Fresh modules throughout, so that the header knows the states of the bloc made here.
+    const { HeaderSlider: Fresh } = await import('./header_slider');
+    const { CarouselBloc: FreshBloc } = await import('../bloc/carousel/carousel_bloc');
+    const { LoadCarousel: FreshLoad } = await import('../bloc/carousel/carousel_event');
+    const { Carousel: FreshCarousel } = await import('../data/model');
+    const bloc = new FreshBloc({ loadCarousel: async () => items.map((c) => new FreshCarousel(c)) });
+    bloc.add(new FreshLoad());
+    await bloc.settled();
+    render(<Fresh bloc={bloc} />);
+    expect(screen.getByTestId('header-placeholder')).toBeTruthy();
+    const retry = await screen.findByRole('button', { name: 'Повторить запрос' });
+    expect(screen.getByText('Проверьте соединение с Интернетом')).toBeTruthy();
+    expect(log).toHaveBeenCalled();
+    offline = false;
+    fireEvent.click(retry);
+    expect(await screen.findByRole('region', { name: 'Рекомендуем' })).toBeTruthy();
+    vi.doUnmock('./header_slides');
   });
 });

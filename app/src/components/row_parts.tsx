@@ -30,18 +30,16 @@ function useRowSizes() {
 export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void }) {
   const { scale, inset } = useRowSizes();
   return (
-    <Box
+    <div
       data-focus-row-heading=""
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        px: inset,
-        pt: inset,
-        pb: `${8 * scale}px`,
+        padding: `${inset} ${inset} ${8 * scale}px`,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 20 * scale }}>
+      <Typography component="h2" style={{ fontSize: 20 * scale }}>
         {title}
       </Typography>
       {onOpen && (
@@ -49,7 +47,7 @@ export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void
           открыть
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -99,32 +97,36 @@ export function EmptyContent({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Ten grey placeholders while a row loads. */
+/**
+ * Ten grey placeholders while a row loads. Plain styles, not `sx`: home draws six of these in its first
+ * frame, and styling sixty placeholders through the theme cost more than the rest of that frame.
+ */
 export function SliderSkeleton() {
   const { scale, height, gap, inset } = useRowSizes();
-  const block = { width: 135 * scale, bgcolor: veltaroSkeleton, borderRadius: `${5 * scale}px` } as const;
+  const block = { width: 135 * scale, backgroundColor: veltaroSkeleton, borderRadius: 5 * scale } as const;
+  const poster = { ...block, height: 200 * scale };
+  const caption = { ...block, height: 30 * scale, marginTop: 8 * scale };
   return (
-    <Box
+    <div
       data-testid="row-skeleton"
       aria-busy="true"
-      sx={{
+      style={{
         height,
         display: 'flex',
         gap,
-        px: inset,
-        py: `${ringSpace}px`,
+        padding: `${ringSpace}px ${inset}`,
         boxSizing: 'border-box',
         overflow: 'hidden',
       }}
     >
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders without identity
-        <Box key={i} sx={{ flexShrink: 0 }}>
-          <Box sx={{ ...block, height: 200 * scale }} />
-          <Box sx={{ ...block, height: 30 * scale, mt: `${8 * scale}px` }} />
-        </Box>
+        <div key={i} style={{ flexShrink: 0 }}>
+          <div style={poster} />
+          <div style={caption} />
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

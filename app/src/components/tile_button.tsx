@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 
 interface TileButtonProps {
@@ -13,17 +12,18 @@ interface TileButtonProps {
 export const focusLayerColor = 'rgba(255, 255, 255, 0.24)';
 
 /**
- * The pressable frame of a title tile: it knows whether it has the focus and draws its own highlight,
- * so the button's own focus ripple is switched off. A press takes the focus first, then calls back.
+ * The pressable frame of a title tile: it knows whether it has the focus and draws its own highlight.
+ * A plain button rather than the widget library's: a row draws ten at once when its answer arrives, and
+ * the library's styling of each was most of that time. A press takes the focus first, then calls back.
  */
 export function TileButton({ label, onPressed, style, children }: TileButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const [focused, setFocused] = useState(false);
   return (
-    <ButtonBase
+    <button
       ref={ref}
+      type="button"
       aria-label={label}
-      disableRipple
       className="veltaro-tile"
       data-focused={focused ? 'true' : undefined}
       onFocus={() => setFocused(true)}
@@ -35,6 +35,15 @@ export function TileButton({ label, onPressed, style, children }: TileButtonProp
       style={{
         position: 'relative',
         display: 'block',
+        margin: 0,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        color: 'inherit',
+        font: 'inherit',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
         textAlign: 'left',
         overflow: 'hidden',
         outline: 'none',
@@ -52,6 +61,6 @@ export function TileButton({ label, onPressed, style, children }: TileButtonProp
           style={{ position: 'absolute', inset: 0, backgroundColor: focusLayerColor, pointerEvents: 'none' }}
         />
       )}
-    </ButtonBase>
+    </button>
   );
 }

@@ -104,18 +104,25 @@ function LazyViewHost({ source, props }: { source: LazySource<object>; props: ob
   );
 }
 
+/** Runs `run` when the browser next has nothing to do, at the latest after `timeoutMs`. */
+export function whenIdle(run: () => void, timeoutMs: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: timeoutMs });
+  else window.setTimeout(run, Math.min(timeoutMs, 1000));
+}
+
 /** Adds code (a library chunk) to what is fetched in the background once the browser is idle. */
 export function registerPrefetch(load: () => Promise<unknown>): void {
   registered.push(load);
 }
 
-/** Fetches every registered screen's code, one after another, when the browser has nothing else to do. */
-export function prefetchScreensWhenIdle(): () => void {
+/**
+ * Fetches every registered screen's code, one after another, when the browser has nothing else to do
+ * after `after` (the first screen's own loading): the browser is idle during that screen's waits too,
+ * but code arriving then would hold up the drawing of its answers.
+ */
+export function prefetchScreensWhenIdle(after: Promise<unknown> = Promise.resolve()): () => void {
   let cancelled = false;
-  const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 5000 })
-      : window.setTimeout(run, 1000);
+  const idle = (run: () => void) => whenIdle(run, 5000);
   const next = (index: number) => {
     if (cancelled || index >= registered.length) return;
     idle(() => {
@@ -127,7 +134,8 @@ export function prefetchScreensWhenIdle(): () => void {
       );
     });
   };
-  next(0);
+  const start = () => next(0);
+  void after.then(start, start);
   return () => {
     cancelled = true;
   };
