@@ -2,12 +2,14 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
+import { homeRowsSettled } from './pages/home_start';
 import { AnalyticsObserver, analytics } from './platform/analytics';
 import { deviceInfoPlugin } from './platform/device_info';
 import { SpeechRecognizer } from './platform/speech';
 import { addressOf, routesFromAddress } from './route_address';
 import { RouteGenerator } from './router';
-import { testHooksEnabled, withTestHooks } from './test_hooks';
+import { withTestHooks } from './test_hooks';
+import { testHooksEnabled } from './test_settings';
 import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
@@ -47,8 +49,8 @@ export function MyApp() {
     // Not waited for: the first screen shows while the lookup runs.
     init().catch((e: unknown) => console.log('start-up step failed', e));
   }, []);
-  // The other screens' code follows in the background, so opening them later waits for nothing.
-  useEffect(() => prefetchScreensWhenIdle(), []);
+  // The other screens' code follows in the background once home's rows are in, so opening them later waits for nothing.
+  useEffect(() => prefetchScreensWhenIdle(homeRowsSettled()), []);
   const observers = useMemo(() => [new AnalyticsObserver(analytics())], []);
   // Read once per build of the frame: a change of device kind rebuilds the frame.
   const [initialRoutes] = useState(startRoutes);

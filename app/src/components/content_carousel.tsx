@@ -1,17 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
-import { LoadContentPreview } from '../bloc/content_preview/content_preview_event';
-import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
+import {
+  ContentPreviewLoadError,
+  ContentPreviewLoaded,
+  type ContentPreviewState,
+} from '../bloc/content_preview/content_preview_state';
 import { ContentType } from '../data/enum';
 import { favoriteChanges } from '../data/favorite_changes';
 import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
+import type { BlocAhead } from '../toolkit/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarousel } from './content_element_carousel';
 import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
 import { errorMessage } from './notification';
+import { firstRowPage } from './row_loader';
 import { EmptyContent, RowFailure, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 /** The settings of one category row. */
@@ -23,16 +28,16 @@ export interface CPWidgetOptions {
   readonly needAuth?: boolean;
 }
 
-/** Titles per home row. */
-export const rowLimit = 10;
-
-/** A home row of one category, with its own loader. */
-export function ContentCarousel({
+/** A home row of one category, with its own loader; it redraws for its own state, not for the page's. */
+export const ContentCarousel = memo(function ContentCarousel({
   options: given,
   takeFocus = false,
   eagerPictures = false,
+  loader,
 }: {
   options: CPWidgetOptions;
+  /** A loader whose first page for this row's content type was asked for ahead (taken over when the row is made). */
+  loader?: BlocAhead<ContentPreviewState, ContentPreviewBloc>;
   takeFocus?: boolean;
   /** The first row on screen: its posters are fetched at once, not when they come near the screen. */
   eagerPictures?: boolean;
@@ -40,7 +45,8 @@ export function ContentCarousel({
   // The row keeps the options it was created with.
   const [options] = useState(given);
   const needAuth = options.needAuth === true;
-  const bloc = useBloc(ContentPreviewBloc);
+  const [started] = useState(() => loader !== undefined);
+  const bloc = useBloc(ContentPreviewBloc, loader?.bloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -49,12 +55,12 @@ export function ContentCarousel({
   const loadedRevision = useRef(favoriteChanges.revision);
   const load = () => {
     loadedRevision.current = favoriteChanges.revision;
-    bloc.add(new LoadContentPreview({ contentType: options.contentType, limit: rowLimit, page: 1 }));
+    bloc.add(firstRowPage(options.contentType));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => {
-    if (!needAuth) load();
+    if (!needAuth && !started) load();
   }, []);
 
   // Back on top after a title page marked or unmarked a favourite: the favourites row reads them again.
@@ -65,11 +71,15 @@ export function ContentCarousel({
     if (followsFavourites && current && loadedRevision.current !== favoriteChanges.revision) load();
   }, [current]);
 
-  useBlocListener(bloc, (s) => {
-    if (s instanceof ContentPreviewLoadError && s.error instanceof ApiResponseErrorException) {
-      errorMessage(context, s.message);
-    }
-  });
+  useBlocListener(
+    bloc,
+    (s) => {
+      if (s instanceof ContentPreviewLoadError && s.error instanceof ApiResponseErrorException) {
+        errorMessage(context, s.message);
+      }
+    },
+    loader,
+  );
 
   // The row a remote starts on: its first tile (or the button of its failure panel) takes the focus when
   // it appears, or when its screen comes on top (home under a screen opened by its address), and nothing
@@ -81,7 +91,8 @@ export function ContentCarousel({
     if (!takeFocus || !hasControls || !current) return;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    bodyBox.current?.querySelector<HTMLElement>('button')?.focus();
+    // The first row is at the top, in view: no scrolling into view, which lays the page out while rows still arrive.
+    bodyBox.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }, [takeFocus, hasControls, current]);
 
   const openList = () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType));
@@ -121,4 +132,4 @@ export function ContentCarousel({
       <div ref={bodyBox}>{body}</div>
     </section>
   );
-}
+});

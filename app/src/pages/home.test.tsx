@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { registerBlocFactories } from '../container';
 import { ContentType } from '../data/enum';
 import { Carousel, ContentPreview, LastViewed, User } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
@@ -7,7 +8,10 @@ import { setAndroidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentListArgs } from '../route_args';
 import { type FakeService, fakeService, renderScreen } from '../test_support/discovery_test_kit';
+import { asRepository } from '../test_support/fake_repository';
+import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
 import { Home } from './home';
+import { homeRowsSettled, startHomeAhead } from './home_start';
 
 const titles = (type: string) => [new ContentPreview({ id: type.length, title: `Тайтл ${type}`, posterURL: 'p/' })];
 
@@ -246,6 +250,70 @@ describe('Home header and session limit', () => {
     const { pushed } = renderScreen(() => <Home />, s);
     await waitFor(() => expect(pushed).toEqual([{ name: '/session_limit', args: undefined }]));
     expect(screen.getByTestId('pushed-route').textContent).toBe('/session_limit');
+  });
+});
+
+describe('Home started by the entry before its views exist', () => {
+  // What main.tsx does before the view code arrives; the answers may all be in before the screen is built.
+  async function startAheadAndAnswer(s: FakeService) {
+    const container = new ServiceContainer();
+    registerBlocFactories(container, asRepository(s));
+    container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+    setServiceContainer(container);
+    startHomeAhead();
+    await homeRowsSettled();
+    await waitFor(() => expect(s.profile).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  it('the rows take over loaders that have answered: nothing is asked twice', async () => {
+    const s = service(false);
+    s.loadCarousel.mockResolvedValue([new Carousel({ filename: 'a.svg', url: 'https://x.test/' })]);
+    await startAheadAndAnswer(s);
+    expect(requestedTypes(s)).toEqual(['film', 'tv_series', 'cartoon', 'tv_show']);
+    renderScreen(() => <Home />, s);
+    for (const type of ['film', 'tv_series', 'cartoon', 'tv_show'])
+      expect(await screen.findByText(`Тайтл ${type}`)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull();
+    expect(within(row('Избранное')).getByText('Необходима авторизация')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Баннер 1' })).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 400));
+    expect([s.loadContentPreview, s.profile, s.loadCarousel].map((f) => f.mock.calls.length)).toEqual([4, 1, 1]);
+  });
+
+  it('a sign-in answered before the screen counts as new for it: favourites and history load', async () => {
+    const s = service(true);
+    await startAheadAndAnswer(s);
+    renderScreen(() => <Home />, s);
+    expect(await screen.findByText('Недосмотренный')).toBeTruthy();
+    expect(await within(row('Избранное')).findByText('Тайтл favorite')).toBeTruthy();
+  });
+
+  it.each([
+    ['the header', (s: FakeService) => s.loadCarousel.mockRejectedValue(new ApiResponseErrorException('Сбой'))],
+    [
+      'a row',
+      (s: FakeService) =>
+        s.loadContentPreview.mockImplementation(async (o) => {
+          const type = (o as { contentType: string }).contentType;
+          if (type === 'cartoon') throw new ApiResponseErrorException('Сбой');
+          return titles(type);
+        }),
+    ],
+  ])('a server error of %s answered before the screen is shown in its place and announced', async (_name, fail) => {
+    const s = service(false);
+    fail(s);
+    await startAheadAndAnswer(s);
+    renderScreen(() => <Home />, s);
+    await waitFor(() => expect(screen.getAllByText('Сбой')).toHaveLength(2));
+  });
+
+  it('a session limit answered before the screen still replaces every screen', async () => {
+    const s = service(true);
+    s.profile.mockResolvedValue(new User({ id: 3, accountType: 'other', isSessLimit: true }));
+    await startAheadAndAnswer(s);
+    const { pushed } = renderScreen(() => <Home />, s);
+    await waitFor(() => expect(pushed).toEqual([{ name: '/session_limit', args: undefined }]));
   });
 });
 

@@ -8,8 +8,8 @@ import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import { CarouselLoadError } from '../bloc/carousel/carousel_state';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
-import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
-import { ContentCarousel } from '../components/content_carousel';
+import { UserInitial, UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
+import { ContentCarousel, type CPWidgetOptions } from '../components/content_carousel';
 import { ContentHistoryCarousel, historyRowTitle } from '../components/content_carousel_history';
 import { RetryScope } from '../components/failed_part';
 import { useFocusRescue } from '../components/focus_rescue';
@@ -24,10 +24,11 @@ import { androidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
-import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useBloc, useBlocListener, useBlocState, useClosedOnUnmount } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
+import { categoryRows, takeHomeStart } from './home_start';
 
 /** A one-shot completion signal: the pull-to-refresh spinner waits on the current one. */
 class Completer {
@@ -37,12 +38,10 @@ class Completer {
   });
 }
 
-const categoryRows: readonly { title: string; contentType: ContentType }[] = [
-  { title: 'Фильмы', contentType: ContentType.film },
-  { title: 'Сериалы', contentType: ContentType.tv_series },
-  { title: 'Мульфильмы', contentType: ContentType.cartoon },
-  { title: 'ТВ-программы', contentType: ContentType.tv_show },
-];
+// The same objects at every build of the page, so that a row redraws only for its own state.
+const favouritesRow: CPWidgetOptions = { title: 'Избранное', contentType: ContentType.favorite, needAuth: false };
+const favouritesPrompt: CPWidgetOptions = { ...favouritesRow, needAuth: true };
+const historyPrompt: CPWidgetOptions = { title: historyRowTitle, contentType: ContentType.favorite, needAuth: true };
 
 /** The first screen: header slider, category rows, favourites and history. */
 // The filter's code (its many form widgets) comes when the dialog first opens.
@@ -53,10 +52,20 @@ const filterDialog = lazyDialog(
 );
 
 export function Home() {
-  const carouselBloc = useBloc(CarouselBloc);
-  const userBloc = useBloc(UserBloc);
-  const [authorized, setAuthorized] = useState(false);
+  // The start made by the app's entry (the first home) or a start of its own: the header, the profile
+  // and the category rows are already asked for.
+  const [start] = useState(takeHomeStart);
+  const carouselBloc = useBloc(CarouselBloc, start.carousel.bloc);
+  const userBloc = useBloc(UserBloc, start.user.bloc);
+  // Loaders the rows take over when they are first built; closed with the screen if no row took them.
+  const [startedRows] = useState(() => [...start.rows.values()].map(({ bloc }) => bloc));
+  useClosedOnUnmount(startedRows);
+  const rowLoaders = useRef(start.rows);
+  const [authorized, setAuthorized] = useState(() => start.user.bloc.state instanceof UserLoaded);
   const refreshCompleter = useRef<Completer | undefined>(undefined);
+  refreshCompleter.current ??= new Completer();
+  // Until the user bloc has answered once, the page is the progress bar alone, as for every later loading.
+  const answered = useRef(false);
   const [deviceSettings] = useState(() => serviceContainer.get(DeviceSettings));
   const userState = useBlocState(userBloc);
   const navigator = useNavigator();
@@ -64,10 +73,6 @@ export function Home() {
   const root = useRef<HTMLDivElement>(null);
   // The chooser is asked at most once at a time, however many user states arrive while it is open.
   const askingTVMode = useRef(false);
-  // The rows made at the start load while the first profile request runs: its progress bar hides them
-  // instead of disposing them, which would start their waits again. Every later loading (a refresh, a
-  // retry) disposes the rows and builds them anew, as it always has.
-  const userLoadings = useRef(0);
   const tvMode = deviceSettings.tvMode;
   const scale = useLayoutScale();
   useFocusRescue(root, tvMode);
@@ -84,11 +89,8 @@ export function Home() {
     userBloc.add(new UpdateProfile(false));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once, when the screen starts
-  useEffect(() => {
-    refreshCompleter.current = new Completer();
-    loadPage();
-  }, []);
+  // The screen's start (unless the app's entry has made it already): header, profile and the rows' first pages.
+  useEffect(() => start.begin(), [start]);
 
   const askAboutTVMode = () => {
     if (askingTVMode.current) return;
@@ -98,29 +100,39 @@ export function Home() {
     });
   };
 
-  useBlocListener(userBloc, (state) => {
-    if (state instanceof UserLoading) userLoadings.current += 1;
-    if (state instanceof UserLoaded || state instanceof UserLoadError) {
-      profileOffline.current = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
-      refreshCompleter.current?.resolve();
-      refreshCompleter.current = new Completer();
-    }
-    if (state instanceof UserLoaded) setAuthorized(true);
-    else if (state instanceof UserSessionsLimit)
-      void navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
-    else if (state instanceof UserLoadError) {
-      // A lost connection says nothing about the account.
-      if (state.error instanceof ApiConnectionFailedException) return;
-      setAuthorized(false);
-    }
-    if (androidInfo !== undefined && !deviceSettings.checkTVMode) askAboutTVMode();
-  });
+  useBlocListener(
+    userBloc,
+    (state) => {
+      // A later loading (a refresh, a retry, a sign-in) disposes the rows: they are built anew with loaders of their own.
+      if (state instanceof UserLoading && answered.current) rowLoaders.current = new Map();
+      if (state instanceof UserLoaded || state instanceof UserLoadError) {
+        answered.current = true;
+        profileOffline.current = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
+        refreshCompleter.current?.resolve();
+        refreshCompleter.current = new Completer();
+      }
+      if (state instanceof UserLoaded) setAuthorized(true);
+      else if (state instanceof UserSessionsLimit)
+        void navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
+      else if (state instanceof UserLoadError) {
+        // A lost connection says nothing about the account.
+        if (state.error instanceof ApiConnectionFailedException) return;
+        setAuthorized(false);
+      }
+      if (androidInfo !== undefined && !deviceSettings.checkTVMode) askAboutTVMode();
+    },
+    start.user,
+  );
 
-  useBlocListener(carouselBloc, (state) => {
-    if (state instanceof CarouselLoadError && state.error instanceof ApiResponseErrorException) {
-      errorMessage(context, state.message);
-    }
-  });
+  useBlocListener(
+    carouselBloc,
+    (state) => {
+      if (state instanceof CarouselLoadError && state.error instanceof ApiResponseErrorException) {
+        errorMessage(context, state.message);
+      }
+    },
+    start.carousel,
+  );
 
   const refresh = () => {
     const waitFor = refreshCompleter.current?.promise ?? Promise.resolve();
@@ -129,29 +141,25 @@ export function Home() {
   };
 
   const header = <HeaderSlider bloc={carouselBloc} />;
-  const loading = userState instanceof UserLoading;
-  const rowsHidden = loading && userLoadings.current <= 1;
+  const loading = userState instanceof UserLoading || (userState instanceof UserInitial && !answered.current);
   const mainPage = (
-    <Box component="main" sx={{ pb: `${24 * scale}px`, display: rowsHidden ? 'none' : undefined }}>
+    <Box component="main" sx={{ pb: `${24 * scale}px` }}>
       {!tvMode && header}
       {categoryRows.map((row, i) => (
         <ContentCarousel
           key={row.contentType}
-          options={{ ...row, needAuth: false }}
-          takeFocus={tvMode && i === 0 && !rowsHidden}
+          options={row}
+          loader={rowLoaders.current.get(row.contentType)}
+          takeFocus={tvMode && i === 0}
           eagerPictures={i === 0}
         />
       ))}
       {/* A row keeps the options it was made with: a change of sign-in makes a new one. */}
       <ContentCarousel
         key={authorized ? 'favourites' : 'favourites-prompt'}
-        options={{ title: 'Избранное', contentType: ContentType.favorite, needAuth: !authorized }}
+        options={authorized ? favouritesRow : favouritesPrompt}
       />
-      {authorized ? (
-        <ContentHistoryCarousel />
-      ) : (
-        <ContentCarousel options={{ title: historyRowTitle, contentType: ContentType.favorite, needAuth: true }} />
-      )}
+      {authorized ? <ContentHistoryCarousel /> : <ContentCarousel options={historyPrompt} />}
       {tvMode && header}
     </Box>
   );
@@ -187,8 +195,7 @@ export function Home() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
           <RetryScope.Provider value={retryProfileIfOffline}>
-            {loading && <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />}
-            {(!loading || rowsHidden) && mainPage}
+            {loading ? <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} /> : mainPage}
           </RetryScope.Provider>
         </PullToRefresh>
       </Box>

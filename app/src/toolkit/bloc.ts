@@ -131,3 +131,22 @@ export abstract class Bloc<E, S> {
     for (const wake of waiters) wake();
   }
 }
+
+/**
+ * A bloc made ahead of the view that will show it (its first events already sent): it keeps the states
+ * emitted until then, so that the view's listener still runs once for each of them.
+ */
+export class BlocAhead<S, B extends Bloc<unknown, S> = Bloc<unknown, S>> {
+  readonly #missed: S[] = [];
+  readonly #stop: () => void;
+
+  constructor(readonly bloc: B) {
+    this.#stop = bloc.subscribe((state) => this.#missed.push(state));
+  }
+
+  /** The states emitted so far, once; from then on the view listens itself. */
+  takeMissed(): S[] {
+    this.#stop();
+    return this.#missed.splice(0);
+  }
+}

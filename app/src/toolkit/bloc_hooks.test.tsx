@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, BlocAhead } from './bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useProvidedBloc } from './bloc_hooks';
 import { ServiceContainer, serviceContainer, setServiceContainer } from './service_container';
 
@@ -101,6 +101,34 @@ describe('useBlocState and useBlocListener', () => {
       ['opened', 'initial'],
       ['second', 'opened'],
     ]);
+  });
+});
+
+function Late({ ahead, heard }: { ahead: BlocAhead<Shown, TextBloc>; heard: string[] }) {
+  const bloc = useBloc(TextBloc, ahead.bloc);
+  useBlocListener(bloc, (s) => heard.push(s.text), ahead);
+  return <span data-testid="text">{useBlocState(bloc).text}</span>;
+}
+
+describe('a bloc made ahead of its view', () => {
+  it('is used by the view, whose listener hears the states it missed once, in order, then the new ones', async () => {
+    const ahead = new BlocAhead<Shown, TextBloc>(new TextBloc());
+    ahead.bloc.add(new Show('one'));
+    ahead.bloc.add(new Show('two'));
+    await ahead.bloc.settled();
+    const heard: string[] = [];
+    const view = render(<Late ahead={ahead} heard={heard} />);
+    expect(screen.getByTestId('text').textContent).toBe('two');
+    await act(async () => {
+      ahead.bloc.add(new Show('three'));
+      await ahead.bloc.settled();
+    });
+    view.rerender(<Late ahead={ahead} heard={heard} />);
+    expect(heard).toEqual(['one', 'two', 'three']);
+    expect(TextBloc.made).toHaveLength(1);
+    view.unmount();
+    await flush();
+    expect(ahead.bloc.isClosed).toBe(true);
   });
 });
 
