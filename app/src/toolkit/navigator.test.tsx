@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppRoute,
@@ -390,6 +390,27 @@ describe('focus across routes', () => {
     expect(document.activeElement).toBe(screen.getByText('/a first'));
     act(() => nav.pop());
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+function Opening() {
+  const navigator = useNavigator();
+  useLayoutEffect(() => void navigator.push('/dialog'), [navigator]);
+  return <h1>/</h1>;
+}
+
+describe('a route opened by the first screen as it mounts', () => {
+  it('gets its initial focus once it is drawn', () => {
+    render(
+      <NavigatorHost
+        generateRoute={(settings) => ({
+          build: () => (settings.name === '/' ? <Opening /> : <Page name={settings.name} />),
+        })}
+        initialRoute="/"
+      />,
+    );
+    expect(visiblePage()).toBe('/dialog');
+    expect(document.activeElement).toBe(screen.getByText('/dialog first'));
   });
 });
 

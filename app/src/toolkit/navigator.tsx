@@ -193,6 +193,9 @@ export function NavigatorHost({
   useNavigatorBack(entries.length > 1, () => navigator.pop(), topSection, address);
 
   useLayoutEffect(() => {
+    // A route opened while this commit was being made (by a screen's own layout effect, say) is drawn by
+    // the next one: its scroll and focus wait for it.
+    if (stack.current !== entries) return;
     const scroll = pendingScroll.current;
     pendingScroll.current = null;
     if (scroll !== null) window.scrollTo(0, scroll);
