@@ -156,9 +156,9 @@ async function heapOverVisits(browser, base) {
   await visit();
   if (await errorHeading.isVisible()) target = 'list page';
   await back();
-  // The JS heap as the engine counts it, and the objects alive in it without the engine's compiled code:
-  // the code of the functions a visit runs keeps being compiled into faster tiers for many visits, while
-  // what the app keeps (screens, blocs, listeners, caches) is what a leak would show in.
+  // The JS heap as the engine counts it, and the app's own objects alive in it: the heap also holds the
+  // engine's compiled code, which keeps growing for many visits as the functions a visit runs are compiled
+  // into faster tiers, while what the app keeps (screens, blocs, listeners, caches) is where a leak shows.
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(200);
@@ -176,7 +176,10 @@ async function heapOverVisits(browser, base) {
   return { target, before, after };
 }
 
-/** The self sizes of a heap snapshot's nodes, compiled code left out. */
+/**
+ * The self sizes of a heap snapshot's JS nodes: compiled code left out, and the browser's own native
+ * objects (style data, performance entries, the attached debugger's network and console records).
+ */
 async function liveObjects(cdp) {
   const chunks = [];
   const take = (e) => chunks.push(e.chunk);
@@ -189,7 +192,8 @@ async function liveObjects(cdp) {
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
   let total = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + typeAt]] !== 'code') total += nodes[i + sizeAt];
+    const type = types[nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') total += nodes[i + sizeAt];
   }
   return total;
 }
@@ -241,7 +245,11 @@ async function main() {
         `${kib(heap.before.used)} → ${kib(heap.after.used)}`,
         '',
       ],
-      ['  live objects, compiled code left out', `${kib(heap.before.live)} → ${kib(heap.after.live)}`, ''],
+      [
+        '  JS objects alive (no compiled code, no native objects)',
+        `${kib(heap.before.live)} → ${kib(heap.after.live)}`,
+        '',
+      ],
     ];
     printTable(`Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out`, rows);
   } finally {
