@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preloadViews } from './build/preload_views';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
 const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadViews('frame_root')],
   publicDir: 'public',
   server: {
     proxy: {
