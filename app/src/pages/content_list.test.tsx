@@ -160,6 +160,14 @@ describe('ContentList focus', () => {
     },
   );
 
+  it('leaves the focus where the remote moved it while the first page loaded', async () => {
+    openList(undefined, true);
+    const number = pageButton();
+    number.focus();
+    await screen.findByRole('button', { name: 'Фильм страницы 1' });
+    expect(document.activeElement).toBe(number);
+  });
+
   it('leaves the focus on the app bar when its controls change the page', async () => {
     openList(undefined, true);
     await screen.findByRole('button', { name: 'Фильм страницы 1' });

@@ -87,7 +87,11 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   useLayoutEffect(() => {
     if (!tvMode || !(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
     focusBody.current = false;
-    root.current?.querySelector<HTMLElement>('main button')?.focus();
+    // A remote that moved to the app bar while the page loaded keeps its place.
+    const active = document.activeElement;
+    const main = root.current?.querySelector('main');
+    if (active && root.current?.contains(active) && !main?.contains(active)) return;
+    main?.querySelector<HTMLElement>('button')?.focus();
   }, [state, tvMode]);
   const askPage = async () => {
     const picked = await navigator.showDialog<number>(
