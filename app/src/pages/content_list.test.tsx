@@ -163,6 +163,7 @@ describe('ContentList focus', () => {
   it('leaves the focus where the remote moved it while the first page loaded', async () => {
     openList(undefined, true);
     const number = pageButton();
+    fireEvent.keyDown(document.body, { key: 'ArrowUp' });
     number.focus();
     await screen.findByRole('button', { name: 'Фильм страницы 1' });
     expect(document.activeElement).toBe(number);

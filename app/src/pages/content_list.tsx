@@ -78,19 +78,29 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   // first title (the first page's too). A touch screen gets no focus placed: a focused tile would stay
   // marked as if chosen.
   const focusBody = useRef(tvMode);
+  // A key pressed since then: the remote is steering, and a place it took in the app bar is kept.
+  const steered = useRef(false);
   const inBody = (change: () => void) => () => {
     focusBody.current = true;
+    steered.current = false;
     change();
   };
   const root = useRef<HTMLDivElement>(null);
   useFocusRescue(root, tvMode);
+  useEffect(() => {
+    if (!tvMode) return;
+    const onKey = () => {
+      steered.current = true;
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [tvMode]);
   useLayoutEffect(() => {
     if (!tvMode || !(state instanceof ContentPreviewLoaded) || !focusBody.current) return;
     focusBody.current = false;
-    // A remote that moved to the app bar while the page loaded keeps its place.
     const active = document.activeElement;
     const main = root.current?.querySelector('main');
-    if (active && root.current?.contains(active) && !main?.contains(active)) return;
+    if (steered.current && active && root.current?.contains(active) && !main?.contains(active)) return;
     main?.querySelector<HTMLElement>('button')?.focus();
   }, [state, tvMode]);
   const askPage = async () => {
