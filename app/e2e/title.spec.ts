@@ -416,3 +416,35 @@ test("the rating opens the title's rating page outside the app", async ({ page, 
   expect((await popup).url()).toBe(address);
   expect(await page.evaluate(() => window.__veltaroTest?.openedURLs)).toEqual([address]);
 });
+
+test('on a TV the rating address is shown with its QR code; Back closes it, "Открыть здесь" opens it', async ({
+  page,
+  tvMode,
+}) => {
+  test.skip(!tvMode, 'remote only');
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  const rating = titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' });
+  const address = await page.evaluate(async () => {
+    const r = await fetch('/api/v1/movie/details/1');
+    return ((await r.json()) as { movie: { kinopoisk_url: string } }).movie.kinopoisk_url;
+  });
+  await press(page, tvMode, rating);
+  const dialog = page.locator('[data-dialog][data-top-route]');
+  await expect(dialog.getByText('Откройте ссылку на телефоне')).toBeVisible();
+  await expect(dialog.getByTestId('url-dialog-address')).toHaveText(address);
+  await expect(dialog.getByRole('img', { name: 'QR-код ссылки' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Закрыть' })).toBeFocused();
+  expect(await page.evaluate(() => window.__veltaroTest?.openedURLs)).toEqual([address]);
+  await expectCentreOnTop(page);
+  await shot(page, 'address-dialog');
+  await pressKeys(page, ['Escape']);
+  await expect(dialog).toHaveCount(0);
+  await expect(rating).toBeFocused();
+  await pressKeys(page, ['Enter']);
+  await focusByArrows(page, dialog.getByRole('button', { name: 'Открыть здесь' }));
+  const popup = page.waitForEvent('popup');
+  await pressKeys(page, ['Enter']);
+  expect((await popup).url()).toBe(address);
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { withURLDialog } from './components/url_dialog';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { homeRowsSettled } from './pages/home_start';
@@ -38,7 +39,9 @@ function startRoutes(): RouteSettings[] {
   return routesFromAddress(window.location.pathname, window.location.search);
 }
 
-const generateRoute = testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute;
+const generateRoute = withURLDialog(
+  testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute,
+);
 
 /**
  * The frame: theme (drawn larger on a TV), the remote's directional focus (Select and Enter activate the focused control),
