@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, pressKeys, route, shot, signInByApi, test } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  expectTopRouteSeen,
+  focusByArrows,
+  pressKeys,
+  route,
+  shot,
+  signInByApi,
+  test,
+  topDialog,
+} from './fixtures';
 
 // The account: the profile and its tabs, registration and activation, the session limit, payments,
 // sessions, password, promo code and feedback; by touch on the phone project, by keys alone on TV.
@@ -284,34 +295,82 @@ test.describe('the session limit', () => {
 });
 
 test.describe('the payment form', () => {
+  const block = (page: Page, provider: string) => profile(page).locator(`[data-provider="${provider}"]`);
+  const handedToOpener = (page: Page) => page.evaluate(() => window.__veltaroTest?.openedURLs);
+
   test('each button opens its provider address; an amount follows its own field', async ({ page, tvMode }) => {
     await recordOpenedAddresses(page);
     await openProfile(page, tvMode, 'tv', 'tv12345');
     await openTab(page, tvMode, 'КУПИТЬ ПОДПИСКУ');
-    const block = (provider: string) => profile(page).locator(`[data-provider="${provider}"]`);
     for (const provider of ['apelsin', 'payme', 'click', 'upay']) {
-      await expect(block(provider).getByLabel('Сумма оплаты')).toHaveValue('25000');
+      await expect(block(page, provider).getByLabel('Сумма оплаты')).toHaveValue('25000');
     }
     await shot(page, 'payment_form');
 
-    await press(page, tvMode, block('apelsin').getByRole('button', { name: 'Оплатить через Apelsin' }));
-    await replaceText(page, tvMode, block('click').getByLabel('Сумма оплаты'), '7');
-    await press(page, tvMode, block('click').getByRole('button', { name: 'Оплатить через CLICK' }));
-    await press(page, tvMode, block('payme').getByRole('button', { name: 'Оплатить через Payme' }));
-    await press(page, tvMode, block('upay').getByRole('button', { name: 'Оплатить через U-PAY' }));
-
     const returnURL = encodeURIComponent('https://veltaro.example/');
     const payme = Buffer.from('m=5e8f1a3c7b9d2e4f6a8c0b1d;ac.login=tv;a=2500000').toString('base64');
-    await expect
-      .poll(() => openedAddresses(page))
-      .toEqual([
-        `https://pay.apelsin.example/?cash=7f3c9a1e5b2d48c6a0e4f1b3d5c7e9a2&client_id=tv&redirectUrl=${returnURL}&description=Veltaro&amount=2500000`,
-        `https://my.click.example/services/pay?service_id=27&merchant_id=41&amount=7&return_url=${returnURL}&transaction_param=tv`,
-        `https://checkout.payme.example/${payme}`,
-        `https://pay.upay.example/prePay.do?serviceId=7&personalAccount=tv&redirect=${returnURL}&apiVersion=1&amount=25000`,
-      ]);
+    const addresses = [
+      `https://pay.apelsin.example/?cash=7f3c9a1e5b2d48c6a0e4f1b3d5c7e9a2&client_id=tv&redirectUrl=${returnURL}&description=Veltaro&amount=2500000`,
+      `https://my.click.example/services/pay?service_id=27&merchant_id=41&amount=7&return_url=${returnURL}&transaction_param=tv`,
+      `https://checkout.payme.example/${payme}`,
+      `https://pay.upay.example/prePay.do?serviceId=7&personalAccount=tv&redirect=${returnURL}&apiVersion=1&amount=25000`,
+    ];
+    /** Presses a provider's button; a TV shows the address (to pay on a phone) and Back closes it. */
+    const pay = async (provider: string, name: string, address: string) => {
+      const button = block(page, provider).getByRole('button', { name });
+      await press(page, tvMode, button);
+      if (!tvMode) return;
+      const dialog = topDialog(page);
+      await expect(dialog.getByTestId('url-dialog-address')).toHaveText(address);
+      await expect(dialog.getByRole('img', { name: 'QR-код ссылки' })).toBeVisible();
+      await expectTopRouteSeen(page);
+      await pressKeys(page, ['Escape']);
+      await expect(dialog).toHaveCount(0);
+      await expect(button).toBeFocused();
+    };
+
+    await pay('apelsin', 'Оплатить через Apelsin', addresses[0]);
+    await replaceText(page, tvMode, block(page, 'click').getByLabel('Сумма оплаты'), '7');
+    await pay('click', 'Оплатить через CLICK', addresses[1]);
+    await pay('payme', 'Оплатить через Payme', addresses[2]);
+    await pay('upay', 'Оплатить через U-PAY', addresses[3]);
+
+    await expect.poll(() => handedToOpener(page)).toEqual(addresses);
+    // A phone opens each one; a TV set opens none by itself.
+    await expect.poll(() => openedAddresses(page)).toEqual(tvMode ? [] : addresses);
     // The CLICK amount stayed its own.
-    await expect(block('payme').getByLabel('Сумма оплаты')).toHaveValue('25000');
+    await expect(block(page, 'payme').getByLabel('Сумма оплаты')).toHaveValue('25000');
+  });
+
+  test('on a TV, a payment made on a phone while its address is shown appears without a key press', async ({
+    page,
+    request,
+    tvMode,
+  }) => {
+    test.skip(!tvMode, 'the address dialog is for TV sets');
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    const balance = profile(page).locator('[data-info-row]').filter({ hasText: 'Баланс' });
+    await expect(balance).toContainText('45\u00A0000 сум');
+    await openTab(page, tvMode, 'КУПИТЬ ПОДПИСКУ');
+    await press(page, tvMode, block(page, 'payme').getByRole('button', { name: 'Оплатить через Payme' }));
+    const dialog = topDialog(page);
+    const note = dialog.locator('[data-url-dialog-note]');
+    await expect(note).toHaveText('Баланс: 45\u00A0000 сум');
+    await expect(dialog.getByRole('button', { name: 'Закрыть' })).toBeFocused();
+    await shot(page, 'payment-address-dialog');
+
+    // The provider tops the account up, as when the phone has paid.
+    const topUp = await request.post('/__test/topup', { data: { login: 'tv', amount: 25000 } });
+    expect(topUp.ok()).toBe(true);
+    await expect(note).toHaveText('Баланс: 70\u00A0000 сум');
+    await expectTopRouteSeen(page);
+
+    // The new profile rebuilt the tabs behind the dialog: closing it shows the first tab with the new balance.
+    await pressKeys(page, ['Escape']);
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, 'ПОДПИСКА')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'ПОДПИСКА')).toBeFocused();
+    await expect(balance).toContainText('70\u00A0000 сум');
   });
 
   test('an amount below 1 сум or unreadable is refused under its field', async ({ page, tvMode }) => {
@@ -328,6 +387,8 @@ test.describe('the payment form', () => {
       await expect(upay.getByText(reason)).toBeVisible();
     }
     expect(await openedAddresses(page)).toEqual([]);
+    expect(await handedToOpener(page)).toEqual([]);
+    await expect(topDialog(page)).toHaveCount(0);
   });
 });
 

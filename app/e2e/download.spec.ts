@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, pressKeys, route, shot, signInByApi, test } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  expectTopRouteSeen,
+  focusByArrows,
+  pressKeys,
+  route,
+  shot,
+  signInByApi,
+  test,
+  topDialog,
+} from './fixtures';
 
 // The download page: its cards, and a press that makes the browser save the title's file.
 
@@ -60,13 +71,28 @@ test('the cards list the files with their sizes, and a press saves the file', as
   } else {
     await button.click();
   }
-  expect((await signed).status()).toBe(200);
+  const link = await signed;
+  expect(link.status()).toBe(200);
+  if (tvMode) {
+    // A TV shows the signed address (to fetch on a phone); "Открыть здесь" lets this browser save it.
+    const address = ((await link.json()) as { url: string }).url;
+    const dialog = topDialog(page);
+    await expect(dialog.getByTestId('url-dialog-address')).toHaveText(address);
+    await expect(dialog.getByRole('img', { name: 'QR-код ссылки' })).toBeVisible();
+    expect(await page.evaluate(() => window.__veltaroTest?.openedURLs)).toEqual([address]);
+    await expectTopRouteSeen(page);
+    await shot(page, 'download-address-dialog');
+    await focusByArrows(page, dialog.getByRole('button', { name: 'Открыть здесь' }));
+    await pressKeys(page, ['Enter']);
+    await expect(dialog).toHaveCount(0);
+  }
   const download = await saved;
   expect(download.suggestedFilename()).toBe(second.file_name);
   expect(await download.failure()).toBeNull();
   // The page stays where it was.
   await expectRoute(page, '/download');
   await expect(button).toBeVisible();
+  if (tvMode) await expect(button).toBeFocused();
 });
 
 test('a refused link is told and the page stays', async ({ page, tvMode }) => {

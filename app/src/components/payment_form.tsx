@@ -1,11 +1,15 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useState } from 'react';
+import type { UserBloc } from '../bloc/user/user_bloc';
+import { RecheckProfile } from '../bloc/user/user_event';
+import { UserLoaded, type UserState } from '../bloc/user/user_state';
 import { config } from '../config';
 import type { User } from '../data/model';
-import { openURL } from '../platform/url_opener';
+import { type OpenURLOptions, openURL } from '../platform/url_opener';
 import { clickColor, kapitalColor, paymeColor, upayColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useScreenContext } from '../toolkit/screen_context';
+import { formatMoney } from './account_formats';
 import { errorMessage } from './notification';
 import { type Provider, parseAmount, paymentAddress } from './payment_addresses';
 import { PaymentLogo } from './payment_logos';
@@ -19,12 +23,49 @@ const providers: ReadonlyArray<{ provider: Provider; button: string; color: stri
 
 export const openFailedText = 'Не удалось открыть страницу оплаты';
 
-/** The "КУПИТЬ ПОДПИСКУ" tab: one block per provider, each with its own amount. */
-export function paymentForm(user: User) {
-  return <PaymentForm user={user} />;
+/** How long a TV showing a payment address waits between two readings of the profile. */
+export const paymentRecheckMs = 5000;
+
+export const balanceNote = (user: User) => `Баланс: ${formatMoney(user.balance)}`;
+
+/**
+ * While a TV shows a payment address (to pay on a phone), the profile is read again every few seconds
+ * and the balance shown with the address, so the payment appears without a key press. One reading at a
+ * time; it ends when the address is no longer shown or the profile's bloc is closed with its page.
+ */
+export function watchBalance(
+  userBloc: UserBloc,
+  intervalMs = paymentRecheckMs,
+): NonNullable<OpenURLOptions['whileShown']> {
+  return (note) => {
+    const show = (s: UserState) => {
+      if (s instanceof UserLoaded) note(balanceNote(s.user));
+    };
+    show(userBloc.state);
+    const unsubscribe = userBloc.subscribe(show);
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      if (stopped) return;
+      timer = setTimeout(() => {
+        if (!stopped && !userBloc.isClosed) userBloc.add(new RecheckProfile(next));
+      }, intervalMs);
+    };
+    next();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  };
 }
 
-function PaymentForm({ user }: { user: User }) {
+/** The "КУПИТЬ ПОДПИСКУ" tab: one block per provider, each with its own amount. */
+export function paymentForm(user: User, userBloc: UserBloc) {
+  return <PaymentForm user={user} userBloc={userBloc} />;
+}
+
+function PaymentForm({ user, userBloc }: { user: User; userBloc: UserBloc }) {
   const scale = useLayoutScale();
   return (
     <Box sx={{ p: 2 * scale, display: 'flex', justifyContent: 'center' }}>
@@ -43,7 +84,7 @@ function PaymentForm({ user }: { user: User }) {
         }}
       >
         {providers.map((p) => (
-          <ProviderBlock key={p.provider} {...p} user={user} />
+          <ProviderBlock key={p.provider} {...p} user={user} userBloc={userBloc} />
         ))}
       </Box>
     </Box>
@@ -56,12 +97,14 @@ function ProviderBlock({
   color,
   ink,
   user,
+  userBloc,
 }: {
   provider: Provider;
   button: string;
   color: string;
   ink: string;
   user: User;
+  userBloc: UserBloc;
 }) {
   const scale = useLayoutScale();
   const context = useScreenContext();
@@ -77,7 +120,7 @@ function ProviderBlock({
     }
     setError(undefined);
     const address = paymentAddress(provider, config.payment, user.login ?? '', parsed.amount);
-    if (!openURL(address)) {
+    if (!openURL(address, { whileShown: watchBalance(userBloc) })) {
       console.error(`Could not launch ${address}`);
       errorMessage(context, openFailedText);
     }

@@ -1,11 +1,11 @@
 // On a TV set an outside address is shown, not opened: a browser window opened from a TV app has no way
 // back. The dialog gives a QR code to finish on a phone, the address as text, and a way to open it anyway.
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { serviceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
-import { addURLPresenter, openURLDirectly } from '../platform/url_opener';
+import { addURLPresenter, type OpenURLOptions, openURLDirectly } from '../platform/url_opener';
 import { useLayoutScale } from '../theme';
 import { type AppRoute, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { DialogPanel } from './dialog_panel';
@@ -28,11 +28,13 @@ export function qrPath(text: string): { size: number; d: string } | undefined {
   return { size: modules.size, d };
 }
 
-function QRPicture({ text, size }: { text: string; size: number }) {
+function QRPicture({ text, size: wanted }: { text: string; size: number }) {
   const path = useMemo(() => qrPath(text), [text]);
   if (!path) return null;
   // A quiet zone of four modules around the code, as readers expect.
   const box = path.size + 8;
+  // Whole pixels per module: modules of uneven widths are harder for a camera to read.
+  const size = Math.max(2, Math.floor(wanted / box)) * box;
   return (
     <svg
       role="img"
@@ -49,8 +51,18 @@ function QRPicture({ text, size }: { text: string; size: number }) {
   );
 }
 
-export function URLDialog({ href, close }: { href: string; close: () => void }) {
+interface URLDialogProps {
+  href: string;
+  /** How the caller asked for the address to be opened; its `whileShown` runs while the dialog is up. */
+  options?: OpenURLOptions;
+  close: () => void;
+}
+
+export function URLDialog({ href, options = {}, close }: URLDialogProps) {
   const scale = useLayoutScale();
+  const [note, setNote] = useState<string>();
+  const { whileShown } = options;
+  useEffect(() => whileShown?.(setNote), [whileShown]);
   return (
     <DialogPanel
       title={urlDialogTitle}
@@ -60,7 +72,7 @@ export function URLDialog({ href, close }: { href: string; close: () => void }) 
           <Button
             sx={{ color: '#fff' }}
             onClick={() => {
-              openURLDirectly(href);
+              openURLDirectly(href, options);
               close();
             }}
           >
@@ -80,6 +92,11 @@ export function URLDialog({ href, close }: { href: string; close: () => void }) 
       >
         {href}
       </Typography>
+      {note !== undefined && (
+        <Typography data-url-dialog-note aria-live="polite" sx={{ textAlign: 'center', fontWeight: 500 }}>
+          {note}
+        </Typography>
+      )}
     </DialogPanel>
   );
 }
@@ -90,7 +107,10 @@ function URLDialogBinding(): ReactNode {
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   useEffect(() => {
     if (!tvMode) return;
-    return addURLPresenter((href) => void navigator.showDialog((close) => <URLDialog href={href} close={close} />));
+    return addURLPresenter(
+      (href, options) =>
+        void navigator.showDialog((close) => <URLDialog href={href} options={options} close={close} />),
+    );
   }, [navigator, tvMode]);
   return null;
 }

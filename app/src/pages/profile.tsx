@@ -201,7 +201,7 @@ function ProfileTabs({
 function OtherTab({ name, user, userBloc }: { name: TabName; user: User; userBloc: UserBloc }) {
   switch (name) {
     case 'КУПИТЬ ПОДПИСКУ':
-      return paymentForm(user);
+      return paymentForm(user, userBloc);
     case 'ИСТОРИЯ ПЛАТЕЖЕЙ':
       return <FinHistory />;
     case 'АКТИВНЫЕ СЕССИИ':

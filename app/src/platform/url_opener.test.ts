@@ -52,13 +52,18 @@ describe('URL presenters', () => {
     const second = vi.fn();
     const removeFirst = addURLPresenter(first);
     const removeSecond = addURLPresenter(second);
-    expect(openURL('https://r.example/film/1/')).toBe(true);
+    const whileShown = () => () => {};
+    expect(openURL('https://r.example/film/1/', { whileShown })).toBe(true);
     expect(openURL('https://cdn.example/download/1', { afterRequest: true })).toBe(true);
-    expect(second.mock.calls).toEqual([['https://r.example/film/1/'], ['https://cdn.example/download/1']]);
+    // The presenter is handed the caller's options, to open the address as the caller would and to run its effect.
+    expect(second.mock.calls).toEqual([
+      ['https://r.example/film/1/', { whileShown }],
+      ['https://cdn.example/download/1', { afterRequest: true }],
+    ]);
     expect(first).not.toHaveBeenCalled();
     removeSecond();
     openURL('https://r.example/film/2/');
-    expect(first).toHaveBeenCalledWith('https://r.example/film/2/');
+    expect(first).toHaveBeenCalledWith('https://r.example/film/2/', {});
     removeFirst();
     openURL('https://r.example/film/3/');
     expect(open).toHaveBeenCalledExactlyOnceWith('https://r.example/film/3/', '_blank', 'noopener');
@@ -79,6 +84,11 @@ describe('URL presenters', () => {
     expect(openURLDirectly('https://r.example/')).toBe(true);
     expect(presenter).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith('https://r.example/', '_blank', 'noopener');
+    // An address that arrived after a request is gone to by the page, as without a presenter.
+    const assign = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
+    expect(openURLDirectly('https://cdn.example/download/2', { afterRequest: true })).toBe(true);
+    expect(assign).toHaveBeenCalledExactlyOnceWith('https://cdn.example/download/2');
+    expect(open).toHaveBeenCalledTimes(1);
     openURL('https://r.example/a b');
     expect(listener).toHaveBeenCalledWith('https://r.example/a%20b');
     remove();

@@ -14,10 +14,15 @@ export interface OpenURLOptions {
    * `await`, so the page goes to it itself; an attachment answer downloads and the page stays.
    */
   readonly afterRequest?: boolean;
+  /**
+   * Runs while a presenter shows the address instead of opening it (a TV waiting for a payment made on
+   * a phone); `note` sets a line shown with the address. Returns how to stop.
+   */
+  readonly whileShown?: (note: (text: string) => void) => () => void;
 }
 
 /** Shows an address instead of opening it (a TV set, where a browser window has no way back). */
-export type URLPresenter = (href: string) => void;
+export type URLPresenter = (href: string, options: OpenURLOptions) => void;
 
 // The latest installed presenter wins; removing one uncovers the one before it.
 const presenters: URLPresenter[] = [];
@@ -47,26 +52,31 @@ export function openURL(url: string, options: OpenURLOptions = {}): boolean {
   if (href === undefined) return false;
   for (const listener of openListeners) listener(href);
   const presenter = presenters.at(-1);
-  if (presenter) presenter(href);
-  else if (options.afterRequest) pageNavigation.assign(href);
-  else window.open(href, '_blank', 'noopener');
+  if (presenter) presenter(href, options);
+  else openChecked(href, options);
   return true;
 }
 
+function openChecked(href: string, options: OpenURLOptions): void {
+  if (options.afterRequest) pageNavigation.assign(href);
+  else window.open(href, '_blank', 'noopener');
+}
+
 /**
- * Opens the address in a new browsing context whatever presenter is installed: the presenter's own
- * "open", pressed by the user, so the browser allows the window.
+ * Opens the address as `openURL` would without a presenter, whatever presenter is installed: the
+ * presenter's own "open", pressed by the user, so the browser allows the window (an address that
+ * arrived after a request is still gone to by the page itself: an attachment downloads and the page stays).
  */
-export function openURLDirectly(url: string): boolean {
+export function openURLDirectly(url: string, options: OpenURLOptions = {}): boolean {
   const href = checked(url);
   if (href === undefined) return false;
-  window.open(href, '_blank', 'noopener');
+  openChecked(href, options);
   return true;
 }
 
 /** Installs a presenter; the returned function removes it. */
 export function addURLPresenter(presenter: URLPresenter): () => void {
-  const entry: URLPresenter = (href) => presenter(href);
+  const entry: URLPresenter = (href, options) => presenter(href, options);
   presenters.push(entry);
   return () => {
     const i = presenters.indexOf(entry);

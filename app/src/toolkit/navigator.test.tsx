@@ -391,6 +391,17 @@ describe('focus across routes', () => {
     act(() => nav.pop());
     expect(document.activeElement).toBe(opener);
   });
+
+  it('when the opener has left the page meanwhile, the uncovered route focuses its initial element', () => {
+    renderHost();
+    const opener = document.createElement('button');
+    section('/').append(opener);
+    opener.focus();
+    act(() => void nav.showDialog(() => <button type="button">в диалоге</button>));
+    opener.remove();
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByText('/ first'));
+  });
 });
 
 function Opening() {

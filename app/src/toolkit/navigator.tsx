@@ -9,7 +9,8 @@
  * - Browser back, and the remote's Back keys (Backspace only outside text fields), pop the top route.
  *   One guard history entry stands for "the stack can pop", so browser history never drifts from it.
  * - Focus: a route that opens focuses its `[data-initial-focus]` element; when a route pops, the element
- *   that had the focus when it was pushed gets it back.
+ *   that had the focus when it was pushed gets it back, or, when that one has left the page meanwhile,
+ *   the uncovered route's `[data-initial-focus]` element.
  * - Addresses: given `addressOf`, the browser address follows the stack (the guard entry and the one
  *   below carry it too); `initialRoutes` is the stack to start with (the page address read back).
  *   A screen whose argument changes while it is open (a list's page) tells it by `setRouteArgs`.
@@ -203,9 +204,11 @@ export function NavigatorHost({
     pendingFocus.current = null;
     if (!focus) return;
     const scope = topSection.current;
-    if (focus.kind === 'restore' && focus.element instanceof HTMLElement && focus.element.isConnected) {
-      moveFocus(focus.element);
-    } else if (focus.kind === 'initial' && scope && !scope.contains(document.activeElement)) {
+    const opener = focus.kind === 'restore' && focus.element instanceof HTMLElement ? focus.element : undefined;
+    if (opener?.isConnected) {
+      moveFocus(opener);
+    } else if ((focus.kind === 'initial' || opener) && scope && !scope.contains(document.activeElement)) {
+      // A route that opens, or one uncovered whose opener has left the page meanwhile (its tab was rebuilt).
       scope.querySelector<HTMLElement>('[data-initial-focus]')?.focus();
     }
   });

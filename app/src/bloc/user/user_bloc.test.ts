@@ -10,6 +10,7 @@ import {
 import { DeviceSettings } from '../../device_settings/device_settings';
 import { MemoryPreferenceStore, preferenceStore, setPreferenceStore } from '../../platform/preference_store';
 import { asRepository } from '../../test_support/fake_repository';
+import { blocSeed } from '../../toolkit/bloc';
 import { blocTest } from '../../toolkit/bloc_test_helper';
 import { UserBloc } from './user_bloc';
 import {
@@ -17,6 +18,7 @@ import {
   AuthByGoogle,
   AuthByPassword,
   LogoutUser,
+  RecheckProfile,
   UpdateProfile,
   UserReturnState,
   UserSetError,
@@ -180,6 +182,44 @@ describe('UpdateProfile', () => {
     },
     act: (bloc) => bloc.add(new UpdateProfile(false)),
     expect: [new UserLoading(), new UserLoadError('Не авторизован', new ApiNoAuthErrorException('Не авторизован'))],
+  });
+});
+
+describe('RecheckProfile', () => {
+  const loaded = new User({ id: 42, login: 'tv', balance: 45000, accountType: AccountType.dalvexTV });
+  it.each([
+    { case: 'an unchanged profile emits nothing', read: () => new User({ ...loaded }), expected: [] },
+    {
+      case: 'a changed balance emits UserLoaded, without a loading state',
+      read: () => new User({ ...loaded, balance: 70000 }),
+      expected: [new UserLoaded(new User({ ...loaded, balance: 70000 }))],
+    },
+    {
+      case: 'a profile now over the session limit emits UserSessionsLimit',
+      read: () => new User({ ...loaded, isSessLimit: true }),
+      expected: [new UserSessionsLimit()],
+    },
+    {
+      case: 'a failed read emits nothing',
+      read: () => {
+        throw new ApiConnectionFailedException();
+      },
+      expected: [],
+    },
+  ])('$case, and says when it is done', async ({ read, expected }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    repo.profile.mockImplementation(async () => read());
+    const bloc = build();
+    bloc[blocSeed](new UserLoaded(loaded));
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const done = vi.fn();
+    bloc.add(new RecheckProfile(done));
+    await bloc.settled();
+    expect(states).toStrictEqual(expected);
+    expect(repo.profile).toHaveBeenCalledWith(true);
+    expect(done).toHaveBeenCalledOnce();
+    await bloc.close();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   AuthByGoogle,
   AuthByPassword,
   LogoutUser,
+  RecheckProfile,
   UpdateProfile,
   type UserEvent,
   UserReturnState,
@@ -22,6 +23,12 @@ import {
   UserSessionsLimit,
   type UserState,
 } from './user_state';
+
+function sameProfile(a: User, b: User): boolean {
+  const fields = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof User>;
+  for (const field of fields) if (!Object.is(a[field], b[field])) return false;
+  return true;
+}
 
 /** The text of the error that a failed Google or Apple sign-in passes through; no screen shows it. */
 export const userSetErrorMessage = 'UserSetError';
@@ -43,6 +50,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     } else if (event instanceof UpdateProfile) {
       yield* this.signedIn(() => this.repository.profile(event.force));
+    } else if (event instanceof RecheckProfile) {
+      try {
+        yield* this.recheck();
+      } finally {
+        event.done();
+      }
     } else if (event instanceof AuthByGoogle) {
       yield* this.external(async () => {
         const authState = await this.repository.loginGoogle();
@@ -81,6 +94,21 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield this._error(e);
       return;
     }
+    yield user.isSessLimit === true ? new UserSessionsLimit() : new UserLoaded(user);
+  }
+
+  private async *recheck(): AsyncGenerator<UserState> {
+    let user: User;
+    try {
+      user = await this.repository.profile(true);
+    } catch (e) {
+      // The next read, or the user's own refresh, tells what went wrong.
+      console.log('reading the profile again failed', e);
+      return;
+    }
+    const current = this.state;
+    // A profile that did not change must not rebuild the screens that show it.
+    if (current instanceof UserLoaded && sameProfile(current.user, user)) return;
     yield user.isSessLimit === true ? new UserSessionsLimit() : new UserLoaded(user);
   }
 

@@ -28,6 +28,16 @@ export class UpdateProfile extends UserEvent {
   }
 }
 
+/**
+ * Reads the profile again in the background (a TV waiting for a payment made on a phone): no loading
+ * state, nothing on failure, a new state only when the profile changed. `done` is called once the read is over.
+ */
+export class RecheckProfile extends UserEvent {
+  constructor(readonly done: () => void = () => {}) {
+    super();
+  }
+}
+
 export class LogoutUser extends UserEvent {}
 
 /** Sent by the login screen after a failed platform sign-in. */
