@@ -448,3 +448,33 @@ test('on a TV the rating address is shown with its QR code; Back closes it, "О�
   expect((await popup).url()).toBe(address);
   await expect(dialog).toHaveCount(0);
 });
+
+test('on a TV a very long address keeps the dialog, its code and its buttons on the screen', async ({
+  page,
+  tvMode,
+}) => {
+  test.skip(!tvMode, 'remote only');
+  // A title with a long name and no rating page: the rating searches for the whole, percent-encoded name.
+  await page.route('**/api/v1/movie/details/1', async (r) => {
+    const response = await r.fetch();
+    const body = await response.json();
+    body.movie.title = 'Очень длинное название фильма '.repeat(8).trim();
+    body.movie.kinopoisk_url = null;
+    await r.fulfill({ response, json: body });
+  });
+  await page.goto('/');
+  await openTitle(page, tvMode);
+  await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' }));
+  const dialog = page.locator('[data-dialog][data-top-route]');
+  const address = dialog.getByTestId('url-dialog-address');
+  await expect(address).toContainText('/search/?query=%D0%9E%D1%87');
+  expect((await address.textContent())?.length).toBeGreaterThan(1000);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  for (const part of [dialog.getByRole('dialog'), dialog.getByRole('img', { name: 'QR-код ссылки' })]) {
+    const box = await part.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= viewport.height, 'on the screen').toBe(true);
+  }
+  await expect(dialog.getByRole('button', { name: 'Закрыть' })).toBeFocused();
+  await focusByArrows(page, dialog.getByRole('button', { name: 'Открыть здесь' }));
+  await shot(page, 'address-dialog-long');
+});

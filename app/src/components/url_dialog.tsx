@@ -33,8 +33,8 @@ function QRPicture({ text, size: wanted }: { text: string; size: number }) {
   if (!path) return null;
   // A quiet zone of four modules around the code, as readers expect.
   const box = path.size + 8;
-  // Whole pixels per module: modules of uneven widths are harder for a camera to read.
-  const size = Math.max(2, Math.floor(wanted / box)) * box;
+  // Whole pixels per module, at least three (a dense code grows): uneven or tiny modules are harder for a camera.
+  const size = Math.max(3, Math.floor(wanted / box)) * box;
   return (
     <svg
       role="img"
@@ -88,7 +88,17 @@ export function URLDialog({ href, options = {}, close }: URLDialogProps) {
       <Typography sx={{ textAlign: 'center', color: 'grey.400' }}>Наведите камеру телефона на код</Typography>
       <Typography
         data-testid="url-dialog-address"
-        sx={{ textAlign: 'center', overflowWrap: 'anywhere', userSelect: 'all' }}
+        sx={{
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          userSelect: 'all',
+          // A very long address would push the code off the screen: its first lines are shown, the code holds it all.
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 4,
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
       >
         {href}
       </Typography>
