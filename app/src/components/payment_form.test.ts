@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UserLoaded } from '../bloc/user/user_state';
-import { ServiceContainer, serviceContainer, setServiceContainer } from '../container';
 import { AccountType } from '../data/enum';
 import { User } from '../data/model';
-import type { VeltaroRepository } from '../data/veltaro_repository';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { asRepository } from '../test_support/fake_repository';
 import { blocSeed } from '../toolkit/bloc';
 import { watchBalance } from './payment_form';
 
-const previous = serviceContainer;
 const account = (balance: number) => new User({ id: 5, login: 'tv', balance, accountType: AccountType.dalvexTV });
 
 let profile: ReturnType<typeof vi.fn>;
@@ -17,18 +15,14 @@ let bloc: UserBloc;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
-  setServiceContainer(container);
   profile = vi.fn();
-  bloc = new UserBloc({ profile } as unknown as VeltaroRepository);
+  bloc = new UserBloc(asRepository({ profile }), new DeviceSettings());
   bloc[blocSeed](new UserLoaded(account(45000)));
 });
 
 afterEach(async () => {
   await bloc.close();
   vi.useRealTimers();
-  setServiceContainer(previous);
 });
 
 describe('the balance watched while a payment address is shown', () => {

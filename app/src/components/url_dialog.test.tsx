@@ -3,8 +3,8 @@ import QRCode from 'qrcode';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { type OpenURLOptions, openURL, pageNavigation } from '../platform/url_opener';
+import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { useNavigator } from '../toolkit/navigator';
-import { fakeService, renderScreen } from './discovery_test_kit';
 import { qrPath, urlDialogTitle, withURLDialog } from './url_dialog';
 
 const address = 'https://r.example/search/?query=%D0%A2%D0%B5%D0%BD%D1%8C%20%26%20%D1%81%D0%B2%D0%B5%D1%82';

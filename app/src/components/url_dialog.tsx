@@ -3,11 +3,11 @@
 import { Button, Typography } from '@mui/material';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { serviceContainer } from '../container';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { addURLPresenter, type OpenURLOptions, openURLDirectly } from '../platform/url_opener';
 import { useLayoutScale } from '../theme';
 import { type AppRoute, type RouteSettings, useNavigator } from '../toolkit/navigator';
+import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';
 
 export const urlDialogTitle = 'Откройте ссылку на телефоне';
