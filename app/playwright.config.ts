@@ -27,10 +27,18 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: /legacy\.spec\.ts/,
       use: { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
     },
     {
       name: 'tv',
+      testIgnore: /legacy\.spec\.ts/,
+      use: { viewport: { width: 1920, height: 1080 } },
+    },
+    // The legacy output alone, as an old TV engine runs it (the spec strips the modern scripts).
+    {
+      name: 'tv-legacy',
+      testMatch: /legacy\.spec\.ts/,
       use: { viewport: { width: 1920, height: 1080 } },
     },
   ],

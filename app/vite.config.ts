@@ -1,12 +1,29 @@
+import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { preloadViews } from './build/preload_views';
+import { preloadViews } from './build/preload_views.ts';
+import { sameOriginScripts } from './build/same_origin_scripts.ts';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
 const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadViews('frame_root')],
+  plugins: [
+    react(),
+    preloadViews('frame_root'),
+    // Beside the modern output, a legacy one for the TV sets' older engines (webOS 4: Chromium 53; Tizen 4
+    // and 5: 56 and 63): SystemJS chunks with the polyfills they need, loaded by `nomodule` scripts, and
+    // by engines with modules that lack `import.meta.resolve`. Aimed one step below 53 so that `**` (52) is
+    // rewritten too and the output stays within ES2015 syntax, which `scripts/check_legacy.mjs` holds it to.
+    legacy({
+      targets: ['chrome >= 51'],
+      // The engines that pass the plugin's check (`import.meta.resolve`), as the plugin lists them, but
+      // without its added `es2020`, which would rewrite newer syntax that all of them run.
+      modernTargets: ['chrome >= 105', 'edge >= 105', 'firefox >= 106', 'safari >= 16.4', 'ios >= 16.4'],
+    }),
+    // After the legacy plugin: its inline snippets and `data:` module become files of their own.
+    sameOriginScripts(),
+  ],
   publicDir: 'public',
   server: {
     proxy: {

@@ -55,6 +55,8 @@ if (vitest) {
 }
 
 if (run('build client', 'npm', ['run', 'build:e2e', '-w', 'app'])) {
+  if (run('built client check', 'node', ['scripts/check_legacy.mjs', 'app/dist-e2e'])) passed++;
+  else failed++;
   run('browser journeys', 'npx', ['playwright', 'test', '-c', 'app/playwright.config.ts'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
   });

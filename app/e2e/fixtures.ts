@@ -14,7 +14,7 @@ export interface DeviceOptions {
 }
 
 interface Fixtures {
-  /** True in the tv project: the app starts in TV mode and is driven by keys only. */
+  /** True in the tv projects: the app starts in TV mode and is driven by keys only. */
   tvMode: boolean;
   /** Resets the stand-in and prepares the device before each test (automatic). */
   standIn: undefined;
@@ -25,10 +25,10 @@ export const test = base.extend<DeviceOptions & Fixtures>({
   deviceChosen: [true, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   tvMode: async ({}, use, info) => {
-    await use(info.project.name === 'tv');
+    await use(info.project.name.startsWith('tv'));
   },
   standIn: [
-    async ({ page, request, tvMode, emulatePlatform, deviceChosen }, use) => {
+    async ({ page, request, tvMode, emulatePlatform, deviceChosen }, use, info) => {
       const reset = await request.post('/__test/reset');
       expect(reset.ok(), 'the stand-in resets its database').toBe(true);
       await page.addInitScript(
@@ -47,8 +47,16 @@ export const test = base.extend<DeviceOptions & Fixtures>({
       page.on('console', (m) => {
         if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
       });
+      // A browser that runs the modern output never falls back to the legacy one.
+      const legacyScripts: string[] = [];
+      const legacyProject = info.project.name.endsWith('-legacy');
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/-legacy[-.]/.test(path) && path.endsWith('.js')) legacyScripts.push(path);
+      });
       await use(undefined);
       expect(refused, 'nothing refused by the content security policy').toEqual([]);
+      if (!legacyProject) expect(legacyScripts, 'no legacy script loaded by a modern browser').toEqual([]);
     },
     { auto: true },
   ],

@@ -20,6 +20,11 @@ describe('fileSizeText', () => {
     [String(1024 ** 5), '1 PB'],
     ['1180591620717411303424', '1048576 PB'],
     [' 1024 ', '1 KB'],
+    // Just below and above 1 PB, and halves at the largest unit reached with plain numbers.
+    [String(1024 ** 5 - 1), '1024.00 TB'],
+    [String(1024 ** 5 + 1024 ** 5 / 2), '1.50 PB'],
+    [String(1024 ** 4 * 1.125), '1.13 TB'],
+    [String(1024 ** 4 * 1.125 - 1), '1.12 TB'],
   ])('%s bytes show as %s', (bytes, expected) => {
     expect(fileSizeText(bytes)).toBe(expected);
   });

@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Checks a built client (default app/dist-e2e) for the TV sets' older engines and for the service's
+// content security policy (scripts of the page's own origin only):
+// - every legacy script parses as ES2015 at most: an old engine stops at the first newer syntax, with
+//   nothing on screen;
+// - the page holds no inline script and every script it names is a file of its own origin;
+// - no script imports a `data:` module.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse } from 'acorn';
+
+const root = new URL('..', import.meta.url).pathname;
+const dir = process.argv[2] ?? join(root, 'app', 'dist-e2e');
+const assets = join(dir, 'assets');
+const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+const legacy = scripts.filter((f) => /-legacy-[\w-]+\.js$/.test(f));
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const failures = [];
+
+if (!legacy.some((f) => f.startsWith('polyfills-legacy-')) || !legacy.some((f) => f.startsWith('index-legacy-'))) {
+  failures.push(`no legacy entry and polyfills in ${assets}`);
+}
+if (!/<script nomodule[^>]*id="vite-legacy-entry"/.test(html)) failures.push('index.html has no nomodule legacy entry');
+for (const f of legacy) {
+  try {
+    parse(readFileSync(join(assets, f), 'utf8'), { ecmaVersion: 2015, sourceType: 'script' });
+  } catch (e) {
+    failures.push(`${f}: ${e.message}`);
+  }
+}
+
+for (const [tag, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
+  const src = /\ssrc="([^"]*)"/.exec(attributes)?.[1];
+  if (body.trim() !== '') failures.push(`inline script in index.html: ${tag.slice(0, 120)}`);
+  else if (!src?.startsWith('/') || src.startsWith('//')) failures.push(`script from elsewhere: ${tag}`);
+}
+for (const f of scripts) {
+  if (/import\s*\(?\s*['"`]data:/.test(readFileSync(join(assets, f), 'utf8')))
+    failures.push(`${f} imports a data: module`);
+}
+
+if (failures.length > 0) {
+  console.log(`built client: ${failures.length} problem(s)\n${failures.join('\n')}`);
+  process.exit(1);
+}
+console.log(`built client: ${legacy.length} legacy scripts parse as ES2015; every script is a same-origin file`);
