@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AgeRating, ContentType, OrderType } from './data/enum';
-import { ContentDetails, OnlineFile } from './data/model';
+import { OnlineFile } from './data/model';
 import { ContentByExtendedFilterParams } from './data/repository';
 import { addressOf, notFound, routesFromAddress } from './route_address';
 import {
@@ -11,6 +11,7 @@ import {
   RegistrationEndPageArgs,
   ScreenshotPageArgs,
 } from './route_args';
+import { contentDetails } from './test_support/content_details';
 import type { RouteSettings } from './toolkit/navigator';
 
 const home: RouteSettings = { name: '/' };
@@ -34,16 +35,7 @@ const filtered: RouteSettings = {
   args: new ContentListArgs('Фильмы', ContentType.film, filter()),
 };
 const title: RouteSettings = { name: '/content', args: new ContentDetailsArgs(7, 'Тихий ветер & Ко') };
-const none = {
-  countries: [],
-  genres: [],
-  directors: [],
-  actors: [],
-  screenshots: [],
-  onlineFiles: [],
-  downloadFiles: [],
-};
-const details = new ContentDetails({ id: 7, title: 'Тихий ветер & Ко', ...none });
+const details = contentDetails({ id: 7, title: 'Тихий ветер & Ко' });
 const episodes: RouteSettings = { name: '/online', args: new ContentChildPageArgs(details) };
 const downloads: RouteSettings = { name: '/download', args: new ContentChildPageArgs(details) };
 const player: RouteSettings = {

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ContentType } from './data/enum';
-import { ContentDetails } from './data/model';
 import { Content } from './pages/content';
 import { Login } from './pages/login';
 import {
@@ -14,6 +13,7 @@ import {
   ScreenshotPageArgs,
 } from './route_args';
 import { ErrorPage, errorPageText, RouteGenerator } from './router';
+import { contentDetails } from './test_support/content_details';
 import { type AppRoute, NavigatorHost, type RouteSettings, useNavigator } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 
@@ -26,17 +26,7 @@ async function screenOf(name: string, args?: unknown): Promise<unknown> {
   return lazy ? await lazy.load() : element.type;
 }
 
-const details = new ContentDetails({
-  id: 1,
-  title: 'Фильм',
-  countries: [],
-  genres: [],
-  directors: [],
-  actors: [],
-  screenshots: [],
-  onlineFiles: [],
-  downloadFiles: [],
-});
+const details = contentDetails({ id: 1, title: 'Фильм' });
 
 describe('RouteGenerator.generateRoute', () => {
   it.each([

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { contentDetails } from '../test_support/content_details';
 import { AccountType } from './enum';
-import { Carousel, ContentDetails, Likes, User } from './model';
+import { Carousel, Likes, User } from './model';
 
 const user = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   new User({ accountType: AccountType.other, ...fields });
 
-const details = (kinopoiskURL: string | undefined) =>
-  new ContentDetails({
-    kinopoiskURL,
-    countries: [],
-    genres: [],
-    directors: [],
-    actors: [],
-    screenshots: [],
-    onlineFiles: [],
-    downloadFiles: [],
-  });
+const details = (kinopoiskURL: string | undefined) => contentDetails({ kinopoiskURL });
 
 describe('User.isF', () => {
   it.each([

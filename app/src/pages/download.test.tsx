@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerBlocFactories } from '../container';
-import { ContentDetails, DownloadFile, type User } from '../data/model';
+import { DownloadFile, type User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { pageNavigation } from '../platform/url_opener';
 import { ContentChildPageArgs } from '../route_args';
+import { contentDetails } from '../test_support/content_details';
 import { fakeService } from '../test_support/discovery_test_kit';
 import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
@@ -26,18 +27,7 @@ const file = (secureID: string, fields: Partial<DownloadFile> = {}) =>
     ...fields,
   });
 
-const details = (downloadFiles: DownloadFile[]) =>
-  new ContentDetails({
-    id: 5,
-    title: 'Красный сад',
-    countries: [],
-    genres: [],
-    directors: [],
-    actors: [],
-    screenshots: [],
-    onlineFiles: [],
-    downloadFiles,
-  });
+const details = (downloadFiles: DownloadFile[]) => contentDetails({ id: 5, title: 'Красный сад', downloadFiles });
 
 function Opener({ args }: { args: ContentChildPageArgs }) {
   const navigator = useNavigator();

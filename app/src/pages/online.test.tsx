@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBlocFactories } from '../container';
-import { Bookmark, ContentDetails, OnlineFile, User } from '../data/model';
+import { Bookmark, OnlineFile, User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvElementColor } from '../resource/colors';
 import { ContentChildPageArgs, PlayerPageArgs } from '../route_args';
+import { contentDetails } from '../test_support/content_details';
 import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
@@ -13,18 +14,7 @@ import { ServiceContainer, setServiceContainer } from '../toolkit/service_contai
 import { OnlinePage } from './online';
 
 const filesOf = (n: number) => Array.from({ length: n }, (_, i) => new OnlineFile({ secureID: `s${i + 1}` }));
-const details = (n: number) =>
-  new ContentDetails({
-    id: 9,
-    title: 'Сериал',
-    countries: [],
-    genres: [],
-    directors: [],
-    actors: [],
-    screenshots: [],
-    onlineFiles: filesOf(n),
-    downloadFiles: [],
-  });
+const details = (n: number) => contentDetails({ id: 9, title: 'Сериал', onlineFiles: filesOf(n) });
 
 const media = { title: 'Сериал', artwork: undefined };
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bookmark, ContentDetails } from '../../data/model';
+import { Bookmark } from '../../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../../data/repository';
 import { ContentDetailsArgs } from '../../route_args';
+import { contentDetails } from '../../test_support/content_details';
 import { blocTest, drainBloc } from '../../toolkit/bloc_test_helper';
 import { ContentDetailsBloc } from './content_details_bloc';
 import { GetBookmark, LoadContentDetails } from './content_details_event';
@@ -12,17 +13,7 @@ import {
   ContentDetailsLoading,
 } from './content_details_state';
 
-const details = new ContentDetails({
-  id: 5,
-  title: 'Фильм',
-  countries: [],
-  genres: [],
-  directors: [],
-  actors: [],
-  screenshots: [],
-  onlineFiles: [],
-  downloadFiles: [],
-});
+const details = contentDetails({ id: 5, title: 'Фильм' });
 
 function fakeRepository() {
   return {
