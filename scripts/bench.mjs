@@ -27,9 +27,13 @@ const rowWaitMs = 300;
 const keyPresses = 30;
 const visits = 20;
 
+const rowsDrawnText = 'bench: home rows drawn';
+
 // Runs in the page before the app: marks when the frame's shell and the filled home rows are first
 // drawn (the frame after they appear in the document), and times key presses to the focus move.
-function pageProbe() {
+// The rows' mark is also told on the console: waiting for it with `waitForFunction` would have
+// Playwright evaluate its own in-page script (some 300 KiB) on the page's thread while the rows load.
+function pageProbe(rowsDrawnText) {
   const marks = {};
   window.__bench = marks;
   const afterFrame = (name) => requestAnimationFrame(() => (marks[name] ??= performance.now()));
@@ -46,7 +50,10 @@ function pageProbe() {
     }
     if (marks.rowsSeen === undefined && rowsFilled()) {
       marks.rowsSeen = performance.now();
-      afterFrame('rows');
+      requestAnimationFrame(() => {
+        marks.rows ??= performance.now();
+        console.info(rowsDrawnText);
+      });
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
   marks.keys = [];
@@ -70,11 +77,18 @@ async function newPage(browser, base, rate) {
     localStorage.setItem('is_tv', 'true');
     localStorage.setItem('check_tv_mode', 'true');
   });
-  await context.addInitScript(pageProbe);
+  await context.addInitScript(pageProbe, rowsDrawnText);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
+}
+
+/** Opens home and waits until its rows are drawn, without running anything in the page meanwhile. */
+async function loadHome(page) {
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === rowsDrawnText, timeout: 60_000 });
+  await page.goto('/');
+  await drawn;
 }
 
 async function coldLoad(browser, base, rate) {
@@ -86,8 +100,7 @@ async function coldLoad(browser, base, rate) {
       scripts.set(new URL(r.url()).pathname, gzipSync(await r.body()).length);
     } catch {}
   });
-  await page.goto('/');
-  await page.waitForFunction(() => window.__bench.rows !== undefined, null, { timeout: 60_000 });
+  await loadHome(page);
   const marks = await page.evaluate(() => window.__bench);
   // The scripts asked for before the shell was in the document: what the first screen needs.
   const early = await page.evaluate(
@@ -118,8 +131,7 @@ async function coldLoad(browser, base, rate) {
 
 async function keyLatency(browser, base, rate) {
   const { context, page } = await newPage(browser, base, rate);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__bench.rows !== undefined, null, { timeout: 60_000 });
+  await loadHome(page);
   await page.waitForFunction(() => document.activeElement?.closest('[role="list"]'));
   // Along the first row and back, so every press moves the focus.
   for (let i = 0; i < keyPresses; i++) {
@@ -136,8 +148,7 @@ async function keyLatency(browser, base, rate) {
 
 async function heapOverVisits(browser, base) {
   const { context, page, cdp } = await newPage(browser, base, 1);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__bench.rows !== undefined, null, { timeout: 60_000 });
+  await loadHome(page);
   const home = page.locator('[data-route="/"]');
   const errorHeading = page.getByRole('heading', { name: 'Ошибка' });
   // The title page when it exists, else a category's list.
