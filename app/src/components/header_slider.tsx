@@ -16,11 +16,12 @@ type SlidesModule = typeof import('./header_slides');
 let slidesCode: SlidesModule | undefined;
 
 /**
- * The slider's code (the carousel library), which the first frame does not need: it is fetched once the
- * browser is idle after that frame, and the header keeps its empty box until the code and the header's
- * items are both here. A failed fetch shows a retry panel in the header's place.
+ * The slider's code (the carousel library), which the first frame does not need: it is fetched once
+ * `after` has resolved (home's rows are in: code read while their answers arrive holds up their drawing)
+ * and the browser is idle, and the header keeps its empty box until the code and the header's items are
+ * both here. A failed fetch shows a retry panel in the header's place.
  */
-function useSlidesCode(): { code?: SlidesModule; failed: boolean; retry: () => void } {
+function useSlidesCode(after: Promise<unknown>): { code?: SlidesModule; failed: boolean; retry: () => void } {
   const [code, setCode] = useState(slidesCode);
   const [failed, setFailed] = useState(false);
   const fetchCode = () => {
@@ -37,7 +38,7 @@ function useSlidesCode(): { code?: SlidesModule; failed: boolean; retry: () => v
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once per header
   useEffect(() => {
-    if (!code) whenIdle(fetchCode, 500);
+    if (!code) void after.then(() => whenIdle(fetchCode, 500));
   }, []);
   const retry = () => {
     setFailed(false);
@@ -47,10 +48,17 @@ function useSlidesCode(): { code?: SlidesModule; failed: boolean; retry: () => v
 }
 
 /** The header above (phone) or below (TV) the rows, from the header bloc's state (not redrawn with the page). */
-export const HeaderSlider = memo(function HeaderSlider({ bloc }: { bloc: CarouselBloc }) {
+export const HeaderSlider = memo(function HeaderSlider({
+  bloc,
+  codeAfter = Promise.resolve(),
+}: {
+  bloc: CarouselBloc;
+  /** What the slider's code waits for before it is fetched. */
+  codeAfter?: Promise<unknown>;
+}) {
   const state = useBlocState(bloc);
   const scale = useLayoutScale();
-  const { code, failed, retry } = useSlidesCode();
+  const { code, failed, retry } = useSlidesCode(codeAfter);
   // New items (a retry of the header, say) try the code again too, when it could not be fetched before.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a new state of the header asks again
   useEffect(() => {

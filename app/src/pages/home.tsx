@@ -60,6 +60,8 @@ export function Home() {
   // Loaders the rows take over when they are first built; closed with the screen if no row took them.
   const [startedRows] = useState(() => [...start.rows.values()].map(({ bloc }) => bloc));
   useClosedOnUnmount(startedRows);
+  // The header slider's code follows the rows' first answers.
+  const [rowsIn] = useState(() => start.rowsSettled());
   const rowLoaders = useRef(start.rows);
   const [authorized, setAuthorized] = useState(() => start.user.bloc.state instanceof UserLoaded);
   const refreshCompleter = useRef<Completer | undefined>(undefined);
@@ -140,7 +142,7 @@ export function Home() {
     return waitFor;
   };
 
-  const header = <HeaderSlider bloc={carouselBloc} />;
+  const header = <HeaderSlider bloc={carouselBloc} codeAfter={rowsIn} />;
   const loading = userState instanceof UserLoading || (userState instanceof UserInitial && !answered.current);
   const mainPage = (
     <Box component="main" sx={{ pb: `${24 * scale}px` }}>
