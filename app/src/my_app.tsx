@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { TileStyles } from './components/tile_styles';
 import { withURLDialog } from './components/url_dialog';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
@@ -61,6 +62,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <TileStyles />
       <DirectionalFocus>
         <NotificationHost>
           <NavigatorHost

@@ -6,6 +6,7 @@ import { useLayoutScale } from '../theme';
 import { LazyPicture } from './lazy_picture';
 import { TileButton } from './tile_button';
 import { TileCaption } from './tile_caption';
+import { tileClass } from './tile_styles';
 
 interface ContentElementCarouselProps {
   item: ContentPreview;
@@ -42,7 +43,7 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
       {(focused) => (
         <>
           <LazyPicture src={pictureURL(item.posterURL ?? '', 'mp.jpg')} fade style={poster} eager={eager} />
-          <span style={{ position: 'absolute', top: 0, left: 0, display: 'flex' }}>
+          <span className={tileClass.badges}>
             {item.isFavorite === true && (
               <span data-testid="badge-favorite" style={{ ...badge, backgroundColor: '#D32F2F' }}>
                 <StarIcon fontSize="small" style={{ color: '#FFEB3B' }} />

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { veltaroSkeleton } from '../resource/colors';
+import { tileClass } from './tile_styles';
 
 interface LazyPictureProps {
   src: string;
@@ -13,7 +13,7 @@ interface LazyPictureProps {
 
 /**
  * A picture fetched only near the viewport, with the skeleton colour behind it until it has loaded
- * and in place of it when it fails.
+ * and in place of it when it fails. Its looks (and the fade, by `data-status`) are class rules (`TileStyles`).
  */
 export function LazyPicture({ src, alt = '', fade = false, style, eager = false }: LazyPictureProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -21,7 +21,8 @@ export function LazyPicture({ src, alt = '', fade = false, style, eager = false 
     <div
       data-testid="lazy-picture"
       data-status={status}
-      style={{ backgroundColor: veltaroSkeleton, overflow: 'hidden', ...style }}
+      className={fade ? `${tileClass.picture} ${tileClass.pictureFade}` : tileClass.picture}
+      style={style}
     >
       {status !== 'failed' && src !== '' && (
         <img
@@ -33,14 +34,6 @@ export function LazyPicture({ src, alt = '', fade = false, style, eager = false 
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: fade ? 'opacity 300ms ease-in' : undefined,
-          }}
         />
       )}
     </div>
