@@ -182,6 +182,37 @@ test('the heart turns red at once and the favourites row shows the title', async
   await expect(inFavourites).toHaveCount(0);
 });
 
+test('a title taken out of the favourites from their list leaves the list when Back returns to it', async ({
+  page,
+  tvMode,
+}) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  const favourites = home(page).getByRole('region', { name: 'Избранное', exact: true });
+  await expect(favourites.locator('.veltaro-tile')).toHaveCount(5);
+  await press(page, tvMode, favourites.getByRole('button', { name: 'открыть' }));
+  await expectRoute(page, '/content_list');
+  const list = route(page, '/content_list');
+  const tiles = list.getByRole('listitem');
+  await expect(tiles).toHaveCount(5);
+  const first = tiles.first().getByRole('button');
+  const name = (await first.getAttribute('aria-label')) ?? '';
+  await press(page, tvMode, first);
+  await expectRoute(page, '/content');
+  const id = Number(new URL(page.url()).searchParams.get('id'));
+  const removed = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/movie/favorite/') && r.request().method() === 'DELETE',
+  );
+  await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Убрать из избранного' }));
+  expect((await removed).ok()).toBe(true);
+  await back(page, tvMode);
+  await expectRoute(page, '/content_list');
+  await expect(tiles).toHaveCount(4);
+  await expect(list.getByRole('button', { name, exact: true })).toHaveCount(0);
+  if (tvMode) await expect(tiles.first().getByRole('button')).toBeFocused();
+  // The demo account gets its favourite back for the journeys after this one.
+  expect((await page.request.post('/api/v1/movie/favorite', { data: { movie_id: id } })).ok()).toBe(true);
+});
+
 test('signed out, play, download, the votes and the heart lead to the login', async ({ page, tvMode }) => {
   await page.goto('/');
   await openTitle(page, tvMode);

@@ -6,7 +6,6 @@ import {
   type ContentPreviewState,
 } from '../bloc/content_preview/content_preview_state';
 import { ContentType } from '../data/enum';
-import { favoriteChanges } from '../data/favorite_changes';
 import { ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import type { BlocAhead } from '../toolkit/bloc';
@@ -14,6 +13,7 @@ import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { ContentElementCarousel } from './content_element_carousel';
+import { useFollowFavourites } from './follow_favourites';
 import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
 import { errorMessage } from './notification';
 import { firstRowPage } from './row_loader';
@@ -51,10 +51,12 @@ export const ContentCarousel = memo(function ContentCarousel({
   const navigator = useNavigator();
   const context = useScreenContext();
 
-  // The favourites as of the last request, to tell whether they changed while another screen was on top.
-  const loadedRevision = useRef(favoriteChanges.revision);
+  // Back on top after a title page marked or unmarked a favourite: the favourites row reads them again.
+  const followsFavourites = options.contentType === ContentType.favorite && !needAuth;
+  const current = useIsCurrentRoute();
+  const noteLoaded = useFollowFavourites(followsFavourites, () => bloc.add(firstRowPage(options.contentType)));
   const load = () => {
-    loadedRevision.current = favoriteChanges.revision;
+    noteLoaded();
     bloc.add(firstRowPage(options.contentType));
   };
 
@@ -62,14 +64,6 @@ export const ContentCarousel = memo(function ContentCarousel({
   useEffect(() => {
     if (!needAuth && !started) load();
   }, []);
-
-  // Back on top after a title page marked or unmarked a favourite: the favourites row reads them again.
-  const current = useIsCurrentRoute();
-  const followsFavourites = options.contentType === ContentType.favorite && !needAuth;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the return to the top matters
-  useEffect(() => {
-    if (followsFavourites && current && loadedRevision.current !== favoriteChanges.revision) load();
-  }, [current]);
 
   useBlocListener(
     bloc,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { pageTextHint } from '../components/page_dialog';
 import { ContentType } from '../data/enum';
+import { favoriteChanges } from '../data/favorite_changes';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ContentByExtendedFilterParams } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -177,6 +178,32 @@ describe('ContentList focus', () => {
     fireEvent.click(arrow);
     await screen.findByRole('button', { name: 'Фильм страницы 2' });
     expect(document.activeElement).toBe(arrow);
+  });
+});
+
+// The favourites list reads its page again when a title page opened from it changed a favourite.
+describe.each([
+  ['the favourites list', ContentType.favorite, true],
+  ['a category list', ContentType.film, false],
+])('%s back on top', (_name, contentType, follows) => {
+  it.each([
+    ['after a favourite changed', true],
+    ['without a change', false],
+  ])('%s', async (_case, changed) => {
+    const { service } = openList(new ContentListArgs('Список', contentType));
+    fireEvent.click(await screen.findByRole('button', { name: 'Вперед' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Фильм страницы 2' }));
+    expect(await screen.findByTestId('pushed-route')).toBeTruthy();
+    if (changed) favoriteChanges.bump();
+    // A browser takes the focus from the pressed tile once its screen is covered (inert); this DOM does not.
+    (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('pushed-route')).toBeNull());
+    const pages = changed && follows ? [1, 2, 2] : [1, 2];
+    await waitFor(() => expect(service.loadContentPreview).toHaveBeenCalledTimes(pages.length));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.loadContentPreview.mock.calls.map(([o]) => (o as { page: number }).page)).toEqual(pages);
+    expect(await screen.findByRole('button', { name: 'Фильм страницы 2' })).toBeTruthy();
   });
 });
 

@@ -11,10 +11,12 @@ import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_p
 import { ContentElement } from '../components/content_element';
 import { FailedPart } from '../components/failed_part';
 import { useFocusRescue } from '../components/focus_rescue';
+import { useFollowFavourites } from '../components/follow_favourites';
 import { errorMessage } from '../components/notification';
 import { PageAppBar } from '../components/page_app_bar';
 import { PageChangeDialog } from '../components/page_dialog';
 import { useWindowSize } from '../components/use_window_size';
+import { ContentType } from '../data/enum';
 import type { ContentPreview } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
@@ -52,7 +54,12 @@ export function ContentList({ args }: { args: ContentListArgs }) {
   // The page a control acts on right now, also before the redraw that shows it.
   const pageRef = useRef(page);
 
+  // The favourites list reads its page again when a title page opened from it changed a favourite.
+  const noteLoaded = useFollowFavourites(args.contentType === ContentType.favorite && !args.params, () =>
+    inBody(() => load(pageRef.current))(),
+  );
   const load = (target: number) => {
+    noteLoaded();
     if (args.params) {
       args.params.setPage(target);
       bloc.add(new FindContentByExtendedFilter(args.params));
