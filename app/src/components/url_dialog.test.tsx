@@ -5,7 +5,8 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { type OpenURLOptions, openURL, pageNavigation } from '../platform/url_opener';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { useNavigator } from '../toolkit/navigator';
-import { qrPath, urlDialogTitle, withURLDialog } from './url_dialog';
+import { qrPath } from './qr_path';
+import { urlDialogTitle, withURLDialog } from './url_dialog';
 
 const address = 'https://r.example/search/?query=%D0%A2%D0%B5%D0%BD%D1%8C%20%26%20%D1%81%D0%B2%D0%B5%D1%82';
 
@@ -33,7 +34,7 @@ describe('the address dialog of the URL opener', () => {
     fireEvent.click(screen.getByRole('button', { name: 'рейтинг' }));
     expect(await screen.findByText(urlDialogTitle)).toBeTruthy();
     expect(screen.getByTestId('url-dialog-address').textContent).toBe(address);
-    expect(screen.getByRole('img', { name: 'QR-код ссылки' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'QR-код ссылки' })).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
     expect(document.activeElement?.textContent).toBe('Закрыть');
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));

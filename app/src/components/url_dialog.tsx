@@ -1,36 +1,37 @@
 // On a TV set an outside address is shown, not opened: a browser window opened from a TV app has no way
 // back. The dialog gives a QR code to finish on a phone, the address as text, and a way to open it anyway.
 import { Button, Typography } from '@mui/material';
-import QRCode from 'qrcode';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { addURLPresenter, type OpenURLOptions, openURLDirectly } from '../platform/url_opener';
 import { useLayoutScale } from '../theme';
 import { type AppRoute, type RouteSettings, useNavigator } from '../toolkit/navigator';
 import { serviceContainer } from '../toolkit/service_container';
 import { DialogPanel } from './dialog_panel';
+import type { QRPath } from './qr_path';
 
 export const urlDialogTitle = 'Откройте ссылку на телефоне';
 
-/** The QR code's dark modules as one SVG path (one unit per module), or undefined when the text is too long. */
-export function qrPath(text: string): { size: number; d: string } | undefined {
-  let modules: { size: number; get(row: number, col: number): number | boolean };
-  try {
-    modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  } catch (e) {
-    console.log('no QR code for this address', e);
-    return undefined;
-  }
-  let d = '';
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) d += `M${col} ${row}h1v1h-1z`;
-  }
-  return { size: modules.size, d };
-}
-
 function QRPicture({ text, size: wanted }: { text: string; size: number }) {
-  const path = useMemo(() => qrPath(text), [text]);
-  if (!path) return null;
+  // The encoder comes with the first dialog, not with the first screen. Undefined while it loads; null when
+  // there is no code to show (the address is too long, or the encoder could not be fetched): the text stays.
+  const [path, setPath] = useState<QRPath | null>();
+  useEffect(() => {
+    let shown = true;
+    setPath(undefined);
+    import('./qr_path').then(
+      (m) => shown && setPath(m.qrPath(text) ?? null),
+      (e) => {
+        console.log('QR code encoder could not be loaded', String(e));
+        if (shown) setPath(null);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [text]);
+  if (path === null) return null;
+  if (path === undefined) return <div style={{ width: wanted, height: wanted, margin: '0 auto' }} />;
   // A quiet zone of four modules around the code, as readers expect.
   const box = path.size + 8;
   // Whole pixels per module, at least three (a dense code grows): uneven or tiny modules are harder for a camera.
