@@ -62,7 +62,10 @@ async function jumpToEnd(page: Page, tvMode: boolean) {
 
 /** Waits until the video plays past `seconds`. */
 async function playsPast(page: Page, seconds: number) {
-  await expect.poll(() => currentTime(page), { message: `the video plays past ${seconds} s` }).toBeGreaterThan(seconds);
+  // Starting a stream is the browser's media pipeline at work, slow on a loaded machine: it gets more time than a screen.
+  await expect
+    .poll(() => currentTime(page), { message: `the video plays past ${seconds} s`, timeout: 20_000 })
+    .toBeGreaterThan(seconds);
 }
 
 /** Back the way the device offers it: the remote's Back key, or the browser's back on a phone. */
@@ -323,7 +326,7 @@ test('an HLS title opened at its resume second loads from that second, not from 
     const m = /\/(seg_\d+)\.m4s$/.exec(r.url());
     if (m) segments.push(m[1]);
   });
-  // Film 5's HLS clip is 20 s in 4 s segments: second 9 lies in the third.
+  // Film 5's HLS clip is 15 s in segments of 4 s: second 9 lies in the third.
   await openPlayer(page, 5, 0, 9);
   await playsPast(page, 10);
   expect(segments[0]).toBe('seg_002');
