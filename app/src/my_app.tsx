@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { TileStyles } from './components/tile_styles';
@@ -17,6 +18,7 @@ import { DirectionalFocus } from './toolkit/focus';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
 import { NavigatorHost, type RouteSettings } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
+import { appStyleCache } from './toolkit/old_engines';
 import { serviceContainer } from './toolkit/service_container';
 
 /**
@@ -40,6 +42,9 @@ function startRoutes(): RouteSettings[] {
   return routesFromAddress(window.location.pathname, window.location.search);
 }
 
+// One for the page's life: a rebuild of the frame finds its rules already inserted.
+const styleCache = appStyleCache();
+
 const generateRoute = withURLDialog(
   testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute,
 );
@@ -60,20 +65,22 @@ export function MyApp() {
   const [initialRoutes] = useState(startRoutes);
   const [theme] = useState(() => appTheme(serviceContainer.get(DeviceSettings).tvMode));
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <TileStyles />
-      <DirectionalFocus>
-        <NotificationHost>
-          <NavigatorHost
-            generateRoute={generateRoute}
-            initialRoute="/"
-            initialRoutes={initialRoutes}
-            addressOf={addressOf}
-            observers={observers}
-          />
-        </NotificationHost>
-      </DirectionalFocus>
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <TileStyles />
+        <DirectionalFocus>
+          <NotificationHost>
+            <NavigatorHost
+              generateRoute={generateRoute}
+              initialRoute="/"
+              initialRoutes={initialRoutes}
+              addressOf={addressOf}
+              observers={observers}
+            />
+          </NotificationHost>
+        </DirectionalFocus>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { pictureURL } from '../config';
 import type { ContentPreview } from '../data/model';
+import { fillParent } from '../toolkit/old_engines';
 import { LazyPicture } from './lazy_picture';
 import { TileButton } from './tile_button';
 import { TileCaption } from './tile_caption';
@@ -17,7 +18,7 @@ export function ContentElement({ item, onPressed }: ContentElementProps) {
         <>
           <LazyPicture
             src={pictureURL(item.posterURL ?? '', 'mp.jpg')}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+            style={{ position: 'absolute', ...fillParent, width: '100%', height: '100%' }}
           />
           <TileCaption
             title={item.title ?? ''}

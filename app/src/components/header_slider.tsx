@@ -6,6 +6,7 @@ import { CarouselLoadError, CarouselLoaded } from '../bloc/carousel/carousel_sta
 import { useLayoutScale } from '../theme';
 import { useBlocState } from '../toolkit/bloc_hooks';
 import { whenIdle } from '../toolkit/lazy_screen';
+import { ratioBox } from '../toolkit/old_engines';
 import { CheckInternetConnection } from './check_internet_connection';
 import { connectionTexts, FailedPart } from './failed_part';
 
@@ -66,7 +67,7 @@ export const HeaderSlider = memo(function HeaderSlider({
   }, [state]);
   if (state instanceof CarouselLoaded && state.items.length > 0 && (code || failed)) {
     return (
-      <Box sx={{ width: '100%', aspectRatio: String(headerAspectRatio), display: 'flex' }}>
+      <Box sx={{ width: '100%', ...ratioBox(headerAspectRatio), display: 'flex' }}>
         {code ? (
           <code.Slides items={state.items} />
         ) : (
@@ -87,5 +88,5 @@ export const HeaderSlider = memo(function HeaderSlider({
     );
   }
   // Keeps the header's place while it loads.
-  return <Box data-testid="header-placeholder" sx={{ width: '100%', aspectRatio: String(headerAspectRatio) }} />;
+  return <Box data-testid="header-placeholder" sx={{ width: '100%', ...ratioBox(headerAspectRatio) }} />;
 });

@@ -14,6 +14,7 @@ import { ContentDetailsArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBlocListener } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
+import { gridColumns, ratioBox } from '../toolkit/old_engines';
 import { useScreenContext } from '../toolkit/screen_context';
 import { CheckInternetConnection } from './check_internet_connection';
 import { ContentElement } from './content_element';
@@ -106,10 +107,10 @@ function ResultGrid({ previews, tv, gridRef, onKeyDown }: ResultGridProps) {
       role="list"
       aria-label="Результаты поиска"
       onKeyDown={onKeyDown}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignContent: 'start' }}
+      sx={{ ...gridColumns(columns), alignContent: 'start' }}
     >
       {previews.map((item, i) => (
-        <Box key={item.id ?? `i${i}`} role="listitem" sx={{ aspectRatio: String(aspectRatio), minWidth: 0 }}>
+        <Box key={item.id ?? `i${i}`} role="listitem" sx={{ ...ratioBox(aspectRatio), minWidth: 0 }}>
           <ContentElement
             item={item}
             onPressed={() => void navigator.push('/content', new ContentDetailsArgs(item.id ?? 0, item.title ?? ''))}

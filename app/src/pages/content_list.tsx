@@ -25,6 +25,7 @@ import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
+import { gridColumns, ratioBox, ratioFlexBox } from '../toolkit/old_engines';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
@@ -209,31 +210,30 @@ function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
   const { width, height } = useWindowSize();
   const scale = useLayoutScale();
   const { columns, aspectRatio } = gridLayout(width, height, scale);
-  const cell = { aspectRatio: String(aspectRatio), minWidth: 0 } as const;
+  const pagerCell = {
+    ...ratioFlexBox(aspectRatio),
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
   const pageButton = { width: 200 * scale, maxWidth: '100%', height: 300 * scale, maxHeight: '100%' } as const;
   return (
-    <Box
-      role="list"
-      aria-label="Список контента"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      }}
-    >
+    <Box role="list" aria-label="Список контента" sx={gridColumns(columns)}>
       {previews.map((item, i) => (
-        <Box key={item.id ?? `i${i}`} role="listitem" sx={cell}>
+        <Box key={item.id ?? `i${i}`} role="listitem" sx={{ ...ratioBox(aspectRatio), minWidth: 0 }}>
           <ContentElement
             item={item}
             onPressed={() => void navigator.push('/content', new ContentDetailsArgs(item.id ?? 0, item.title ?? ''))}
           />
         </Box>
       ))}
-      <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={pagerCell}>
         <Button variant="outlined" color="inherit" startIcon={<ArrowBackIcon />} onClick={onPrevious} sx={pageButton}>
           Назад
         </Button>
       </Box>
-      <Box sx={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={pagerCell}>
         <Button variant="outlined" color="inherit" endIcon={<ArrowForwardIcon />} onClick={onNext} sx={pageButton}>
           Вперед
         </Button>

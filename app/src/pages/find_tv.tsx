@@ -30,6 +30,7 @@ import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { focusableIn, focusScope, nextFocus, useInitialFocus } from '../toolkit/focus';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useIsCurrentRoute } from '../toolkit/navigator';
+import { gridColumns, ratioFlexBox } from '../toolkit/old_engines';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
@@ -302,8 +303,7 @@ function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKeyboardP
         my: 1,
         overflowY: 'auto',
         flexShrink: 0,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(10, minmax(0, 1fr))',
+        ...gridColumns(10),
         gap: 0.5,
         p: 0.5,
       }}
@@ -320,7 +320,7 @@ function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKeyboardP
           onClick={() => onPressed(key)}
           onFocus={() => onFocused(key)}
           sx={{
-            aspectRatio: '2',
+            ...ratioFlexBox(2),
             minWidth: 0,
             height: 'auto',
             p: 0,

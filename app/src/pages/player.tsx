@@ -23,6 +23,7 @@ import { BlocProvider } from '../toolkit/bloc_provider';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { registerPrefetch } from '../toolkit/lazy_screen';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
+import { fillParent } from '../toolkit/old_engines';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
@@ -452,7 +453,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
           preload="auto"
           style={{
             position: 'absolute',
-            inset: 0,
+            ...fillParent,
             width: '100%',
             height: '100%',
             objectFit: 'contain',

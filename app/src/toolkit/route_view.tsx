@@ -2,6 +2,7 @@
 import { type CSSProperties, type RefObject, useEffect, useMemo, useState } from 'react';
 import { NavigatorContext, RouteContext, useNavigator } from './navigator_context';
 import type { AppRoute, Navigator, RouteSettings } from './navigator_types';
+import { fillParent } from './old_engines';
 
 export interface Entry {
   readonly key: number;
@@ -31,13 +32,13 @@ export interface RouteViewProps {
 
 const dialogLayer: CSSProperties = {
   position: 'fixed',
-  inset: 0,
+  ...fillParent,
   zIndex: 1300,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
-const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' };
+const barrierStyle: CSSProperties = { position: 'absolute', ...fillParent, background: 'rgba(0, 0, 0, 0.5)' };
 
 export function RouteView({ entry, setRouteArgs, isTop, isVisible, isPage, sectionRef, onBarrier }: RouteViewProps) {
   const { route } = entry;

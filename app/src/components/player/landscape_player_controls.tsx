@@ -11,6 +11,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLayoutScale } from '../../theme';
+import { fillParent } from '../../toolkit/old_engines';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
 import { PlaybackMenu } from './playback_menu';
 import { formatClock, usePlayerManager, usePlayerView } from './player_context';
@@ -122,7 +123,7 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onN
         onClick={onTap}
         style={{
           position: 'absolute',
-          inset: 0,
+          ...fillParent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
