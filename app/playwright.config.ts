@@ -35,7 +35,7 @@ export default defineConfig({
       testIgnore: /legacy\.spec\.ts/,
       use: { viewport: { width: 1920, height: 1080 } },
     },
-    // The legacy output alone, as an old TV engine runs it (the spec strips the modern scripts).
+    // The legacy output alone, as an old TV engine runs it (its journeys take the modern scripts out of the page).
     {
       name: 'tv-legacy',
       testMatch: /legacy\.spec\.ts/,
