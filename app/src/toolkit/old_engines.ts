@@ -36,7 +36,8 @@ function insetLonghands(value: string): string | undefined {
 }
 
 // Dynamic, small and large viewport units (Chromium 108+); the plain viewport unit is what engines before them have.
-const newViewportUnit = /(\d|\.)[dsl](vh|vw|vmin|vmax)\b/g;
+const newViewportUnit = /(\d|\.)[dsl](vh|vw|vmin|vmax)\b/;
+const everyNewViewportUnit = new RegExp(newViewportUnit.source, 'g');
 
 /** A declaration as the default prefixer would write it. */
 function prefixed(declaration: string): string {
@@ -70,11 +71,9 @@ export const oldEnginePlugin: StylisPlugin = (element) => {
     return;
   }
   if (newViewportUnit.test(value)) {
-    newViewportUnit.lastIndex = 0;
-    const fallback = `${property}:${value.replace(newViewportUnit, '$1$2')};`;
+    const fallback = `${property}:${value.replace(everyNewViewportUnit, '$1$2')};`;
     element.return = prefixed(fallback) + prefixed(element.value);
   }
-  newViewportUnit.lastIndex = 0;
 };
 
 /** The app's style cache: the default one (key, prefixer) with the rewrites for old engines before the prefixer. */
