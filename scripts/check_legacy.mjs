@@ -4,7 +4,8 @@
 // - every legacy script parses as ES2015 at most: an old engine stops at the first newer syntax, with
 //   nothing on screen;
 // - the page holds no inline script and every script it names is a file of its own origin;
-// - no script imports a `data:` module.
+// - no script imports a `data:` module, and each check module that took the place of one is fetched
+//   beside the page's scripts (a modulepreload hint), not a round trip after them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'acorn';
@@ -37,6 +38,12 @@ for (const [tag, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)
 for (const f of scripts) {
   if (/import\s*\(?\s*['"`]data:/.test(readFileSync(join(assets, f), 'utf8')))
     failures.push(`${f} imports a data: module`);
+}
+const preloaded = new Set(
+  [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]),
+);
+for (const f of scripts.filter((name) => name.startsWith('modern-check-'))) {
+  if (!preloaded.has(f)) failures.push(`${f} is not named in a modulepreload hint of index.html`);
 }
 
 if (failures.length > 0) {

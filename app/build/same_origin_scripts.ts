@@ -64,6 +64,12 @@ export function sameOriginScripts(): Plugin {
             files.set(fileName, code);
             return `<script${attributes} src="${config.base}${fileName}"></script>`;
           });
+          // The check modules would otherwise be fetched only once their importers have arrived, a
+          // second round trip before the entry may run; a `data:` module needed none.
+          const checks = [...files.keys()].filter((name) => posix.basename(name).startsWith('modern-check-'));
+          const hints = checks.map((name) => `<link rel="modulepreload" crossorigin href="${config.base}${name}">`);
+          if (hints.length > 0)
+            page.source = String(page.source).replace('</head>', `  ${hints.join('\n    ')}\n  </head>`);
         }
 
         for (const [fileName, source] of files) this.emitFile({ type: 'asset', fileName, source });

@@ -7,11 +7,13 @@ import { type Running, rawGet, startService } from './helpers';
 
 let built: Running;
 let missing: Running;
+let dir: string;
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'veltaro-client-'));
+  dir = mkdtempSync(join(tmpdir(), 'veltaro-client-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'views-C7VwIRxI.js'), `export const views = ${JSON.stringify('x'.repeat(4000))};`);
   writeFileSync(join(dir, 'assets', 'app.js.map'), '{"version":3,"sources":["../src/secret.ts"]}');
   built = await startService({ catalogue: fixture, clientDir: dir });
   missing = await startService({ catalogue: fixture });
@@ -33,6 +35,46 @@ describe('the built client on the same origin', () => {
     const r = await fetch(`${built.base}/assets/app.js`);
     expect(r.status).toBe(200);
     expect(await r.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    [
+      'a hashed chunk: never changes under its name',
+      '/assets/views-C7VwIRxI.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file without a hash', '/assets/app.js', 'no-cache'],
+    ['the index page', '/', 'no-cache'],
+    ['a screen address', '/content', 'no-cache'],
+  ])('%s', async (_name, path, cacheControl) => {
+    const first = await fetch(built.base + path);
+    await first.arrayBuffer();
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^".+"$/);
+    const again = await fetch(built.base + path, { headers: { 'if-none-match': etag ?? '' } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+  });
+
+  it('sends a large text file gzipped to a browser that takes it', async () => {
+    const r = await rawGet(built.base, '/assets/views-C7VwIRxI.js', { 'accept-encoding': 'gzip, br' });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe('gzip');
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    const plain = await rawGet(built.base, '/assets/views-C7VwIRxI.js', {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('x'.repeat(4000));
+    // What a browser decodes is the file itself.
+    expect(await (await fetch(`${built.base}/assets/views-C7VwIRxI.js`)).text()).toBe(plain.body);
+  });
+
+  it('picks up a rebuild while it runs: a new file, and a changed one', async () => {
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(2)');
+    writeFileSync(join(dir, 'assets', 'later-Dx3abcde.js'), 'console.log(3)');
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(await (await fetch(`${built.base}/assets/app.js`)).text()).toBe('console.log(2)');
+    expect(await (await fetch(`${built.base}/assets/later-Dx3abcde.js`)).text()).toBe('console.log(3)');
   });
 
   it.each([

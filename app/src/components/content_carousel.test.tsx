@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
+import type { ContentPreviewState } from '../bloc/content_preview/content_preview_state';
 import { ContentType } from '../data/enum';
 import { favoriteChanges } from '../data/favorite_changes';
 import { historyChanges } from '../data/history_changes';
@@ -7,8 +9,11 @@ import { ContentPreview, LastViewed } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { type FakeService, fakeService, renderScreen } from '../test_support/discovery_test_kit';
+import { asRepository } from '../test_support/fake_repository';
+import { BlocAhead } from '../toolkit/bloc';
 import { ContentCarousel } from './content_carousel';
 import { ContentHistoryCarousel } from './content_carousel_history';
+import { firstRowPage } from './row_loader';
 
 // The two kinds of home row over the same fake service: what each asks, and what it shows for each answer.
 const rows = [
@@ -172,5 +177,27 @@ describe.each([
     await new Promise((r) => setTimeout(r, 50));
     expect(row.request(service)).toHaveBeenCalledTimes(requests);
     expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+  });
+});
+
+describe('a category row that takes over a loader made ahead', () => {
+  it('draws its answer only when the rows are shown together, and asks nothing again', async () => {
+    const s = fakeService();
+    s.loadContentPreview.mockResolvedValue([new ContentPreview({ id: 4, title: 'Весёлые горы', posterURL: 'p/' })]);
+    const loader = new BlocAhead<ContentPreviewState, ContentPreviewBloc>(new ContentPreviewBloc(asRepository(s)));
+    loader.bloc.add(firstRowPage(ContentType.tv_series));
+    await loader.bloc.settled();
+    let show = () => {};
+    const shownAfter = new Promise<void>((resolve) => {
+      show = resolve;
+    });
+    const options = { title: 'Сериалы', contentType: ContentType.tv_series };
+    renderScreen(() => <ContentCarousel options={options} loader={loader} shownAfter={shownAfter} />, s);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('row-skeleton')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Весёлые горы' })).toBeNull();
+    show();
+    expect(await screen.findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+    expect(s.loadContentPreview).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc
 import {
   ContentPreviewLoadError,
   ContentPreviewLoaded,
+  ContentPreviewLoading,
   type ContentPreviewState,
 } from '../bloc/content_preview/content_preview_state';
 import { ContentType } from '../data/enum';
@@ -19,6 +20,8 @@ import { errorMessage } from './notification';
 import { firstRowPage } from './row_loader';
 import { EmptyContent, RowFailure, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
+const heldState = new ContentPreviewLoading();
+
 /** The settings of one category row. */
 export interface CPWidgetOptions {
   readonly contentType: ContentType;
@@ -34,10 +37,13 @@ export const ContentCarousel = memo(function ContentCarousel({
   takeFocus = false,
   eagerPictures = false,
   loader,
+  shownAfter,
 }: {
   options: CPWidgetOptions;
   /** A loader whose first page for this row's content type was asked for ahead (taken over when the row is made). */
   loader?: BlocAhead<ContentPreviewState, ContentPreviewBloc>;
+  /** With `loader`: the loader's answer is drawn once this resolves (with the other rows' answers). */
+  shownAfter?: Promise<void>;
   takeFocus?: boolean;
   /** The first row on screen: its posters are fetched at once, not when they come near the screen. */
   eagerPictures?: boolean;
@@ -47,7 +53,18 @@ export const ContentCarousel = memo(function ContentCarousel({
   const needAuth = options.needAuth === true;
   const [started] = useState(() => loader !== undefined);
   const bloc = useBloc(ContentPreviewBloc, loader?.bloc);
-  const state = useBlocState(bloc);
+  const answered = useBlocState(bloc);
+  const [holding, setHolding] = useState(() => loader !== undefined && shownAfter !== undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader's first answer is held once, when the row appears
+  useEffect(() => {
+    if (!holding || !shownAfter) return;
+    let live = true;
+    void shownAfter.then(() => live && setHolding(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const state = holding ? heldState : answered;
   const navigator = useNavigator();
   const context = useScreenContext();
 

@@ -25,6 +25,13 @@ export const categoryRows: readonly CPWidgetOptions[] = [
 export type RowLoaderAhead = BlocAhead<ContentPreviewState, ContentPreviewBloc>;
 
 /**
+ * How long the first answers of the rows wait for each other once one has come. Drawn one by one, each
+ * row laid the page out again; drawn together, the page is laid out once. A slow row keeps no other
+ * longer than this.
+ */
+export const rowsTogetherMs = 100;
+
+/**
  * One start of the home screen: its header and user blocs, and the category rows' loaders for the rows
  * to take over when they are first built. `begin` sends the start's loads: `LoadCarousel`, then
  * `UpdateProfile`, and each row's first page.
@@ -36,6 +43,10 @@ export class HomeStart {
     categoryRows.map(({ contentType }) => [contentType, new BlocAhead(serviceContainer.get(ContentPreviewBloc))]),
   );
   #begun = false;
+  #showRows = () => {};
+  readonly #rowsShown = new Promise<void>((resolve) => {
+    this.#showRows = resolve;
+  });
 
   get begun(): boolean {
     return this.#begun;
@@ -47,6 +58,17 @@ export class HomeStart {
     this.carousel.bloc.add(new LoadCarousel());
     this.user.bloc.add(new UpdateProfile(false));
     for (const [contentType, { bloc }] of this.rows) bloc.add(firstRowPage(contentType));
+    const answers = [...this.rows.values()].map(({ bloc }) => bloc.settled());
+    const firstAndGrace = Promise.race(answers).then(() => new Promise((r) => setTimeout(r, rowsTogetherMs)));
+    void Promise.race([Promise.all(answers), firstAndGrace]).then(this.#showRows);
+  }
+
+  /**
+   * Resolves when the rows may draw their first answers: once all have come, or a short while after
+   * the first did (`rowsTogetherMs`).
+   */
+  rowsShown(): Promise<void> {
+    return this.#rowsShown;
   }
 
   /** Resolves once the rows have their answers (or have failed, or are gone). */

@@ -1,9 +1,9 @@
 // The built client at "/", with every other page address answered by its index.html.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendText, texts } from '../http/errors';
+import { type ClientFile, ClientFiles } from './client_files';
 
 const servicePrefixes = ['/api/', '/social/', '/media/', '/static/', '/__test/'];
 
@@ -14,21 +14,24 @@ const missingClientPage = `<!doctype html><html lang="ru"><meta charset="utf-8">
 
 const isSourceMap = (path: string) => /\.map$/i.test(path.split('?')[0]);
 
+/** One client file, or a 304 when the browser's copy is current; gzipped for a browser that takes it. */
+function sendClientFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile) {
+  reply.header('Cache-Control', file.cacheControl).header('ETag', file.etag).type(file.type);
+  if (file.gzip) reply.header('Vary', 'Accept-Encoding');
+  if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  const gzip = file.gzip && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+  if (gzip) reply.header('Content-Encoding', 'gzip');
+  return reply.send(gzip ? file.gzip : file.body);
+}
+
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="ru"><meta charset="utf-8"><title>${title}</title><body style="font-family:sans-serif">${text}</body></html>`;
 }
 
 export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
   const hasClient = existsSync(join(clientDir, 'index.html'));
-  if (hasClient) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      index: ['index.html'],
-      // A build may hold source maps (the production build writes them); the service never hands them out.
-      allowedPath: (path) => !isSourceMap(path),
-    });
-  } else {
+  const files = hasClient ? new ClientFiles(clientDir) : undefined;
+  if (!files) {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingClientPage));
   }
 
@@ -41,12 +44,15 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage =
+    const isClientAddress =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !servicePrefixes.some((p) => path.startsWith(p)) &&
       !isSourceMap(path);
-    if (!isPage) return sendText(reply, 404, texts.notFound);
-    if (!hasClient) return reply.type('text/html; charset=utf-8').send(missingClientPage);
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (!isClientAddress) return sendText(reply, 404, texts.notFound);
+    if (!files) return reply.code(200).type('text/html; charset=utf-8').send(missingClientPage);
+    // A file of the build, else a page address, which the client's index page answers.
+    const file = files.get(path) ?? files.get('/');
+    if (!file) return sendText(reply, 404, texts.notFound);
+    return sendClientFile(request, reply.code(200), file);
   });
 }
