@@ -63,7 +63,6 @@ export function Home() {
   // The header slider's code follows the rows' first answers.
   const [rowsIn] = useState(() => start.rowsSettled());
   const rowLoaders = useRef(start.rows);
-  const [rowsShown] = useState(() => start.rowsShown());
   const [authorized, setAuthorized] = useState(() => start.user.bloc.state instanceof UserLoaded);
   const refreshCompleter = useRef<Completer | undefined>(undefined);
   refreshCompleter.current ??= new Completer();
@@ -153,7 +152,7 @@ export function Home() {
           key={row.contentType}
           options={row}
           loader={rowLoaders.current.get(row.contentType)}
-          shownAfter={rowsShown}
+          shownAfter={start.rowsAreShown ? undefined : start.rowsShown()}
           takeFocus={tvMode && i === 0}
           eagerPictures={i === 0}
         />

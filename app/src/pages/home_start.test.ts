@@ -29,6 +29,7 @@ function started(answerAfterMs: Record<string, number | undefined>) {
   return async (at: number) => {
     await vi.advanceTimersByTimeAsync(at - now);
     now = at;
+    expect(start.rowsAreShown).toBe(shown);
     return shown;
   };
 }

@@ -43,9 +43,13 @@ export class HomeStart {
     categoryRows.map(({ contentType }) => [contentType, new BlocAhead(serviceContainer.get(ContentPreviewBloc))]),
   );
   #begun = false;
+  #rowsShownYet = false;
   #showRows = () => {};
   readonly #rowsShown = new Promise<void>((resolve) => {
-    this.#showRows = resolve;
+    this.#showRows = () => {
+      this.#rowsShownYet = true;
+      resolve();
+    };
   });
 
   get begun(): boolean {
@@ -60,7 +64,7 @@ export class HomeStart {
     for (const [contentType, { bloc }] of this.rows) bloc.add(firstRowPage(contentType));
     const answers = [...this.rows.values()].map(({ bloc }) => bloc.settled());
     const firstAndGrace = Promise.race(answers).then(() => new Promise((r) => setTimeout(r, rowsTogetherMs)));
-    void Promise.race([Promise.all(answers), firstAndGrace]).then(this.#showRows);
+    void Promise.race([Promise.all(answers), firstAndGrace]).then(() => this.#showRows());
   }
 
   /**
@@ -69,6 +73,11 @@ export class HomeStart {
    */
   rowsShown(): Promise<void> {
     return this.#rowsShown;
+  }
+
+  /** Whether `rowsShown` has resolved: a row built after that draws what its loader has at once. */
+  get rowsAreShown(): boolean {
+    return this.#rowsShownYet;
   }
 
   /** Resolves once the rows have their answers (or have failed, or are gone). */

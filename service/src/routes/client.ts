@@ -49,7 +49,7 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
       !servicePrefixes.some((p) => path.startsWith(p)) &&
       !isSourceMap(path);
     if (!isClientAddress) return sendText(reply, 404, texts.notFound);
-    if (!files) return reply.code(200).type('text/html; charset=utf-8').send(missingClientPage);
+    if (!files) return reply.type('text/html; charset=utf-8').send(missingClientPage);
     // A file of the build, else a page address, which the client's index page answers.
     const file = files.get(path) ?? files.get('/');
     if (!file) return sendText(reply, 404, texts.notFound);
