@@ -6,6 +6,8 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 8181);
 const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-e2e-'));
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// The journeys of the old TV engines' output: a project of their own, run by no other.
+const oldEngineJourneys = '**/legacy.*';
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,18 +29,18 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: /legacy\.spec\.ts/,
+      testIgnore: oldEngineJourneys,
       use: { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
     },
     {
       name: 'tv',
-      testIgnore: /legacy\.spec\.ts/,
+      testIgnore: oldEngineJourneys,
       use: { viewport: { width: 1920, height: 1080 } },
     },
     // The legacy output alone, as an old TV engine runs it (its journeys take the modern scripts out of the page).
     {
       name: 'tv-legacy',
-      testMatch: /legacy\.spec\.ts/,
+      testMatch: oldEngineJourneys,
       use: { viewport: { width: 1920, height: 1080 } },
     },
   ],
