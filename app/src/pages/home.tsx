@@ -25,19 +25,13 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState, useClosedOnUnmount } from '../toolkit/bloc_hooks';
+import { Completer } from '../toolkit/completer';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 import { categoryRows, takeHomeStart } from './home_start';
 
 /** A one-shot completion signal: the pull-to-refresh spinner waits on the current one. */
-class Completer {
-  resolve: () => void = () => {};
-  readonly promise = new Promise<void>((resolve) => {
-    this.resolve = resolve;
-  });
-}
-
 // The same objects at every build of the page, so that a row redraws only for its own state.
 const favouritesRow: CPWidgetOptions = { title: 'Избранное', contentType: ContentType.favorite, needAuth: false };
 const favouritesPrompt: CPWidgetOptions = { ...favouritesRow, needAuth: true };

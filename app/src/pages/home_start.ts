@@ -6,6 +6,7 @@ import { LoadCarousel } from '../bloc/carousel/carousel_event';
 import type { CarouselState } from '../bloc/carousel/carousel_state';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import type { ContentPreviewState } from '../bloc/content_preview/content_preview_state';
+import { delay } from '../bloc/content_preview/delay';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import type { UserState } from '../bloc/user/user_state';
@@ -13,6 +14,7 @@ import type { CPWidgetOptions } from '../components/content_carousel';
 import { firstRowPage } from '../components/row_loader';
 import { ContentType } from '../data/enum';
 import { BlocAhead } from '../toolkit/bloc';
+import { Completer } from '../toolkit/completer';
 import { serviceContainer } from '../toolkit/service_container';
 
 export const categoryRows: readonly CPWidgetOptions[] = [
@@ -43,14 +45,8 @@ export class HomeStart {
     categoryRows.map(({ contentType }) => [contentType, new BlocAhead(serviceContainer.get(ContentPreviewBloc))]),
   );
   #begun = false;
+  readonly #rowsShown = new Completer();
   #rowsShownYet = false;
-  #showRows = () => {};
-  readonly #rowsShown = new Promise<void>((resolve) => {
-    this.#showRows = () => {
-      this.#rowsShownYet = true;
-      resolve();
-    };
-  });
 
   get begun(): boolean {
     return this.#begun;
@@ -63,8 +59,11 @@ export class HomeStart {
     this.user.bloc.add(new UpdateProfile(false));
     for (const [contentType, { bloc }] of this.rows) bloc.add(firstRowPage(contentType));
     const answers = [...this.rows.values()].map(({ bloc }) => bloc.settled());
-    const firstAndGrace = Promise.race(answers).then(() => new Promise((r) => setTimeout(r, rowsTogetherMs)));
-    void Promise.race([Promise.all(answers), firstAndGrace]).then(() => this.#showRows());
+    const firstAndGrace = Promise.race(answers).then(() => delay(rowsTogetherMs));
+    void Promise.race([Promise.all(answers), firstAndGrace]).then(() => {
+      this.#rowsShownYet = true;
+      this.#rowsShown.resolve();
+    });
   }
 
   /**
@@ -72,7 +71,7 @@ export class HomeStart {
    * the first did (`rowsTogetherMs`).
    */
   rowsShown(): Promise<void> {
-    return this.#rowsShown;
+    return this.#rowsShown.promise;
   }
 
   /** Whether `rowsShown` has resolved: a row built after that draws what its loader has at once. */

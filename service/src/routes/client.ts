@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendText, texts } from '../http/errors';
-import { type ClientFile, ClientFiles } from './client_files';
+import { type ClientFile, ClientFiles, isSourceMap } from './client_files';
 
 const servicePrefixes = ['/api/', '/social/', '/media/', '/static/', '/__test/'];
 
@@ -11,8 +11,6 @@ const missingClientPage = `<!doctype html><html lang="ru"><meta charset="utf-8">
 <body style="font-family:sans-serif;background:#111;color:#eee;padding:2em">
 <h1>Клиент не собран</h1><p>The client is not built yet. Run <code>npm run build:standin -w app</code>
 (or <code>npm start</code> at the repository root), then reload this page. The API is running.</p></body></html>`;
-
-const isSourceMap = (path: string) => /\.map$/i.test(path.split('?')[0]);
 
 /** One client file, or a 304 when the browser's copy is current; gzipped for a browser that takes it. */
 function sendClientFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile) {

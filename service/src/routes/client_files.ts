@@ -40,7 +40,8 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** Files whose names carry a hash of their content never change under their address. */
 const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-const isSourceMap = (path: string) => /\.map$/i.test(path);
+/** Source maps are part of a build but never handed out. */
+export const isSourceMap = (path: string) => /\.map$/i.test(path);
 
 interface Listed {
   file: string;
