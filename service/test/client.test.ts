@@ -82,6 +82,7 @@ describe('the built client on the same origin', () => {
     ['GET', '/media/unknown'],
     ['POST', '/social/unknown'],
     ['POST', '/content'],
+    ['GET', '/assets/views-Old1234a.js'],
   ])('%s %s stays a 404 of the service', async (method, path) => {
     const r = await fetch(built.base + path, { method });
     expect(r.status).toBe(404);
