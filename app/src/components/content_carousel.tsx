@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import {
   ContentPreviewLoadError,
@@ -106,7 +106,10 @@ export const ContentCarousel = memo(function ContentCarousel({
     bodyBox.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }, [takeFocus, hasControls, current]);
 
-  const openList = () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType));
+  const openList = useCallback(
+    () => void navigator.push('/content_list', new ContentListArgs(options.title, options.contentType)),
+    [navigator, options],
+  );
 
   let body: React.ReactNode;
   if (needAuth) {

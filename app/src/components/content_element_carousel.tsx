@@ -3,9 +3,9 @@ import StarIcon from '@mui/icons-material/Star';
 import { pictureURL } from '../config';
 import type { ContentPreview } from '../data/model';
 import { useLayoutScale } from '../theme';
-import { LazyPicture } from './lazy_picture';
-import { TileButton } from './tile_button';
-import { TileCaption } from './tile_caption';
+import { pictureElement, usePictureStatus } from './lazy_picture';
+import { useTileFocus } from './tile_button';
+import { tileCaption } from './tile_caption';
 import { tileClass } from './tile_styles';
 
 interface ContentElementCarouselProps {
@@ -28,9 +28,20 @@ export function useCarouselTileSizes() {
   };
 }
 
-/** A title in a home row: poster, favourite/update badges, title and year. */
+const badgeColours = {
+  favorite: { backgroundColor: '#D32F2F' },
+  update: { backgroundColor: '#1976D2' },
+} as const;
+
+/**
+ * A title in a home row: poster, favourite/update badges, title and year. One component with its
+ * button, picture and caption drawn in place: a home row's forty tiles are built in one frame.
+ */
 export function ContentElementCarousel({ item, onPressed, eager }: ContentElementCarouselProps) {
   const { scale, tile, poster } = useCarouselTileSizes();
+  const { focused, buttonProps, focusLayer } = useTileFocus(onPressed);
+  const picture = usePictureStatus();
+  const title = item.title ?? '';
   const badge = {
     width: 30 * scale,
     height: 35 * scale,
@@ -38,31 +49,36 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
+  const hasBadges = item.isFavorite === true || item.hasUpdate === true;
   return (
-    <TileButton label={item.title ?? ''} onPressed={onPressed} style={tile}>
-      {(focused) => (
-        <>
-          <LazyPicture src={pictureURL(item.posterURL ?? '', 'mp.jpg')} fade style={poster} eager={eager} />
+    <button {...buttonProps} aria-label={title} style={tile}>
+      <span className={tileClass.body}>
+        {pictureElement({ src: pictureURL(item.posterURL ?? '', 'mp.jpg'), fade: true, style: poster, eager }, picture)}
+        {hasBadges && (
           <span className={tileClass.badges}>
             {item.isFavorite === true && (
-              <span data-testid="badge-favorite" style={{ ...badge, backgroundColor: '#D32F2F' }}>
+              <span data-testid="badge-favorite" style={{ ...badge, ...badgeColours.favorite }}>
                 <StarIcon fontSize="small" style={{ color: '#FFEB3B' }} />
               </span>
             )}
             {item.hasUpdate === true && (
-              <span data-testid="badge-update" style={{ ...badge, backgroundColor: '#1976D2' }}>
+              <span data-testid="badge-update" style={{ ...badge, ...badgeColours.update }}>
                 <FiberNewIcon fontSize="small" style={{ color: '#fff' }} />
               </span>
             )}
           </span>
-          <TileCaption
-            title={item.title ?? ''}
-            subtitle={item.releaseYear === undefined ? '' : String(item.releaseYear)}
-            focused={focused}
-            style={{ textAlign: 'center' }}
-          />
-        </>
-      )}
-    </TileButton>
+        )}
+        {tileCaption(
+          {
+            title,
+            subtitle: item.releaseYear === undefined ? '' : String(item.releaseYear),
+            focused,
+            style: { textAlign: 'center' },
+          },
+          scale,
+        )}
+      </span>
+      {focusLayer}
+    </button>
   );
 }

@@ -1,5 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { tileClass } from './tile_styles';
+
+type PictureStatus = 'loading' | 'loaded' | 'failed';
 
 interface LazyPictureProps {
   src: string;
@@ -11,12 +13,20 @@ interface LazyPictureProps {
   eager?: boolean;
 }
 
+/** Whether a picture has loaded or failed, and the setter its element reports to. */
+export function usePictureStatus(): [PictureStatus, (status: PictureStatus) => void] {
+  return useState<PictureStatus>('loading');
+}
+
 /**
  * A picture fetched only near the viewport, with the skeleton colour behind it until it has loaded
  * and in place of it when it fails. Its looks (and the fade, by `data-status`) are class rules (`TileStyles`).
+ * A plain builder, so that a tile can draw it without a component of its own (`usePictureStatus` keeps its state).
  */
-export function LazyPicture({ src, alt = '', fade = false, style, eager = false }: LazyPictureProps) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+export function pictureElement(
+  { src, alt = '', fade = false, style, eager = false }: LazyPictureProps,
+  [status, setStatus]: [PictureStatus, (status: PictureStatus) => void],
+): ReactNode {
   return (
     <div
       data-testid="lazy-picture"
@@ -38,4 +48,9 @@ export function LazyPicture({ src, alt = '', fade = false, style, eager = false 
       )}
     </div>
   );
+}
+
+/** A picture fetched only near the viewport (see `pictureElement`). */
+export function LazyPicture(props: LazyPictureProps) {
+  return pictureElement(props, usePictureStatus());
 }

@@ -1,6 +1,6 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { veltaroSkeleton } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { type ConnectionTexts, FailedPart, type PartFailure } from './failed_part';
@@ -26,8 +26,11 @@ function useRowSizes() {
   };
 }
 
-/** A row heading: its title at the left and, when given, the "открыть" button at the right. */
-export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void }) {
+/**
+ * A row heading: its title at the left and, when given, the "открыть" button at the right. Kept when its
+ * row redraws for a loader's state, as the row's skeleton is.
+ */
+export const RowTitle = memo(function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void }) {
   const { scale, inset } = useRowSizes();
   return (
     <div
@@ -49,7 +52,7 @@ export function RowTitle({ title, onOpen }: { title: string; onOpen?: () => void
       )}
     </div>
   );
-}
+});
 
 /** The horizontal strip of tiles; the browser scrolls a focused tile into it. */
 export function RowStrip({ label, children }: { label: string; children: ReactNode }) {
@@ -101,7 +104,7 @@ export function EmptyContent({ children }: { children?: ReactNode }) {
  * Ten grey placeholders while a row loads. Plain styles, not `sx`: home draws six of these in its first
  * frame, and styling sixty placeholders through the theme cost more than the rest of that frame.
  */
-export function SliderSkeleton() {
+export const SliderSkeleton = memo(function SliderSkeleton() {
   const { scale, height, gap, inset } = useRowSizes();
   const block = { width: 135 * scale, backgroundColor: veltaroSkeleton, borderRadius: 5 * scale } as const;
   const poster = { ...block, height: 200 * scale };
@@ -128,7 +131,7 @@ export function SliderSkeleton() {
       ))}
     </div>
   );
-}
+});
 
 /** A fixed-height box for a prompt inside a row (retry or login). */
 export function RowPanel({ children }: { children: ReactNode }) {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { dalvexTvElementColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { tileClass } from './tile_styles';
@@ -10,9 +10,8 @@ interface TileCaptionProps {
   style?: CSSProperties;
 }
 
-/** Title and a second line under a tile's poster; both take the accent colour while focused. */
-export function TileCaption({ title, subtitle, focused, style }: TileCaptionProps) {
-  const scale = useLayoutScale();
+/** Title and a second line under a tile's poster, at `scale`; both take the accent colour while focused. */
+export function tileCaption({ title, subtitle, focused, style }: TileCaptionProps, scale: number): ReactNode {
   return (
     <span className={tileClass.caption} style={{ padding: `${4 * scale}px ${6 * scale}px`, ...style }}>
       <span
@@ -29,4 +28,9 @@ export function TileCaption({ title, subtitle, focused, style }: TileCaptionProp
       </span>
     </span>
   );
+}
+
+/** Title and a second line under a tile's poster, at the device's layout scale. */
+export function TileCaption(props: TileCaptionProps) {
+  return tileCaption(props, useLayoutScale());
 }
