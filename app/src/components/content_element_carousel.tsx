@@ -28,11 +28,6 @@ export function useCarouselTileSizes() {
   };
 }
 
-const badgeColours = {
-  favorite: { backgroundColor: '#D32F2F' },
-  update: { backgroundColor: '#1976D2' },
-} as const;
-
 /**
  * A title in a home row: poster, favourite/update badges, title and year. One component with its
  * button, picture and caption drawn in place: a home row's forty tiles are built in one frame.
@@ -57,12 +52,12 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
         {hasBadges && (
           <span className={tileClass.badges}>
             {item.isFavorite === true && (
-              <span data-testid="badge-favorite" style={{ ...badge, ...badgeColours.favorite }}>
+              <span data-testid="badge-favorite" style={{ ...badge, backgroundColor: '#D32F2F' }}>
                 <StarIcon fontSize="small" style={{ color: '#FFEB3B' }} />
               </span>
             )}
             {item.hasUpdate === true && (
-              <span data-testid="badge-update" style={{ ...badge, ...badgeColours.update }}>
+              <span data-testid="badge-update" style={{ ...badge, backgroundColor: '#1976D2' }}>
                 <FiberNewIcon fontSize="small" style={{ color: '#fff' }} />
               </span>
             )}
