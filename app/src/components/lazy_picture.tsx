@@ -2,6 +2,8 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { tileClass } from './tile_styles';
 
 type PictureStatus = 'loading' | 'loaded' | 'failed';
+/** A picture's status and the setter its element reports to. */
+type PictureState = [PictureStatus, (status: PictureStatus) => void];
 
 interface LazyPictureProps {
   src: string;
@@ -14,7 +16,7 @@ interface LazyPictureProps {
 }
 
 /** Whether a picture has loaded or failed, and the setter its element reports to. */
-export function usePictureStatus(): [PictureStatus, (status: PictureStatus) => void] {
+export function usePictureStatus(): PictureState {
   return useState<PictureStatus>('loading');
 }
 
@@ -25,7 +27,7 @@ export function usePictureStatus(): [PictureStatus, (status: PictureStatus) => v
  */
 export function pictureElement(
   { src, alt = '', fade = false, style, eager = false }: LazyPictureProps,
-  [status, setStatus]: [PictureStatus, (status: PictureStatus) => void],
+  [status, setStatus]: PictureState,
 ): ReactNode {
   return (
     <div

@@ -31,7 +31,6 @@ import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 import { categoryRows, takeHomeStart } from './home_start';
 
-/** A one-shot completion signal: the pull-to-refresh spinner waits on the current one. */
 // The same objects at every build of the page, so that a row redraws only for its own state.
 const favouritesRow: CPWidgetOptions = { title: 'Избранное', contentType: ContentType.favorite, needAuth: false };
 const favouritesPrompt: CPWidgetOptions = { ...favouritesRow, needAuth: true };
@@ -58,6 +57,7 @@ export function Home() {
   const [rowsIn] = useState(() => start.rowsSettled());
   const rowLoaders = useRef(start.rows);
   const [authorized, setAuthorized] = useState(() => start.user.bloc.state instanceof UserLoaded);
+  // The pull-to-refresh spinner waits on the current one; each refresh's answer completes it.
   const refreshCompleter = useRef<Completer | undefined>(undefined);
   refreshCompleter.current ??= new Completer();
   // Until the user bloc has answered once, the page is the progress bar alone, as for every later loading.

@@ -3,14 +3,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendText, texts } from '../http/errors';
-import { type ClientFile, ClientFiles, isSourceMap } from './client_files';
+import { buildFilesPrefix, type ClientFile, ClientFiles, isSourceMap } from './client_files';
 
 const servicePrefixes = ['/api/', '/social/', '/media/', '/static/', '/__test/'];
-
-// The build's own files live here; a page address never does. A file missing here (a chunk of an older
-// build, asked for by a page still open) is a 404, not the index page, which the browser would refuse
-// as a script anyway.
-const buildFilesPrefix = '/assets/';
 
 const missingClientPage = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>Veltaro</title>
 <body style="font-family:sans-serif;background:#111;color:#eee;padding:2em">
@@ -53,7 +48,9 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
       !isSourceMap(path);
     if (!isClientAddress) return sendText(reply, 404, texts.notFound);
     if (!files) return reply.type('text/html; charset=utf-8').send(missingClientPage);
-    // A file of the build, else a page address, which the client's index page answers.
+    // A file of the build, else a page address, which the client's index page answers. A file missing
+    // under the build's folder (a chunk of an older build, asked for by a page still open) is a 404, not
+    // the index page, which the browser would refuse as a script anyway.
     const file = files.get(path) ?? (path.startsWith(buildFilesPrefix) ? undefined : files.get('/'));
     if (!file) return sendText(reply, 404, texts.notFound);
     return sendClientFile(request, reply.code(200), file);

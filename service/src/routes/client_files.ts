@@ -37,8 +37,11 @@ const types: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+/** Where the build puts its own files (chunks, styles, pictures); a page address is never under it. */
+export const buildFilesPrefix = '/assets/';
+
 /** Files whose names carry a hash of their content never change under their address. */
-const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const hashedAsset = new RegExp(`^${buildFilesPrefix}.+-[A-Za-z0-9_-]{8,}\\.[a-z0-9]+$`);
 
 /** Source maps are part of a build but never handed out. */
 export const isSourceMap = (path: string) => /\.map$/i.test(path);
