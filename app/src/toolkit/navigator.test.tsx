@@ -29,7 +29,10 @@ function Page({ name }: { name: string }) {
   );
 }
 
-const generateRoute = (settings: { name: string }): AppRoute => ({ build: () => <Page name={settings.name} /> });
+const generateRoute = (settings: { name: string }): AppRoute => ({
+  // A screen still loading: nothing to focus yet.
+  build: () => (settings.name === '/loading' ? <h1>/loading</h1> : <Page name={settings.name} />),
+});
 
 function renderHost(observers?: NavigatorObserver[]) {
   return render(<NavigatorHost generateRoute={generateRoute} initialRoute="/" observers={observers} />);
@@ -437,6 +440,27 @@ describe('scroll across pages', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
     act(() => nav.pop());
     expect(scrollTo).toHaveBeenLastCalledWith(0, 640);
+  });
+});
+
+describe('back with the focus left on a covered screen', () => {
+  it('takes the focus off the covered screen when the new one has nothing to focus yet', () => {
+    renderHost();
+    const tapped = screen.getByText('/ count 0');
+    tapped.focus();
+    act(() => void nav.push('/loading'));
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('closes the top screen while the focus is still on the covered one', () => {
+    renderHost();
+    act(() => void nav.push('/loading'));
+    // The browser may not have moved the focus yet: the tapped control of the covered page still has it.
+    const covered = screen.getByText('/ count 0');
+    covered.focus();
+    fireEvent.keyDown(covered, { key: 'Escape' });
+    expect(section('/loading')).toBeUndefined();
+    expect(visiblePage()).toBe('/');
   });
 });
 

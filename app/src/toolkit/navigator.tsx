@@ -18,6 +18,7 @@
  *   `data-dialog`, and the top route's section `data-top-route` (the focus scope of the remote).
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isOnCoveredRoute } from './focus/focusable';
 import { moveFocus } from './focus/key_handler';
 import { useNavigatorBack } from './navigator_back';
 import { NavigatorContext } from './navigator_context';
@@ -191,7 +192,7 @@ export function NavigatorHost({
   const entries = stack.current;
 
   const address = addressOf?.(entries.map((e) => e.settings.current));
-  useNavigatorBack(entries.length > 1, () => navigator.pop(), topSection, address);
+  useNavigatorBack(entries.length > 1, () => navigator.pop(), address);
 
   useLayoutEffect(() => {
     // A route opened while this commit was being made (by a screen's own layout effect, say) is drawn by
@@ -209,7 +210,10 @@ export function NavigatorHost({
       moveFocus(opener);
     } else if ((focus.kind === 'initial' || opener) && scope && !scope.contains(document.activeElement)) {
       // A route that opens, or one uncovered whose opener has left the page meanwhile (its tab was rebuilt).
-      scope.querySelector<HTMLElement>('[data-initial-focus]')?.focus();
+      // Until it has a control to focus, the focus leaves the covered screen, so no key reaches that one.
+      const initial = scope.querySelector<HTMLElement>('[data-initial-focus]');
+      if (initial) initial.focus();
+      else if (isOnCoveredRoute(document.activeElement)) (document.activeElement as HTMLElement).blur();
     }
   });
 

@@ -1,5 +1,6 @@
 // The ways back out of a route: the browser's back button and the remote's Back keys.
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { isInOwnLayer } from './focus/focusable';
 import { isTextField } from './focus/text_field';
 import { iptvAction, remoteAction } from './iptv';
 
@@ -21,12 +22,7 @@ function showAddress(address: string | undefined): void {
  * A navigator that starts on a guard entry left by an earlier one (a rebuild, a reload) takes it over,
  * so that entry is dropped or reused instead of swallowing a back press.
  */
-export function useNavigatorBack(
-  canPop: boolean,
-  pop: () => void,
-  topSection: RefObject<HTMLElement | null>,
-  address?: string,
-): void {
+export function useNavigatorBack(canPop: boolean, pop: () => void, address?: string): void {
   const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
   history.current ??= { guarded: isGuard(window.history.state), ignoreNextPop: false };
   const latest = useRef({ canPop, pop, address });
@@ -75,7 +71,8 @@ export function useNavigatorBack(
       const active = document.activeElement;
       if (e.key === 'Backspace' && isTextField(active)) return;
       // Focus in a layer outside the routes (an open menu): Back belongs to that layer, not to the page.
-      if (active && active !== document.body && !topSection.current?.contains(active)) return;
+      // Focus left on a covered route is no such layer: Back closes the top screen.
+      if (isInOwnLayer(active)) return;
       if (!latest.current.canPop) return;
       e.preventDefault();
       latest.current.pop();
@@ -86,5 +83,5 @@ export function useNavigatorBack(
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [topSection]);
+  }, []);
 }

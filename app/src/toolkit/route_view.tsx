@@ -70,6 +70,7 @@ export function RouteView({ entry, setRouteArgs, isTop, isVisible, isPage, secti
         data-route={isPage && !route.isDialog ? entry.name : undefined}
         data-dialog={route.isDialog ? '' : undefined}
         data-top-route={isTop ? '' : undefined}
+        data-nav-route=""
         inert={!isTop}
         aria-hidden={hidden || undefined}
         style={hidden ? { display: 'none' } : route.isDialog ? dialogLayer : undefined}

@@ -25,7 +25,11 @@ function Tile({ name, col, row, initial }: { name: string; col: number; row: num
 }
 
 function Route({ top, children }: { top?: boolean; children: ReactNode }) {
-  return <section data-top-route={top ? '' : undefined}>{children}</section>;
+  return (
+    <section data-nav-route="" data-top-route={top ? '' : undefined}>
+      {children}
+    </section>
+  );
 }
 
 // a b c
@@ -81,6 +85,17 @@ describe('arrow keys', () => {
     screen.getByText('a').focus();
     press('ArrowUp');
     expect(focused()).toBe('a');
+  });
+
+  it('takes focus left on a covered route as no focus: the first arrow goes to the top route', () => {
+    render(
+      <DirectionalFocus>
+        <Grid />
+      </DirectionalFocus>,
+    );
+    screen.getByText('covered').focus();
+    press('ArrowDown');
+    expect(focused()).toBe('b');
   });
 
   it('scrolls the newly focused element into view the nearest way', () => {

@@ -21,6 +21,9 @@ export {
   focusRowHeadingAttribute,
   focusScope,
   initialFocusAttribute,
+  isInOwnLayer,
+  isOnCoveredRoute,
+  routeAttribute,
   topRouteAttribute,
 } from './focusable';
 export { crossWeight, type Direction, nearestInDirection, type Rect } from './geometry';

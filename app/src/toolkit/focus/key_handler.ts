@@ -1,6 +1,6 @@
 // What the remote's arrow and Select keys do to the focus; installed once by DirectionalFocus.
 import { iptvAction, remoteAction } from '../iptv';
-import { firstFocusIn, focusableIn, focusScope } from './focusable';
+import { firstFocusIn, focusableIn, focusScope, isOnCoveredRoute } from './focusable';
 import type { Direction } from './geometry';
 import { nextFocus } from './next_focus';
 import { caretCanMove, isTextField } from './text_field';
@@ -24,7 +24,7 @@ const isEnter = (e: KeyboardEvent) => e.key === 'Enter' || e.key === 'NumpadEnte
 function onDirection(e: KeyboardEvent, direction: Direction): void {
   const scope = focusScope();
   const active = document.activeElement;
-  const nothingFocused = !active || active === document.body || !active.isConnected;
+  const nothingFocused = !active || active === document.body || !active.isConnected || isOnCoveredRoute(active);
   if (nothingFocused) {
     const first = firstFocusIn(scope);
     if (first) {
