@@ -30,6 +30,14 @@ module.exports = {
     forbid('blocs-below-views', 'A bloc knows no view.', layer('bloc'), `${layer('(components|pages)')}|${top}`),
     forbid('toolkit-beside', 'The toolkit is the UI runtime: it uses no layer of the app.', layer('toolkit'), `${layer('(platform|data|bloc|components|pages)')}|${top}|${appWide}`),
     forbid('views-below-start-up', 'Views take what they need from the toolkit and the layers below, not from the start-up files.', layer('(components|pages)'), top),
+    {
+      name: 'components-parts-apart',
+      comment: "A part's components (catalogue, title, search, account, player) use their own and common/ only; screens compose the parts.",
+      severity: 'error',
+      from: { path: '^app/src/components/([^/]+)/', pathNot: test },
+      to: { path: '^app/src/components/', pathNot: ['^app/src/components/$1/', '^app/src/components/common/'] },
+    },
+    forbid('common-below-parts', 'common/ holds what several parts use, so it uses none of them.', '^app/src/components/common/', '^app/src/components/(?!common/)'),
     forbid('components-below-pages', 'Shared views are used by pages, not the other way.', layer('components'), layer('pages')),
     {
       name: 'no-unresolvable',

@@ -1,8 +1,8 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { TileStyles } from './components/tile_styles';
-import { withURLDialog } from './components/url_dialog';
+import { TileStyles } from './components/common/tile_styles';
+import { withURLDialog } from './components/common/url_dialog';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { homeRowsSettled } from './pages/home_start';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { lazyScreen } from './components/lazy_views';
-import { PageAppBar } from './components/page_app_bar';
+import { lazyScreen } from './components/common/lazy_views';
+import { PageAppBar } from './components/common/page_app_bar';
 import { Home } from './pages/home';
 import { dalvexTvDarkBackgroundColor } from './resource/colors';
 import {

@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
-import { initializeDateFormatting } from './components/viewing_formats';
+import { initializeDateFormatting } from './components/common/viewing_formats';
 
 // The app loads the date data before a screen's first request; views rendered alone need them too.
 beforeAll(() => initializeDateFormatting());

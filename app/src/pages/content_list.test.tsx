@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pageTextHint } from '../components/page_dialog';
+import { pageTextHint } from '../components/common/page_dialog';
 import { ContentType } from '../data/enum';
 import { favoriteChanges } from '../data/favorite_changes';
 import { ContentPreview } from '../data/model';

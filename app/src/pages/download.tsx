@@ -6,9 +6,9 @@ import { DownloadLoadError, DownloadLoaded } from '../bloc/download/download_sta
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError } from '../bloc/user/user_state';
-import { fileSizeText } from '../components/file_size';
-import { errorMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
+import { errorMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
+import { fileSizeText } from '../components/title/file_size';
 import type { DownloadFile } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';

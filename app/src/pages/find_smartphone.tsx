@@ -3,8 +3,8 @@ import { Box, IconButton, InputBase, Tooltip } from '@mui/material';
 import { useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { FindContentPreviewByName, LoadContentReset } from '../bloc/content_preview/content_preview_event';
-import { PageAppBar } from '../components/page_app_bar';
-import { SearchResults, useSearchErrorNotification } from '../components/search_results';
+import { PageAppBar } from '../components/common/page_app_bar';
+import { SearchResults, useSearchErrorNotification } from '../components/search/search_results';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 

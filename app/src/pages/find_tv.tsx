@@ -17,10 +17,10 @@ import { ContentPreviewLoaded } from '../bloc/content_preview/content_preview_st
 import { deleteKey, KeyboardBloc, languageKey, spaceKey } from '../bloc/keyboard/keyboard_bloc';
 import { LanguageChange } from '../bloc/keyboard/keyboard_event';
 import { KeyboardLoaded } from '../bloc/keyboard/keyboard_state';
-import { useFocusRescue } from '../components/focus_rescue';
-import { errorMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
-import { SearchResults, useSearchErrorNotification } from '../components/search_results';
+import { useFocusRescue } from '../components/common/focus_rescue';
+import { errorMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
+import { SearchResults, useSearchErrorNotification } from '../components/search/search_results';
 import { KeyboardLanguage } from '../data/enum';
 import { speechWork } from '../device_lookup';
 import { SpeechRecognizer } from '../platform/speech';

@@ -9,15 +9,15 @@ import { CarouselLoadError } from '../bloc/carousel/carousel_state';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserInitial, UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
-import { ContentCarousel, type CPWidgetOptions } from '../components/content_carousel';
-import { ContentHistoryCarousel, historyRowTitle } from '../components/content_carousel_history';
-import { RetryScope } from '../components/failed_part';
-import { useFocusRescue } from '../components/focus_rescue';
-import { HeaderSlider } from '../components/header_slider';
-import { lazyDialog } from '../components/lazy_views';
-import { errorMessage } from '../components/notification';
-import { PullToRefresh } from '../components/pull_to_refresh';
-import { showTVModeModal } from '../components/tv_mode_modal';
+import { ContentCarousel, type CPWidgetOptions } from '../components/catalogue/content_carousel';
+import { ContentHistoryCarousel, historyRowTitle } from '../components/catalogue/content_carousel_history';
+import { HeaderSlider } from '../components/catalogue/header_slider';
+import { RetryScope } from '../components/common/failed_part';
+import { useFocusRescue } from '../components/common/focus_rescue';
+import { lazyDialog } from '../components/common/lazy_views';
+import { errorMessage } from '../components/common/notification';
+import { PullToRefresh } from '../components/common/pull_to_refresh';
+import { showTVModeModal } from '../components/common/tv_mode_modal';
 import { ContentType } from '../data/enum';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { androidInfo } from '../device_lookup';
@@ -40,7 +40,7 @@ const historyPrompt: CPWidgetOptions = { title: historyRowTitle, contentType: Co
 // The filter's code (its many form widgets) comes when the dialog first opens.
 const filterDialog = lazyDialog(
   'Расширенный поиск',
-  () => import('../components/content_filter_modal'),
+  () => import('../components/catalogue/content_filter_modal'),
   (m) => m.ContentFilterModal,
 );
 

@@ -17,12 +17,12 @@ import {
   UserSetError,
 } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLoading, UserSessionsLimit } from '../bloc/user/user_state';
-import { CheckInternetConnection } from '../components/check_internet_connection';
-import { failureText } from '../components/failed_part';
-import { FormField, FormSubmit, PageForm } from '../components/form_field';
-import { errorMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
-import { StandInSignInDialog } from '../components/stand_in_sign_in_dialog';
+import { StandInSignInDialog } from '../components/account/stand_in_sign_in_dialog';
+import { CheckInternetConnection } from '../components/common/check_internet_connection';
+import { failureText } from '../components/common/failed_part';
+import { FormField, FormSubmit, PageForm } from '../components/common/form_field';
+import { errorMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { iosInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';

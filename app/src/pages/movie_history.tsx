@@ -9,13 +9,13 @@ import {
   MovieHistoryLoaded,
   MovieHistoryLoading,
 } from '../bloc/movie_history/movie_history_state';
-import { DialogPanel } from '../components/dialog_panel';
-import { FailedPart } from '../components/failed_part';
-import { useFocusRescue } from '../components/focus_rescue';
-import { LazyPicture } from '../components/lazy_picture';
-import { errorMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
-import { formatViewedDate, initializeDateFormatting, printDuration } from '../components/viewing_formats';
+import { DialogPanel } from '../components/common/dialog_panel';
+import { FailedPart } from '../components/common/failed_part';
+import { useFocusRescue } from '../components/common/focus_rescue';
+import { LazyPicture } from '../components/common/lazy_picture';
+import { errorMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
+import { formatViewedDate, initializeDateFormatting, printDuration } from '../components/common/viewing_formats';
 import { pictureURL } from '../config';
 import type { LastViewed } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';

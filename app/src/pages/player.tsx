@@ -7,7 +7,7 @@ import { SaveBookmark } from '../bloc/bookmark/bookmark_event';
 import { OnlineBloc } from '../bloc/online/online_bloc';
 import { GetOnlineURL, NextSeries } from '../bloc/online/online_event';
 import { OnlineLoadError, OnlineLoaded, OnlineNeedNextSeriesState } from '../bloc/online/online_state';
-import { errorMessageAndThen, successMessageAndPop } from '../components/notification';
+import { errorMessageAndThen, successMessageAndPop } from '../components/common/notification';
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
 import { PlayerManagerContext } from '../components/player/player_context';
 import { PlayerManager } from '../components/player/player_manager';

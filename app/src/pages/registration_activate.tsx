@@ -8,9 +8,9 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
-import { FormField, FormSubmit, PageForm } from '../components/form_field';
-import { errorMessage, successMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
+import { FormField, FormSubmit, PageForm } from '../components/common/form_field';
+import { errorMessage, successMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';

@@ -5,7 +5,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { PageAppBar } from '../components/page_app_bar';
+import { PageAppBar } from '../components/common/page_app_bar';
 import { pictureURL } from '../config';
 import type { ScreenshotPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';

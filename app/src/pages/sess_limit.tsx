@@ -4,10 +4,10 @@ import { SessionKicked, SessionsLoadError } from '../bloc/sessions/sessions_stat
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserSessionsLimit } from '../bloc/user/user_state';
-import { CheckInternetConnection } from '../components/check_internet_connection';
-import { errorMessage } from '../components/notification';
-import { PageAppBar } from '../components/page_app_bar';
-import { Sessions } from '../components/sessions';
+import { Sessions } from '../components/account/sessions';
+import { CheckInternetConnection } from '../components/common/check_internet_connection';
+import { errorMessage } from '../components/common/notification';
+import { PageAppBar } from '../components/common/page_app_bar';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';

@@ -1,0 +1,80 @@
+import { memo, useEffect, useRef } from 'react';
+import { MovieHistoryBloc } from '../../bloc/movie_history/movie_history_bloc';
+import { GetHistory } from '../../bloc/movie_history/movie_history_event';
+import { MovieHistoryLoadError, MovieHistoryLoaded } from '../../bloc/movie_history/movie_history_state';
+import { historyChanges } from '../../data/history_changes';
+import { ApiResponseErrorException } from '../../data/repository';
+import { ContentDetailsArgs } from '../../route_args';
+import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
+import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigator';
+import { useScreenContext } from '../../toolkit/screen_context';
+import { errorMessage } from '../common/notification';
+import { initializeDateFormatting } from '../common/viewing_formats';
+import { ContentElementCarouselHistory } from './content_element_carousel_history';
+import { EmptyContent, RowFailure, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
+
+export const historyRowTitle = 'История просмотров';
+
+/** The home row of the user's viewing history; it redraws for its own state, not for the page's. */
+export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
+  const bloc = useBloc(MovieHistoryBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+
+  // The history as of the last request, to tell whether it changed while another screen was on top.
+  const loadedRevision = useRef(historyChanges.revision);
+  // The date data first; without them the entries show no date, but the row still loads.
+  const load = () => {
+    loadedRevision.current = historyChanges.revision;
+    void initializeDateFormatting()
+      .catch(() => undefined)
+      .then(() => bloc.add(new GetHistory()));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
+  useEffect(() => load(), []);
+
+  // Back on top after the history page deleted an entry (or the player saved a resume point): read it again.
+  const current = useIsCurrentRoute();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the return to the top matters
+  useEffect(() => {
+    if (current && loadedRevision.current !== historyChanges.revision) load();
+  }, [current]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
+      errorMessage(context, s.message);
+    }
+  });
+
+  let body: React.ReactNode;
+  if (state instanceof MovieHistoryLoaded && state.history.length > 0) {
+    body = (
+      <RowStrip label={historyRowTitle}>
+        {state.history.map((item, i) => (
+          <ContentElementCarouselHistory
+            key={item.movieID ?? `i${i}`}
+            item={item}
+            onPressed={() =>
+              void navigator.push('/content', new ContentDetailsArgs(item.movieID ?? 0, item.title ?? ''))
+            }
+          />
+        ))}
+      </RowStrip>
+    );
+  } else if (state instanceof MovieHistoryLoaded) {
+    body = <EmptyContent />;
+  } else if (state instanceof MovieHistoryLoadError) {
+    body = <RowFailure failure={state} onRetry={load} needsAuth />;
+  } else {
+    body = <SliderSkeleton />;
+  }
+
+  return (
+    <section aria-label={historyRowTitle} data-focus-row="">
+      <RowTitle title={historyRowTitle} onOpen={() => void navigator.push('/movie_history')} />
+      {body}
+    </section>
+  );
+});

@@ -1,0 +1,95 @@
+// What a part of a screen shows once its request has failed, so that no failure leaves a person
+// before an endless spinner, skeleton or blank: a lost connection gets the part's retry panel, a 401
+// on a part that needs a signed-in user the login prompt, and every other failure a retry panel with
+// the failure's text.
+import { createContext, useContext, useEffect, useRef } from 'react';
+import {
+  ApiConnectionFailedException,
+  ApiNoAuthErrorException,
+  ApiResponseErrorException,
+  type AppException,
+  unexpectedErrorText,
+} from '../../data/repository';
+import { CheckInternetConnection } from './check_internet_connection';
+import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
+
+/** What every error state carries. */
+export interface PartFailure {
+  readonly message: string;
+  readonly error?: AppException;
+}
+
+/** The texts of a part's retry panel after a lost connection. */
+export interface ConnectionTexts {
+  readonly message: string;
+  readonly buttonText: string;
+}
+
+export const connectionTexts: ConnectionTexts = {
+  message: 'Проверьте соединение с Интернетом',
+  buttonText: 'Повторить запрос',
+};
+
+export const retryButtonText = 'Повторить запрос';
+
+/**
+ * The text a person reads for a failure other than a lost connection: the service's own text for an
+ * error answer, the generic one for an answer that could not be read (or an error answer without text).
+ */
+export function failureText(failure: PartFailure): string {
+  const { error, message } = failure;
+  const fromService = error instanceof ApiResponseErrorException || error instanceof ApiNoAuthErrorException;
+  return fromService && message.trim() !== '' ? message : unexpectedErrorText;
+}
+
+/**
+ * A screen whose retry should also repeat something of its own (home reads the profile again after it
+ * failed for the connection) provides it here; every retry panel inside runs it before its own retry.
+ */
+export const RetryScope = createContext<(() => void) | undefined>(undefined);
+
+export interface FailedPartProps {
+  readonly failure: PartFailure;
+  /** Repeats the part's failed request. */
+  readonly onRetry: () => void;
+  /** The part's own texts for a lost connection. */
+  readonly connection?: ConnectionTexts;
+  /** The part shows the user's own data: a 401 means "sign in", not "try again". */
+  readonly needsAuth?: boolean;
+  /** Put the focus on the panel's button when nothing in its screen or dialog has it (remote control). */
+  readonly takeFocus?: boolean;
+}
+
+export function FailedPart({ failure, onRetry, connection = connectionTexts, needsAuth, takeFocus }: FailedPartProps) {
+  const scopeRetry = useContext(RetryScope);
+  const box = useRef<HTMLDivElement>(null);
+  const retry = () => {
+    scopeRetry?.();
+    onRetry();
+  };
+
+  useEffect(() => {
+    const el = box.current;
+    if (!takeFocus || !el) return;
+    const scope = el.closest('[role="dialog"]') ?? el.closest('[data-route]') ?? document.body;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected && scope.contains(active)) return;
+    el.querySelector<HTMLElement>('button')?.focus();
+  }, [takeFocus]);
+
+  let panel: React.ReactNode;
+  if (failure.error instanceof ApiConnectionFailedException) {
+    panel = (
+      <CheckInternetConnection onPressed={retry} message={connection.message} buttonText={connection.buttonText} />
+    );
+  } else if (needsAuth && failure.error instanceof ApiNoAuthErrorException) {
+    panel = <NeedAuth message={needAuthText} buttonText={needAuthButtonText} />;
+  } else {
+    panel = <CheckInternetConnection onPressed={retry} message={failureText(failure)} buttonText={retryButtonText} />;
+  }
+  return (
+    <div ref={box} data-testid="failed-part" style={{ display: 'flex', flex: 1, minHeight: '100%' }}>
+      {panel}
+    </div>
+  );
+}

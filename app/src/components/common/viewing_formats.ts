@@ -1,0 +1,46 @@
+import { registerPrefetch } from '../../toolkit/lazy_screen';
+
+type DateFormat = typeof import('./date_format');
+let dates: DateFormat | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the date library with its Russian data (not part of the first screen). Screens that show dates
+ * wait for it before their first request; it is also fetched in the background once the browser is idle.
+ */
+export function initializeDateFormatting(): Promise<void> {
+  if (dates) return Promise.resolve();
+  loading ??= import('./date_format').then(
+    (m) => {
+      dates = m;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+registerPrefetch(initializeDateFormatting);
+
+/** The viewing date on history cards and on the home history row. */
+export const dfhistory = 'd MMMM H:mm';
+
+/**
+ * A service date-time in the device's local time, or an empty text when it cannot be read
+ * (a bad entry must not break the list it sits in) or the date data could not be loaded.
+ */
+export function formatViewedDate(viewedDate: string | undefined, pattern: string = dfhistory): string {
+  if (!viewedDate || !dates) return '';
+  return dates.formatServiceDate(viewedDate, pattern);
+}
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** Seconds as hh:mm:ss; 3725 gives 01:02:05. */
+export function printDuration(seconds: number): string {
+  const total = Math.max(0, Math.trunc(seconds));
+  const hours = Math.trunc(total / 3600);
+  const minutes = Math.trunc((total % 3600) / 60);
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(total % 60)}`;
+}
