@@ -23,6 +23,7 @@ import { UserIDStore } from './data/user_id_store';
 import { VeltaroAPI, VeltaroRepository } from './data/veltaro_repository';
 import { deviceModel } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
+import { tvPlatform } from './platform/device_info';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
 import { preferenceStore } from './platform/preference_store';
 
@@ -43,7 +44,7 @@ export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: n
     () => deviceModel,
     new UserIDStore(() => preferenceStore),
   );
-  const deviceSettings = new DeviceSettings();
+  const deviceSettings = new DeviceSettings(tvPlatform() !== undefined);
   // Not waited for: until it ends both device flags read as false.
   deviceSettings.init().catch((e: unknown) => console.log('could not read the device settings', e));
 

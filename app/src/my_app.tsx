@@ -1,6 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { askToLeave } from './components/common/exit_modal';
 import { TileStyles } from './components/common/tile_styles';
 import { withURLDialog } from './components/common/url_dialog';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
@@ -9,23 +10,27 @@ import { homeRowsSettled } from './pages/home_start';
 import { AnalyticsObserver, analytics } from './platform/analytics';
 import { deviceInfoPlugin } from './platform/device_info';
 import { SpeechRecognizer } from './platform/speech';
+import { tvApp } from './platform/tv_app';
 import { addressOf, routesFromAddress } from './route_address';
 import { RouteGenerator } from './router';
 import { withTestHooks } from './test_hooks';
 import { testHooksEnabled } from './test_settings';
 import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
+import { tizenMediaKeys } from './toolkit/iptv';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
-import { NavigatorHost, type RouteSettings } from './toolkit/navigator';
+import { type Navigator, NavigatorHost, type RouteSettings } from './toolkit/navigator';
 import { NotificationHost } from './toolkit/notification_host';
 import { appStyleCache } from './toolkit/old_engines';
 import { serviceContainer } from './toolkit/service_container';
 
 /**
- * The frame's start-up: the device name for every request, and on an Android TV the voice input.
+ * The frame's start-up: the remote's media keys on a Tizen set, the device name for every request, and on
+ * an Android TV the voice input.
  * Runs again after each rebuild; a second registration of the recogniser fails and ends that run only.
  */
 export async function init(): Promise<void> {
+  tvApp().registerKeys(tizenMediaKeys);
   setDeviceModel(await getDeviceName(deviceInfoPlugin()));
   if (androidInfo === undefined) return;
   if (!serviceContainer.get(DeviceSettings).tvMode) return;
@@ -44,6 +49,12 @@ function startRoutes(): RouteSettings[] {
 
 // One for the page's life: a rebuild of the frame finds its rules already inserted.
 const styleCache = appStyleCache();
+
+// A TV app asks before Back at home leaves it; a browser tab has nothing to leave, so Back does nothing there.
+function backAtHome(): ((navigator: Navigator) => void) | undefined {
+  const exit = tvApp().exit;
+  return exit && ((navigator) => void askToLeave(navigator, exit));
+}
 
 const generateRoute = withURLDialog(
   testHooksEnabled() ? withTestHooks(RouteGenerator.generateRoute) : RouteGenerator.generateRoute,
@@ -64,6 +75,7 @@ export function MyApp() {
   // Read once per build of the frame: a change of device kind rebuilds the frame.
   const [initialRoutes] = useState(startRoutes);
   const [theme] = useState(() => appTheme(serviceContainer.get(DeviceSettings).tvMode));
+  const [onBackAtRoot] = useState(backAtHome);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
@@ -77,6 +89,7 @@ export function MyApp() {
               initialRoutes={initialRoutes}
               addressOf={addressOf}
               observers={observers}
+              onBackAtRoot={onBackAtRoot}
             />
           </NotificationHost>
         </DirectionalFocus>

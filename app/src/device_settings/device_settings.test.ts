@@ -26,6 +26,14 @@ describe('DeviceSettings', () => {
     expect([settings.tvMode, settings.checkTVMode]).toEqual([true, true]);
   });
 
+  it('on a TV engine is a TV from the start, whatever was stored, and never asks', async () => {
+    store.entries.set('is_tv', 'false');
+    const settings = new DeviceSettings(true);
+    expect([settings.tvMode, settings.checkTVMode]).toEqual([true, true]);
+    await settings.init();
+    expect([settings.tvMode, settings.checkTVMode]).toEqual([true, true]);
+  });
+
   it.each([
     ['true', 'true', true, true],
     ['false', 'true', false, true],

@@ -8,6 +8,12 @@ export class DeviceSettings {
   private _isTv: string | undefined;
   private _checkTvMode: string | undefined;
 
+  /**
+   * `tvEngine`: the app runs in a TV set's own engine (webOS, Tizen), which is a TV whatever was stored:
+   * TV mode from the first frame, and no device question.
+   */
+  constructor(private readonly tvEngine = false) {}
+
   /** Reads both flags; until it ends both read as false. */
   async init(): Promise<void> {
     this._isTv = await this._storageGet(isTvKey);
@@ -15,12 +21,12 @@ export class DeviceSettings {
   }
 
   get tvMode(): boolean {
-    return this._isTv === 'true';
+    return this.tvEngine || this._isTv === 'true';
   }
 
   /** The user has answered the device-kind chooser at least once. */
   get checkTVMode(): boolean {
-    return this._checkTvMode === 'true';
+    return this.tvEngine || this._checkTvMode === 'true';
   }
 
   changeTvMode(isTv: boolean): void {

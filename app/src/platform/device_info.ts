@@ -3,6 +3,32 @@
 
 export type DevicePlatform = 'android' | 'ios' | 'macos' | 'other';
 
+/** The TV sets' own web engines, whose apps have a way out (and keys) of their own. */
+export type TvPlatform = 'webos' | 'tizen';
+
+/** What the TV engines put in the page: their objects, present in their apps (and absent off the set). */
+export interface TvGlobals {
+  readonly navigator?: { readonly userAgent: string };
+  readonly webOS?: unknown;
+  readonly PalmSystem?: unknown;
+  readonly tizen?: unknown;
+}
+
+/** A webOS or Tizen engine by its objects, or by its user agent ("Web0S", "Tizen") where they are not there yet. */
+export function tvPlatformOf(g: TvGlobals): TvPlatform | undefined {
+  if (g.webOS !== undefined || g.PalmSystem !== undefined) return 'webos';
+  if (g.tizen !== undefined) return 'tizen';
+  const ua = g.navigator?.userAgent ?? '';
+  if (/Web0S/i.test(ua)) return 'webos';
+  if (/Tizen/i.test(ua)) return 'tizen';
+  return undefined;
+}
+
+/** The TV engine this page runs in, or undefined in any other browser (and in Node). */
+export function tvPlatform(): TvPlatform | undefined {
+  return tvPlatformOf(globalThis as TvGlobals);
+}
+
 export interface AndroidDeviceInfo {
   readonly model: string;
 }

@@ -34,3 +34,13 @@ export function remoteAction(e: { key: string; code?: string; keyCode?: number }
     (e.keyCode ? iptvButtonKeyID.get(String(e.keyCode)) : undefined)
   );
 }
+
+/** The media keys a Tizen set hands to the page only once registered (its other keys come unasked). */
+export const tizenMediaKeys: readonly string[] = [
+  'MediaPlayPause',
+  'MediaPlay',
+  'MediaPause',
+  'MediaStop',
+  'MediaRewind',
+  'MediaFastForward',
+];

@@ -261,6 +261,19 @@ describe('back', () => {
     expect(visiblePage()).toBe('/');
   });
 
+  it('hands the remote Back at the bottom route to onBackAtRoot, and pops above it', () => {
+    const atRoot = vi.fn();
+    render(<NavigatorHost generateRoute={generateRoute} initialRoute="/" onBackAtRoot={atRoot} />);
+    act(() => void nav.push('/a'));
+    fireEvent.keyDown(document.body, { key: 'Unidentified', keyCode: 10009 });
+    expect([visiblePage(), atRoot.mock.calls.length]).toEqual(['/', 0]);
+    const back = fireEvent.keyDown(document.body, { key: 'Unidentified', keyCode: 461 });
+    expect(atRoot).toHaveBeenCalledTimes(1);
+    // Taken, so the engine does not act on it too.
+    expect(back).toBe(false);
+    expect(atRoot.mock.calls[0][0].canPop()).toBe(false);
+  });
+
   it('leaves Backspace to a focused text field, and keys a screen has handled', () => {
     renderHost();
     act(() => void nav.push('/a'));

@@ -6,7 +6,8 @@
  *   A dialog covered by a page is hidden like a page: inert alone would still paint it over the top.
  * - `push` settles with the result given to `pop` when that route leaves the stack (undefined when it
  *   is replaced or removed). Popping the last route does nothing.
- * - Browser back, and the remote's Back keys (Backspace only outside text fields), pop the top route.
+ * - Browser back, and the remote's Back keys (Backspace only outside text fields), pop the top route;
+ *   the remote's Back at the bottom route goes to `onBackAtRoot` when given.
  *   One guard history entry stands for "the stack can pop", so browser history never drifts from it.
  * - Focus: a route that opens focuses its `[data-initial-focus]` element; when a route pops, the element
  *   that had the focus when it was pushed gets it back, or, when that one has left the page meanwhile,
@@ -38,6 +39,8 @@ export interface NavigatorHostProps {
    */
   addressOf?: (stack: readonly (RouteSettings | undefined)[]) => string | undefined;
   observers?: readonly NavigatorObserver[];
+  /** The remote's Back with nothing left to pop (a TV app asks whether to leave); without it Back does nothing there. */
+  onBackAtRoot?: (navigator: Navigator) => void;
 }
 
 export { useIsCurrentRoute, useNavigator } from './navigator_context';
@@ -48,6 +51,7 @@ export function NavigatorHost({
   initialRoutes,
   addressOf,
   observers = [],
+  onBackAtRoot,
 }: NavigatorHostProps) {
   const stack = useRef<Entry[]>([]);
   const nextKey = useRef(0);
@@ -192,7 +196,7 @@ export function NavigatorHost({
   const entries = stack.current;
 
   const address = addressOf?.(entries.map((e) => e.settings.current));
-  useNavigatorBack(entries.length > 1, () => navigator.pop(), address);
+  useNavigatorBack(entries.length > 1, () => navigator.pop(), address, onBackAtRoot && (() => onBackAtRoot(navigator)));
 
   useLayoutEffect(() => {
     // A route opened while this commit was being made (by a screen's own layout effect, say) is drawn by

@@ -21,12 +21,13 @@ function showAddress(address: string | undefined): void {
  * the browser is back on it).
  * A navigator that starts on a guard entry left by an earlier one (a rebuild, a reload) takes it over,
  * so that entry is dropped or reused instead of swallowing a back press.
+ * `backAtRoot` takes the remote's Back when nothing can pop (browser back there leaves the page as ever).
  */
-export function useNavigatorBack(canPop: boolean, pop: () => void, address?: string): void {
+export function useNavigatorBack(canPop: boolean, pop: () => void, address?: string, backAtRoot?: () => void): void {
   const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
   history.current ??= { guarded: isGuard(window.history.state), ignoreNextPop: false };
-  const latest = useRef({ canPop, pop, address });
-  latest.current = { canPop, pop, address };
+  const latest = useRef({ canPop, pop, address, backAtRoot });
+  latest.current = { canPop, pop, address, backAtRoot };
 
   useEffect(() => {
     const h = history.current;
@@ -73,7 +74,13 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, address?: str
       // Focus in a layer outside the routes (an open menu): Back belongs to that layer, not to the page.
       // Focus left on a covered route is no such layer: Back closes the top screen.
       if (isInOwnLayer(active)) return;
-      if (!latest.current.canPop) return;
+      if (!latest.current.canPop) {
+        const atRoot = latest.current.backAtRoot;
+        if (!atRoot) return;
+        e.preventDefault();
+        atRoot();
+        return;
+      }
       e.preventDefault();
       latest.current.pop();
     };
