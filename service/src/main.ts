@@ -2,9 +2,15 @@
 
 import { demoAccounts } from './seed/demo_accounts';
 import { buildServer } from './server';
-import { readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
 
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (e) {
+  console.error(`The stand-in service does not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
 const app = await buildServer({ ...settings, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
 

@@ -55,11 +55,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
     forceCloseConnections: true,
   });
   const accounts = new AccountQueries(db);
-  const attempts = await Attempts.install(app, {
-    perAddress: settings.attemptsPerAddress,
-    perAccount: settings.attemptsPerAccount,
-    windowMs: settings.attemptWindowMinutes * 60_000,
-  });
+  const windowMs = settings.attemptWindowMinutes * 60_000;
+  const attempts = await Attempts.install(
+    app,
+    { perAddress: settings.attemptsPerAddress, perAccount: settings.attemptsPerAccount, windowMs },
+    { perAddress: settings.feedbackPerAddress, perAccount: settings.feedbackPerAccount, windowMs },
+  );
   const ctx: ServiceContext = {
     settings,
     db,

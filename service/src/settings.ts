@@ -22,6 +22,9 @@ export interface Settings {
   /** The same per account (login name, e-mail or signed-in account) in one window. */
   attemptsPerAccount: number;
   attemptWindowMinutes: number;
+  /** Feedback messages per address, and per signed-in account, in the same window. */
+  feedbackPerAddress: number;
+  feedbackPerAccount: number;
   /** Accept the stand-in Google and Apple token "standin:<login>", which signs in without a password. */
   standinSignIn: boolean;
   /** Origin (scheme, host, port) that returned addresses are built from; the request's Host when unset. */
@@ -68,8 +71,13 @@ function list(value: string | undefined): string[] | undefined {
 
 export const loopbackHosts = ['localhost', '127.0.0.1', '::1'];
 
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return loopbackHosts.includes(h) || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  return {
+  const settings: Settings = {
     // PORT is what hosts of Node servers set; our own name wins when both are there.
     port: env.VELTARO_PORT ? positiveInt('VELTARO_PORT', env.VELTARO_PORT, 8080) : positiveInt('PORT', env.PORT, 8080),
     host: env.VELTARO_HOST || '127.0.0.1',
@@ -88,9 +96,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       1,
       positiveInt('VELTARO_ATTEMPT_WINDOW_MINUTES', env.VELTARO_ATTEMPT_WINDOW_MINUTES, 15),
     ),
+    feedbackPerAddress: Math.max(1, positiveInt('VELTARO_FEEDBACK_PER_ADDRESS', env.VELTARO_FEEDBACK_PER_ADDRESS, 20)),
+    feedbackPerAccount: Math.max(1, positiveInt('VELTARO_FEEDBACK_PER_ACCOUNT', env.VELTARO_FEEDBACK_PER_ACCOUNT, 5)),
     standinSignIn: env.VELTARO_STANDIN_SIGNIN === '1',
     publicOrigin: origin('VELTARO_PUBLIC_ORIGIN', env.VELTARO_PUBLIC_ORIGIN),
     // Empty: the loopback names and the address listened on (see allowedHostNames).
     allowedHosts: list(env.VELTARO_ALLOWED_HOSTS) ?? [],
   };
+  // The stand-in sign-in takes no password: whoever can reach the service could sign in as anyone.
+  if (settings.standinSignIn && !isLoopback(settings.host)) {
+    throw new Error(
+      `VELTARO_STANDIN_SIGNIN=1 signs in as any account without a password, so it is refused on VELTARO_HOST="${settings.host}", which is not a loopback address: listen on 127.0.0.1 (the default) or leave the stand-in sign-in off`,
+    );
+  }
+  return settings;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from './fixture';
-import { Client, type Running, startService } from './helpers';
+import { Client, postFrom, type Running, startService } from './helpers';
 
 let svc: Running;
 beforeAll(async () => {
@@ -134,5 +134,36 @@ describe('feedback', () => {
     const c = await signedIn('demo', 'demo12345');
     expect((await c.post(p, body)).status).toBe(status);
     expect(svc.app.veltaro.accounts.feedbackOf(1)).toEqual([]);
+  });
+
+  it('limits the messages of one account, counting only those stored, with a text the form shows', async () => {
+    const demo = await signedIn('demo', 'demo12345');
+    for (let i = 0; i < 6; i++) expect((await demo.post(path, { Message: ' ' })).status).toBe(400);
+    for (let i = 0; i < 5; i++) expect((await demo.post(path, { Message: `Сообщение ${i}` })).status).toBe(200);
+    const refused = await demo.post(path, { Message: 'Ещё одно' });
+    expect([refused.status, refused.text]).toEqual([429, 'Слишком много сообщений. Попробуйте позже']);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(svc.app.veltaro.accounts.feedbackOf(1)).toHaveLength(5);
+    // Another account is counted apart.
+    const tv = await signedIn('tv', 'tv12345');
+    expect((await tv.post(path, { Message: 'Всё работает' })).status).toBe(200);
+  });
+
+  it('limits the messages of one address across accounts', async () => {
+    const strict = await startService({ catalogue: fixture, feedbackPerAddress: 2 });
+    try {
+      const send = async (login: string, password: string, from: string) => {
+        const c = new Client(strict.base);
+        await c.login(login, password);
+        const r = await postFrom(strict.base, from, path, { Message: 'Всё работает' }, { cookie: c.cookieHeader() });
+        return r.status;
+      };
+      expect(await send('demo', 'demo12345', '127.0.0.1')).toBe(200);
+      expect(await send('tv', 'tv12345', '127.0.0.1')).toBe(200);
+      expect(await send('trial', 'trial12345', '127.0.0.1')).toBe(429);
+      expect(await send('trial', 'trial12345', '127.0.0.2')).toBe(200);
+    } finally {
+      await strict.close();
+    }
   });
 });

@@ -76,6 +76,40 @@ describe('registration and activation', () => {
     expect(owner?.name).toBe(['Владелец', 'Чужой'][which]);
   });
 
+  it('parallel registrations of one e-mail make one account and each get the answer of a second registration', async () => {
+    const open = await startService({ catalogue: fixture, attemptsPerAccount: 100, attemptsPerAddress: 100 });
+    try {
+      const email = 'race@example.org';
+      // Differently cased spellings name the same account.
+      const spellings = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? email : email.toUpperCase()));
+      const answers = await Promise.all(
+        spellings.map((e, i) =>
+          new Client(open.base).post(path, form(e, { password: `secret${i}`, confirm_password: `secret${i}` })),
+        ),
+      );
+      expect(new Set(answers.map((a) => `${a.status} ${a.text}`))).toEqual(
+        new Set(['200 {"message":"Код активации отправлен на Ваш Email"}']),
+      );
+      const accounts = open.app.veltaro.db
+        .prepare('SELECT id FROM accounts WHERE lower(email) = ?')
+        .all(email) as Array<{ id: number }>;
+      expect(accounts).toHaveLength(1);
+
+      // Once one of them is activated, the rest are refused as a sequential one is.
+      const codes = (await new Client(open.base).get('/__test/outbox')).json.messages
+        .filter((m: { email: string }) => m.email.toLowerCase() === email)
+        .map((m: { code: string }) => m.code);
+      expect(new Set(codes).size).toBe(spellings.length);
+      expect((await new Client(open.base).post('/api/v1/user/activate', { Code: codes[0] })).status).toBe(200);
+      const late = await Promise.all(spellings.map((e) => new Client(open.base).post(path, form(e))));
+      expect(new Set(late.map((a) => `${a.status} ${a.text}`))).toEqual(
+        new Set(['409 Пользователь с таким Email уже зарегистрирован']),
+      );
+    } finally {
+      await open.close();
+    }
+  });
+
   it('a database made before codes carried their registration still activates its codes', async () => {
     const email = 'older@example.org';
     const c = new Client(svc.base);

@@ -95,11 +95,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (name === '') throw new HttpError(400, userTexts.emptyName);
     if (password !== confirm) throw new HttpError(400, userTexts.passwordMismatch);
     if (password.length < minPasswordLength) throw new HttpError(400, userTexts.passwordShort);
-    const existing = accounts.accountByEmail(email) ?? accounts.accountByLogin(email);
-    if (existing && existing.active === 1) throw new HttpError(409, userTexts.emailTaken);
+    const registered = () => accounts.accountByEmail(email) ?? accounts.accountByLogin(email);
+    if (registered()?.active === 1) throw new HttpError(409, userTexts.emailTaken);
     const hash = await hashPassword(password);
     const now = isoWithOffset(new Date());
     const code = accounts.transaction(() => {
+      // Looked up again here: a registration of the same e-mail may have been stored while this one
+      // was hashing, and the transaction runs without a pause, so none can slip in between.
+      const existing = registered();
+      if (existing?.active === 1) throw new HttpError(409, userTexts.emailTaken);
       // Registering again before activation adds a registration with its own code: each code activates
       // only the name and password it was sent for, so a stranger's later registration cannot replace them.
       const id =
@@ -200,12 +204,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return {};
   });
 
-  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/feedback', async (request) => {
+  app.post<{ Params: { segment: string } }>('/api/v1/user/:segment/feedback', async (request, reply) => {
     if (request.params.segment !== settings.feedbackSegment) throw new HttpError(404, 'Не найдено');
     const { account } = sessions.require(request);
     const message = text(jsonBody(request), 'Message', { max: 10000, message: userTexts.feedbackEmpty }).trim();
     if (message === '') throw new HttpError(400, userTexts.feedbackEmpty);
     if (message.length > 3000) throw new HttpError(400, userTexts.feedbackLong);
+    // Only messages that would be stored count.
+    await attempts.take(request, reply, 'feedback', `id:${account.id}`);
     accounts.addFeedback(account.id, message, isoWithOffset(new Date()));
     return { message: userTexts.feedbackSent };
   });
