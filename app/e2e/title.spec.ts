@@ -73,10 +73,11 @@ test('from home to a title: poster and details shown, play has the focus on a TV
   await expect(titlePage(page).getByText('Возврастной рейтинг:')).toBeVisible();
   await expect(titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' })).toBeVisible();
   await expect(titlePage(page).getByText('Imdb')).toBeVisible();
-  // The description is shown as text: its tags are gone, the entity stays as written.
-  await expect(titlePage(page).getByText('&amp; каждый новый день', { exact: false })).toBeVisible();
+  // The description is shown as text: its tags are gone, the entity decoded, each paragraph on its own line.
   const description = titlePage(page).locator('[data-text-section]').first();
   await expect(description).toContainText('Молодой инженер');
+  expect(await description.innerText()).toMatch(/\n«Храбрые каникулы» & каждый новый день/);
+  await expect(description).not.toContainText('&amp;');
   expect(await description.evaluate((el) => el.querySelectorAll('b, br, p p').length)).toBe(0);
   await expectCentreOnTop(page);
   if (tvMode) await expect(play(page)).toBeFocused();

@@ -93,17 +93,17 @@ describe('Content', () => {
     expect(service.getLikes).toHaveBeenCalledWith(5);
   });
 
-  it('draws the description: ratings, age, tags removed but entities kept, sections and names', async () => {
+  it('draws the description: ratings, age, tags removed and entities decoded, sections and names', async () => {
     open(titleService());
     await loaded();
     expect(screen.getByRole('button', { name: 'Кинопоиск 7.0' })).toBeTruthy();
     expect(screen.getByTestId('imdb-rating').textContent).toBe('4.5Imdb');
     expect(screen.getByTestId('age-line').textContent).toBe('Возврастной рейтинг: 16+');
-    expect(screen.getByText('Первая строка &amp; x')).toBeTruthy();
+    expect(screen.getByText('Первая строка & x')).toBeTruthy();
     expect(document.querySelector('main b, main script')).toBeNull();
     const sections = [...document.querySelectorAll('[data-text-section]')].map((e) => e.textContent);
     expect(sections).toEqual([
-      'Первая строка &amp; x',
+      'Первая строка & x',
       'Страна: Узбекистан, КазахстанГод: 2020Жанр: Драма',
       'Режиссер: Режиссёр Один',
       'Актёры: Актёр А, Актёр Б',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageRatingColor, ratingColor, ratingText, stripTags } from './content_description';
+import { ageRatingColor, descriptionText, ratingColor, ratingText } from './content_description';
 
 describe('title page formats', () => {
   it.each([
@@ -24,8 +24,13 @@ describe('title page formats', () => {
 
   it.each([
     ['<p>Текст</p>', 'Текст'],
-    ['a &amp; b <br/>c', 'a &amp; b c'],
+    ['a &amp; b <br/>c', 'a & b \nc'],
     ['<img src=x onerror="alert(1)">после', 'после'],
     ['1 < 2 и 3 > 2', '1  2'],
-  ])('tags are removed from %j', (input, output) => expect(stripTags(input)).toBe(output));
+    ['раскрыть.<p>«Красный сад» &mdash; 1990&ndash;1995</p>', 'раскрыть.\n«Красный сад» — 1990–1995'],
+    ['<p>Первый</p>\n<p>Второй<BR>Третий</p>', 'Первый\n\nВторой\nТретий'],
+    // An encoded tag is text once decoded, never markup.
+    ['&lt;img src=x onerror=alert(1)&gt; &#171;да&#x00BB;', '<img src=x onerror=alert(1)> «да»'],
+    ['<pre>код</pre><param>', 'код'],
+  ])('the description text of %j', (input, output) => expect(descriptionText(input)).toBe(output));
 });

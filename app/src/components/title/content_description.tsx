@@ -1,5 +1,6 @@
 // The title page's description block: title, age line, ratings, screenshot strip and text sections.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { decodeHTML } from 'entities';
 import type { ReactNode } from 'react';
 import { config, pictureURL } from '../../config';
 import type { ContentDetails, IDTitle } from '../../data/model';
@@ -28,9 +29,18 @@ export function ageRatingColor(age: number): string {
   return ratingRed;
 }
 
-/** Every tag is dropped; entities stay as they are (the text is never read as HTML). */
-export function stripTags(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
+const breakTag = /<(?:\/?p|br)(?:\s[^>]*)?\/?>/gi;
+
+/**
+ * The description as plain text: paragraph and line-break tags become line breaks, every other tag is
+ * dropped, and character entities are decoded last, as text, so an encoded "<" never becomes a tag
+ * (the text is never read as HTML).
+ */
+export function descriptionText(text: string): string {
+  const plain = text.replace(breakTag, '\n').replace(/<[^>]*>/g, '');
+  return decodeHTML(plain)
+    .replace(/[ \t]*\n\s*\n\s*/g, '\n\n')
+    .trim();
 }
 
 /** The rating service's search page for a title; the title is percent-encoded so "&" or "#" stay part of it. */
@@ -48,7 +58,7 @@ export interface ContentDescriptionProps {
 export function ContentDescription({ details, onScreenshot }: ContentDescriptionProps) {
   const scale = useLayoutScale();
   const px = (n: number) => `${n * scale}px`;
-  const description = details.description ? stripTags(details.description) : '';
+  const description = details.description ? descriptionText(details.description) : '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: px(8), px: px(16), pb: px(24) }}>
       <Typography component="h2" sx={{ fontSize: 20 * scale, fontWeight: 500 }}>
