@@ -135,6 +135,26 @@ test.describe('the subscription tab', () => {
     await expect(page.locator('section[data-route], section[data-dialog]')).toHaveCount(1);
   });
 
+  test.describe('on Android', () => {
+    test.use({ emulatePlatform: 'android' });
+
+    test('"Изменить тип устройства" is drawn readable and opens the chooser', async ({ page, tvMode }) => {
+      await openProfile(page, tvMode, 'tv', 'tv12345');
+      const change = profile(page).getByRole('button', { name: 'Изменить тип устройства' });
+      if (tvMode) await focusByArrows(page, change);
+      const [text, background] = await change.evaluate((el) => {
+        let behind: Element | null = el;
+        while (behind && getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)') behind = behind.parentElement;
+        return [getComputedStyle(el).color, behind ? getComputedStyle(behind).backgroundColor : ''];
+      });
+      expect(text).not.toBe(background);
+      expect(text).toBe('rgb(255, 255, 255)');
+      if (tvMode) await pressKeys(page, ['Enter']);
+      else await change.click();
+      await expect(topDialog(page).getByRole('heading', { name: 'Ваше устройство' })).toBeVisible();
+    });
+  });
+
   test('signed out, the profile gives way to the login screen', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() => window.__veltaroTest?.push('/profile'));

@@ -70,6 +70,8 @@ function buildTheme(scale: number): Theme {
             '&:hover': { backgroundColor: veltaroButton },
             '&.Mui-focusVisible, &:focus-visible': { backgroundColor: dalvexOrange, outline: 'none' },
           },
+          // The primary colour is the page's background: a button drawn in it would be invisible.
+          outlined: { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)' },
           text: { color: '#fff' },
         },
       },
