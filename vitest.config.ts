@@ -24,6 +24,16 @@ export default defineConfig({
           hookTimeout: 60000,
         },
       },
+      {
+        // The build's own scripts (the TV packages).
+        test: {
+          name: 'scripts',
+          root: './scripts',
+          include: ['**/*.test.mjs'],
+          environment: 'node',
+          testTimeout: 60000,
+        },
+      },
     ],
   },
 });

@@ -54,6 +54,16 @@ if (vitest) {
   failed++;
 }
 
+// The TV sets' packages, built for an example origin and read back.
+if (
+  run('TV packages', 'npm', ['run', 'package:tv'], { VELTARO_TV_ORIGIN: 'https://tv.veltaro.example' }) &&
+  run('TV packages check', 'node', ['scripts/check_tv_packages.mjs', 'dist-tv'])
+) {
+  passed++;
+} else {
+  failed++;
+}
+
 if (run('build client', 'npm', ['run', 'build:e2e', '-w', 'app'])) {
   if (run('built client check', 'node', ['scripts/check_legacy.mjs', 'app/dist-e2e'])) passed++;
   else failed++;

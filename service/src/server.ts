@@ -15,6 +15,7 @@ import { installHostCheck } from './http/host';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerClientRoutes } from './routes/client';
+import { registerLauncherRoutes } from './routes/launcher';
 import { registerMediaRoutes } from './routes/media';
 import { registerSocialRoutes } from './routes/social';
 import { registerTestRoutes } from './routes/test_only';
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   registerUserRoutes(app, ctx);
   registerSocialRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerLauncherRoutes(app);
   await registerClientRoutes(app, settings.clientDir);
   return app as unknown as VeltaroServer;
 }

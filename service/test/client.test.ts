@@ -142,3 +142,21 @@ describe('what the service does not hand out, and the headers on every answer', 
     expect(r.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+describe('the TV start pages\' ping', () => {
+  it('may be read from any origin (a file:// page sends "null"), with no cookie, while the rest stays same-origin', async () => {
+    const ping = await fetch(`${built.base}/api/ping`, { headers: { origin: 'null' } });
+    expect(ping.status).toBe(200);
+    expect(await ping.json()).toEqual({ ok: true });
+    expect(ping.headers.get('access-control-allow-origin')).toBe('*');
+    expect(ping.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(ping.headers.get('access-control-allow-credentials')).toBeNull();
+    expect(ping.headers.get('set-cookie')).toBeNull();
+    expect(ping.headers.get('cache-control')).toBe('no-store');
+
+    const other = await fetch(`${built.base}/api/v1/genre/all`, { headers: { origin: 'null' } });
+    await other.arrayBuffer();
+    expect(other.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
