@@ -1,35 +1,28 @@
-import DownloadIcon from '@mui/icons-material/Download';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import { Box, Button, IconButton, LinearProgress } from '@mui/material';
+import { Box, Button, LinearProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ContentDetailsBloc } from '../bloc/content_details/content_details_bloc';
 import { LoadContentDetails } from '../bloc/content_details/content_details_event';
 import { ContentDetailsLoadError, ContentDetailsLoaded } from '../bloc/content_details/content_details_state';
 import { FavoriteBloc } from '../bloc/favorite/favorite_bloc';
 import { AddFavorite, CheckFavorite, RemoveFavorite } from '../bloc/favorite/favorite_event';
-import { FavoriteLoadError, FavoriteLoaded } from '../bloc/favorite/favorite_state';
+import { FavoriteLoadError } from '../bloc/favorite/favorite_state';
 import { LikeBloc } from '../bloc/likes/likes_bloc';
 import { GetLikes, SaveLike } from '../bloc/likes/likes_event';
-import { LikeLoadError, LikeLoaded } from '../bloc/likes/likes_state';
+import { LikeLoadError } from '../bloc/likes/likes_state';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserSessionsLimit } from '../bloc/user/user_state';
 import { CheckInternetConnection, PromptPanel } from '../components/common/check_internet_connection';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
-import { useWindowSize } from '../components/common/use_window_size';
 import { ContentDescription } from '../components/title/content_description';
-import { pictureURL } from '../config';
-import type { ContentDetails, Likes } from '../data/model';
+import { ActionRow } from '../components/title/title_actions';
+import { Poster } from '../components/title/title_poster';
+import type { ContentDetails } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { dalvexOrange, dalvexTvDarkBackgroundColor, dalvexTvElementColor } from '../resource/colors';
+import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentChildPageArgs, type ContentDetailsArgs, ScreenshotPageArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
-import { useInitialFocus } from '../toolkit/focus';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 
@@ -41,10 +34,6 @@ interface Access {
   subscriptionPaid: boolean;
   fullAccess: boolean;
 }
-
-const white = '#FFFFFF';
-const heartRed = '#F44336';
-const focusOrange = { '&.Mui-focusVisible, &:focus-visible': { bgcolor: dalvexOrange } };
 
 /** The title page: poster with play, votes, favourite mark, download, and the description. */
 export function Content({ args }: { args: ContentDetailsArgs }) {
@@ -167,167 +156,5 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
         </Box>
       </Box>
     </BlocProvider>
-  );
-}
-
-function Poster({ details, onPlay }: { details: ContentDetails; onPlay: () => void }) {
-  const scale = useLayoutScale();
-  const { width, height } = useWindowSize();
-  const playRef = useInitialFocus<HTMLButtonElement>();
-  const src = pictureURL(details.posterURL ?? '', 'mb.jpg');
-  const [shown, setShown] = useState(false);
-  const blockHeight = 250 * scale;
-  return (
-    <Box
-      data-testid="poster"
-      sx={{
-        position: 'relative',
-        height: blockHeight,
-        width: '100%',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundImage: `url("${encodeURI(src)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'top',
-        backgroundColor: 'rgba(0, 0, 0, 0.54)',
-        backgroundBlendMode: 'darken',
-      }}
-    >
-      <img
-        src={src}
-        alt=""
-        data-poster=""
-        draggable={false}
-        onLoad={() => setShown(true)}
-        style={{
-          height: blockHeight,
-          width: width > height ? 400 * scale : '100%',
-          objectFit: 'contain',
-          opacity: shown ? 1 : 0,
-          transition: 'opacity 300ms ease-in',
-        }}
-      />
-      <IconButton
-        ref={playRef}
-        aria-label="Смотреть"
-        onClick={onPlay}
-        sx={{
-          position: 'absolute',
-          bgcolor: 'rgba(0, 0, 0, 0.54)',
-          '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
-          ...focusOrange,
-        }}
-      >
-        <PlayArrowIcon sx={{ fontSize: 45 * scale }} />
-      </IconButton>
-    </Box>
-  );
-}
-
-interface ActionRowProps {
-  likeBloc: LikeBloc;
-  favoriteBloc: FavoriteBloc;
-  authorized: boolean;
-  onLike: (isLike: boolean) => void;
-  onFavorite: (isFavorite: boolean) => void;
-  onDownload: () => void;
-}
-
-function ActionRow({ likeBloc, favoriteBloc, authorized, onLike, onFavorite, onDownload }: ActionRowProps) {
-  const scale = useLayoutScale();
-  return (
-    <Box
-      sx={{
-        width: 400 * scale,
-        maxWidth: '100%',
-        mx: 'auto',
-        my: `${8 * scale}px`,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
-    >
-      <LikesControl bloc={likeBloc} onLike={onLike} />
-      <FavoriteControl bloc={favoriteBloc} authorized={authorized} onPressed={onFavorite} />
-      <IconButton aria-label="Скачать" onClick={onDownload} sx={focusOrange}>
-        <DownloadIcon sx={{ fontSize: 24 * scale }} />
-      </IconButton>
-    </Box>
-  );
-}
-
-function likeColor(likes: Likes, thumbUp: boolean): string {
-  const vote = likes.userLike;
-  if (!vote?.exists) return white;
-  return vote.isLike === thumbUp ? dalvexTvElementColor : white;
-}
-
-function LikesControl({ bloc, onLike }: { bloc: LikeBloc; onLike: (isLike: boolean) => void }) {
-  const state = useBlocState(bloc);
-  const scale = useLayoutScale();
-  const loaded = state instanceof LikeLoaded ? state.likes : undefined;
-  const button = (thumbUp: boolean) => {
-    const Icon = thumbUp ? ThumbUpIcon : ThumbDownIcon;
-    const count = loaded ? String((thumbUp ? loaded.likes : loaded.dislikes) ?? 0) : '...';
-    return (
-      <Button
-        aria-label={`${thumbUp ? 'Нравится' : 'Не нравится'}: ${count}`}
-        data-vote={thumbUp ? 'like' : 'dislike'}
-        startIcon={
-          <Icon
-            sx={{ color: loaded ? likeColor(loaded, thumbUp) : 'grey.600', fontSize: `${24 * scale}px !important` }}
-          />
-        }
-        onClick={() => loaded && onLike(thumbUp)}
-        sx={{ color: '#fff', minWidth: 0 }}
-      >
-        {count}
-      </Button>
-    );
-  };
-  return (
-    <Box sx={{ display: 'flex' }}>
-      {button(true)}
-      {button(false)}
-    </Box>
-  );
-}
-
-interface FavoriteControlProps {
-  bloc: FavoriteBloc;
-  authorized: boolean;
-  onPressed: (isFavorite: boolean) => void;
-}
-
-function FavoriteControl({ bloc, authorized, onPressed }: FavoriteControlProps) {
-  const state = useBlocState(bloc);
-  const scale = useLayoutScale();
-  const size = { fontSize: 24 * scale };
-  // Signed out, the mark cannot be read (the service answers 401), yet the heart still leads to the login.
-  if (!authorized && !(state instanceof FavoriteLoaded)) {
-    return (
-      <IconButton aria-label="В избранное" onClick={() => onPressed(false)} sx={focusOrange}>
-        <FavoriteIcon data-testid="heart" sx={{ color: white, ...size }} />
-      </IconButton>
-    );
-  }
-  if (!(state instanceof FavoriteLoaded)) {
-    return (
-      <Box data-testid="favorite-inactive" sx={{ display: 'flex', p: 1 }}>
-        <FavoriteIcon sx={{ color: white, ...size }} />
-      </Box>
-    );
-  }
-  return (
-    <IconButton
-      aria-label={state.isFavorite ? 'Убрать из избранного' : 'В избранное'}
-      aria-pressed={state.isFavorite}
-      onClick={() => onPressed(state.isFavorite)}
-      sx={focusOrange}
-    >
-      <FavoriteIcon data-testid="heart" sx={{ color: state.isFavorite ? heartRed : white, ...size }} />
-    </IconButton>
   );
 }
