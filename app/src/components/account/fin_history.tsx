@@ -5,7 +5,7 @@ import { FinHistoryLoadError, FinHistoryLoaded } from '../../bloc/fin_history/fi
 import { ApiResponseErrorException } from '../../data/repository';
 import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useScreenContext } from '../../toolkit/screen_context';
-import { dfDay, formatServiceDate, signedMoney } from '../common/account_formats';
+import { dfDay, formatServiceDate, signedMoney } from '../common/formats';
 import { errorMessage } from '../common/notification';
 import { AccountListPrompt } from './account_list_prompt';
 import { Card, CardList, EmptyList, Line, Spinner, useTvInitialFocus } from './sessions';

@@ -9,7 +9,7 @@ import { type OpenURLOptions, openURL } from '../../platform/url_opener';
 import { clickColor, kapitalColor, paymeColor, upayColor } from '../../resource/colors';
 import { useLayoutScale } from '../../theme';
 import { useScreenContext } from '../../toolkit/screen_context';
-import { formatMoney } from '../common/account_formats';
+import { formatMoney } from '../common/formats';
 import { errorMessage } from '../common/notification';
 import { type Provider, parseAmount, paymentAddress } from './payment_addresses';
 import { PaymentLogo } from './payment_logos';

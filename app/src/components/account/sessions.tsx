@@ -13,7 +13,7 @@ import { useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useInitialFocus } from '../../toolkit/focus/index';
 import { useScreenContext } from '../../toolkit/screen_context';
 import { serviceContainer } from '../../toolkit/service_container';
-import { dfDayTime, formatServiceDate } from '../common/account_formats';
+import { dfDayTime, formatServiceDate } from '../common/formats';
 import { errorMessage } from '../common/notification';
 import { AccountListPrompt } from './account_list_prompt';
 

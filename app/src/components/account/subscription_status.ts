@@ -1,7 +1,7 @@
 // What the profile's subscription tab says about the subscription.
 import { AccountType } from '../../data/enum';
 import type { User } from '../../data/model';
-import { dfDay, formatServiceDate } from '../common/account_formats';
+import { dfDay, formatServiceDate } from '../common/formats';
 
 export const statusBlue = '#2196F3';
 export const statusGreen = '#4CAF50';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../../data/model';
 import { androidInfo } from '../../device_lookup';
 import { useLayoutScale } from '../../theme';
-import { dfDayTime, formatMoney, formatServiceDate } from '../common/account_formats';
+import { dfDayTime, formatMoney, formatServiceDate } from '../common/formats';
 import { subscriptionStatus, validityText, withdrawalText } from './subscription_status';
 
 /** A title over a grey subtitle (or a coloured text); focusable without an action, for the remote. */

@@ -30,7 +30,7 @@ describe('formatViewedDate', () => {
     expect(formatViewedDate(text)).toBe(shown);
   });
 
-  it.each([['not a date'], [''], [undefined]])('an unreadable date %s shows nothing instead of failing', (text) => {
-    expect(formatViewedDate(text)).toBe('');
+  it.each([['not a date'], [''], [undefined]])('an unreadable date %s shows the dash instead of failing', (text) => {
+    expect(formatViewedDate(text)).toBe('—');
   });
 });

@@ -1,6 +1,6 @@
 import { registerPrefetch } from '../../toolkit/lazy_screen';
 
-type DateFormat = typeof import('./date_format');
+type DateFormat = typeof import('./formats');
 let dates: DateFormat | undefined;
 let loading: Promise<void> | undefined;
 
@@ -10,7 +10,7 @@ let loading: Promise<void> | undefined;
  */
 export function initializeDateFormatting(): Promise<void> {
   if (dates) return Promise.resolve();
-  loading ??= import('./date_format').then(
+  loading ??= import('./formats').then(
     (m) => {
       dates = m;
     },
@@ -27,12 +27,11 @@ registerPrefetch(initializeDateFormatting);
 export const dfhistory = 'd MMMM H:mm';
 
 /**
- * A service date-time in the device's local time, or an empty text when it cannot be read
- * (a bad entry must not break the list it sits in) or the date data could not be loaded.
+ * A service date-time in the device's local time; "—" when it is missing or cannot be read (a bad entry
+ * must not break the list it sits in), an empty text when the date data could not be loaded.
  */
 export function formatViewedDate(viewedDate: string | undefined, pattern: string = dfhistory): string {
-  if (!viewedDate || !dates) return '';
-  return dates.formatServiceDate(viewedDate, pattern);
+  return dates ? dates.formatServiceDate(viewedDate, pattern) : '';
 }
 
 const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));

@@ -1,5 +1,6 @@
-// Money and date texts of the account screens.
-import { format, isValid, parseISO } from 'date-fns';
+// Date and money texts. The date library and its Russian data are not part of the first screen: the
+// screens drawn with it load this module on demand or through `initializeDateFormatting`.
+import { format, isValid, type Locale, parseISO } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 
 /** Shown where the service left out a value or sent one that cannot be read. */
@@ -31,9 +32,22 @@ export function signedMoney(value: number | undefined, withSign: boolean): { tex
   return { text: withSign && value > 0 ? `+${text}` : text, color };
 }
 
+// date-fns abbreviates February as "фев."; the standard locale data (and the devices' own date texts) say
+// "февр.". Its other abbreviations are the standard ones.
+const standardAbbreviations: Readonly<Record<number, string>> = { 1: 'февр.' };
+const ruStandard: Locale = {
+  ...ru,
+  localize: {
+    ...ru.localize,
+    month: (month, options) =>
+      (options?.width === 'abbreviated' ? standardAbbreviations[month] : undefined) ??
+      ru.localize.month(month, options),
+  },
+};
+
 /** A service ISO 8601 date-time in local time with the Russian month names; missing or unreadable gives "—". */
 export function formatServiceDate(iso: string | undefined, pattern: string): string {
   if (!iso) return missingValueText;
   const date = parseISO(iso);
-  return isValid(date) ? format(date, pattern, { locale: ru }) : missingValueText;
+  return isValid(date) ? format(date, pattern, { locale: ruStandard }) : missingValueText;
 }

@@ -8,7 +8,7 @@ import {
   moneyGrey,
   moneyRed,
   signedMoney,
-} from './account_formats';
+} from './formats';
 
 describe('formatMoney', () => {
   it.each([
@@ -46,6 +46,27 @@ describe('formatServiceDate', () => {
     expect(formatServiceDate('2026-12-20T12:00:00+05:00', dfDayTime)).toBe(
       formatServiceDate('2026-12-20T07:00:00Z', dfDayTime),
     );
+  });
+
+  it.each([
+    [1, '1 янв. 2026'],
+    [2, '1 февр. 2026'],
+    [3, '1 мар. 2026'],
+    [4, '1 апр. 2026'],
+    [5, '1 мая 2026'],
+    [6, '1 июн. 2026'],
+    [7, '1 июл. 2026'],
+    [8, '1 авг. 2026'],
+    [9, '1 сент. 2026'],
+    [10, '1 окт. 2026'],
+    [11, '1 нояб. 2026'],
+    [12, '1 дек. 2026'],
+  ])('month %i is abbreviated as the standard locale data have it: %s', (month, text) => {
+    expect(formatServiceDate(`2026-${String(month).padStart(2, '0')}-01T12:00:00`, dfDay)).toBe(text);
+  });
+
+  it('keeps the full month names in the genitive', () => {
+    expect(formatServiceDate('2026-02-03T09:05:00', 'd MMMM H:mm')).toBe('3 февраля 9:05');
   });
 
   it.each([undefined, '', 'вчера', '2026-13-45'])('shows a dash for %j', (iso) => {
