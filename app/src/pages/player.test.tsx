@@ -5,127 +5,21 @@ import { OnlineFile } from '../data/model';
 import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { setScreenServices } from '../platform/screen';
-import type { OpenOptions, VideoSnapshot } from '../platform/video_engine';
 import { PlayerPageArgs } from '../route_args';
 import { asRepository } from '../test_support/fake_repository';
+import { ScriptedEngine } from '../test_support/scripted_engine';
 import { NavigatorHost, useNavigator } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
 import { ServiceContainer, setServiceContainer } from '../toolkit/service_container';
 import { PlayerPage } from './player';
 
-// A scripted stand-in for the browser's video: the test says when it is initialised and when it ends.
-const { FakeEngine } = vi.hoisted(() => {
-  class FakeEngine {
-    static all: FakeEngine[] = [];
-    readonly opened: string[] = [];
-    readonly options: OpenOptions[] = [];
-    readonly seeks: number[] = [];
-    appliedStart: number | undefined = undefined;
-    error: string | undefined = undefined;
-    duration = 0;
-    pos = 0;
-    initialized = false;
-    playing = false;
-    ended = false;
-    disposed = false;
-    readonly listeners = new Set<(event: string) => void>();
-
-    constructor(readonly video: HTMLVideoElement) {
-      FakeEngine.all.push(this);
-    }
-    static get last(): FakeEngine {
-      return FakeEngine.all[FakeEngine.all.length - 1];
-    }
-    async open(url: string, options: OpenOptions = {}) {
-      this.opened.push(url);
-      this.options.push(options);
-      Object.assign(this, {
-        initialized: false,
-        pos: options.startPosition ?? 0,
-        duration: 0,
-        ended: false,
-        playing: false,
-        error: undefined,
-      });
-      this.notify('open');
-    }
-    async play() {
-      this.playing = true;
-      this.notify('play');
-    }
-    pause() {
-      this.playing = false;
-      this.notify('pause');
-    }
-    get playWanted() {
-      return this.playing;
-    }
-    fail(message: string) {
-      this.error = message;
-      this.notify('error');
-    }
-    seekTo(s: number) {
-      this.seeks.push(s);
-      this.pos = Math.max(0, Math.min(s, this.duration));
-      this.notify('seek');
-    }
-    set muted(_v: boolean) {}
-    rate = 1;
-    qualityLevels() {
-      return [];
-    }
-    qualityLevel = -1;
-    get position() {
-      return this.disposed ? undefined : this.pos;
-    }
-    snapshot(): VideoSnapshot {
-      return {
-        initialized: this.initialized,
-        playing: this.playing,
-        ended: this.ended,
-        buffering: false,
-        error: this.error,
-        playBlocked: false,
-        linkExpired: false,
-        position: this.pos,
-        duration: this.duration,
-        buffered: this.pos,
-        muted: false,
-        rate: this.rate,
-      };
-    }
-    subscribe(l: (event: string) => void) {
-      this.listeners.add(l);
-      return () => this.listeners.delete(l);
-    }
-    dispose() {
-      this.disposed = true;
-    }
-    notify(event: string) {
-      for (const l of [...this.listeners]) l(event);
-    }
-    /** The file's metadata has arrived. */
-    init(duration: number) {
-      this.duration = duration;
-      this.initialized = true;
-      this.notify('loadedmetadata');
-    }
-    end() {
-      this.pos = this.duration;
-      this.ended = true;
-      this.playing = false;
-      this.notify('pause');
-      this.notify('ended');
-    }
-  }
-  return { FakeEngine };
+// The page over the scripted engine: what it draws and what it binds. The rules it hands to its
+// playback session are tested there.
+vi.mock('../platform/video_engine', async (importOriginal) => {
+  const { ScriptedEngine } = await import('../test_support/scripted_engine');
+  return { ...(await importOriginal<typeof import('../platform/video_engine')>()), VideoEngine: ScriptedEngine };
 });
-
-vi.mock('../platform/video_engine', () => ({
-  VideoEngine: FakeEngine,
-  loadHls: async () => ({}),
-  videoFailedText: 'Не удалось воспроизвести видео',
-}));
+const FakeEngine = ScriptedEngine;
 
 const files = [1, 2, 3].map((n) => new OnlineFile({ secureID: `s${n}`, width: 16, height: 9 }));
 
@@ -183,74 +77,7 @@ afterEach(() => {
   setScreenServices(undefined);
 });
 
-describe('PlayerPage: the resume step', () => {
-  it.each([
-    ['3589 of 3600 jumps there once', 3589, 3600, [3589]],
-    ['3590 of 3600 stays at the start', 3590, 3600, []],
-  ])('%s', async (_name, startSec, total, seeks) => {
-    await openPlayer(new PlayerPageArgs(9, 0, startSec, files));
-    await act(async () => FakeEngine.last.init(total));
-    await act(async () => FakeEngine.last.pause());
-    await act(async () => FakeEngine.last.play());
-    expect(FakeEngine.last.seeks).toEqual(seeks);
-  });
-
-  it('the first file opens at the start second under the ten-second rule, and is not sought there again', async () => {
-    await openPlayer(new PlayerPageArgs(9, 0, 3589, files));
-    const engine = FakeEngine.last;
-    const [options] = engine.options;
-    expect(options.startPosition).toBe(3589);
-    expect([options.startIf?.(3599.9), options.startIf?.(3600)]).toEqual([false, true]);
-    engine.appliedStart = 3589;
-    await act(async () => engine.init(3600));
-    expect(engine.seeks).toEqual([]);
-    // Applied: the next file starts from its beginning.
-    await act(async () => engine.end());
-    await tick(300);
-    expect(engine.options[1]).toEqual({});
-  });
-
-  it('a point too close to the first file end is applied to the next long enough file', async () => {
-    await openPlayer(new PlayerPageArgs(9, 0, 3590, files));
-    const engine = FakeEngine.last;
-    await act(async () => engine.init(3600));
-    await act(async () => engine.end());
-    await tick(300);
-    expect(engine.opened).toEqual(['https://v/s1.mp4', 'https://v/s2.mp4']);
-    await act(async () => engine.init(4000));
-    expect(engine.seeks).toEqual([3590]);
-  });
-});
-
-describe('PlayerPage: resume points', () => {
-  it('a 90 s viewing saves at 60 s and at the close', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 1, undefined, files));
-    const engine = FakeEngine.last;
-    await act(async () => engine.init(600));
-    engine.pos = 60.4;
-    await tick(60_000);
-    engine.pos = 90.7;
-    close();
-    await tick(0);
-    expect(saves(repository)).toEqual([
-      [2, 60, false],
-      [2, 90, false],
-    ]);
-    expect(engine.disposed).toBe(true);
-  });
-
-  it('a viewing paused at one second sends that second once', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
-    const engine = FakeEngine.last;
-    await act(async () => engine.init(600));
-    engine.pos = 1.2;
-    await act(async () => engine.pause());
-    await tick(5 * 60_000);
-    close();
-    await tick(0);
-    expect(saves(repository)).toEqual([[1, 1, false]]);
-  });
-
+describe('PlayerPage: the page moments', () => {
   it('saves with keepalive when the tab is hidden or unloaded', async () => {
     const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
     const engine = FakeEngine.last;
@@ -266,31 +93,15 @@ describe('PlayerPage: resume points', () => {
     ]);
   });
 
-  it('never replaces the saved point while the first file has not decided its start second', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 0, 1250, files));
+  it('the page end saves the position and disposes the video', async () => {
+    const repository = await openPlayer(new PlayerPageArgs(9, 1, undefined, files));
     const engine = FakeEngine.last;
-    engine.pos = 2;
-    act(() => void window.dispatchEvent(new Event('pagehide')));
+    await act(async () => engine.init(600));
+    engine.pos = 90.7;
     close();
     await tick(0);
-    expect(repository.saveBookmark).not.toHaveBeenCalled();
-  });
-
-  it('saves again once the start second has been applied', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 0, 1250, files));
-    await act(async () => FakeEngine.last.init(3000));
-    close();
-    await tick(0);
-    expect(saves(repository)).toEqual([[1, 1250, false]]);
-  });
-
-  it('sends nothing between the end of a file and the start of the next', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
-    const engine = FakeEngine.last;
-    await act(async () => engine.init(20));
-    await act(async () => engine.end());
-    act(() => void window.dispatchEvent(new Event('pagehide')));
-    expect(repository.saveBookmark).not.toHaveBeenCalled();
+    expect(saves(repository)).toEqual([[2, 90, false]]);
+    expect(engine.disposed).toBe(true);
   });
 });
 
@@ -312,37 +123,19 @@ describe('PlayerPage: the settings menu', () => {
 describe('PlayerPage: a refused stream link', () => {
   const alert = () => screen.queryByRole('alert');
 
-  it('asks for one new link and opens it at the position; refused again, the error mark and its retry', async () => {
+  it('a link refused twice shows the error mark, whose retry asks for a new link', async () => {
     const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
     const engine = FakeEngine.last;
     await act(async () => engine.init(600));
-    engine.pos = 200;
     await act(async () => engine.notify('expired'));
     await tick(300);
-    expect(repository.onlineURL).toHaveBeenCalledTimes(2);
-    expect(engine.options[1]).toEqual({ startPosition: 200 });
-    // The new link is refused before it has played: no loop of requests.
     await act(async () => engine.notify('expired'));
-    await tick(1000);
-    expect(repository.onlineURL).toHaveBeenCalledTimes(2);
     expect(alert()?.textContent).toContain('Не удалось воспроизвести видео');
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await tick(300);
     expect(repository.onlineURL).toHaveBeenCalledTimes(3);
     expect(engine.opened).toHaveLength(3);
     expect(isOpen()).toBe(true);
-  });
-
-  it('a new link that played before it was refused is asked for again', async () => {
-    const repository = await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
-    const engine = FakeEngine.last;
-    await act(async () => engine.init(600));
-    await act(async () => engine.notify('expired'));
-    await tick(300);
-    await act(async () => engine.notify('playing'));
-    await act(async () => engine.notify('expired'));
-    await tick(300);
-    expect(repository.onlineURL).toHaveBeenCalledTimes(3);
   });
 
   it('a new link that cannot be fetched leaves the player open on the error mark with the failure', async () => {
@@ -487,16 +280,6 @@ describe('PlayerPage: the remote', () => {
     expect(document.querySelector('[data-position]')?.textContent).toBe('0:15:20');
     await tick(500);
     expect(FakeEngine.last.seeks).toEqual([920]);
-  });
-
-  it('Select right after the arrows seeks first, then pauses', async () => {
-    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
-    await act(async () => FakeEngine.last.init(3600));
-    FakeEngine.last.pos = 300;
-    key({ key: 'ArrowLeft' });
-    key({ key: 'Enter' });
-    expect(FakeEngine.last.seeks).toEqual([290]);
-    expect(FakeEngine.last.playing).toBe(false);
   });
 
   it('Select pauses and plays; Back closes the page', async () => {

@@ -1,21 +1,21 @@
-// The player: plays the title's files one after another, resumes at the saved second, saves the
-// position, moves on at each file's end, and obeys the remote.
+// The player: draws what its playback session says (the session plays the files one after another,
+// resumes, saves and moves on), binds the page's moments to it, and turns the remote's keys into its
+// requests.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
-import { SaveBookmark } from '../bloc/bookmark/bookmark_event';
 import { OnlineBloc } from '../bloc/online/online_bloc';
 import { GetOnlineURL, NextSeries } from '../bloc/online/online_event';
 import { OnlineLoadError, OnlineLoaded, OnlineNeedNextSeriesState } from '../bloc/online/online_state';
 import { errorMessageAndThen, successMessageAndPop } from '../components/common/notification';
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
-import { PlayerManagerContext } from '../components/player/player_context';
-import { PlayerManager } from '../components/player/player_manager';
-import type { OnlineFile } from '../data/model';
+import { largeSeekSec, PlaybackSession } from '../components/player/playback_session';
+import { PlayerManagerContext, useSessionView } from '../components/player/player_context';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { debugLog } from '../platform/debug_log';
 import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
 import { screenServices } from '../platform/screen';
-import { loadHls, type OpenOptions, VideoEngine, videoFailedText } from '../platform/video_engine';
+import { loadHls, VideoEngine } from '../platform/video_engine';
 import type { PlayerPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
@@ -31,46 +31,10 @@ import { serviceContainer } from '../toolkit/service_container';
 // code, so an HLS title does not wait for it after the press.
 registerPrefetch(loadHls);
 
-export const saveIntervalMs = 60_000;
 const smallSeekSec = 10;
-const largeSeekSec = 600;
-/** Quick presses of the arrows add up to one target, sought this long after the last press. */
-export const remoteSeekSettleMs = 500;
 export const missingFileText = 'Файл не найден';
 // TV browsers' media keys without a key name: play/pause (Tizen, webOS), rewind, fast forward.
 const mediaKeyCodes: ReadonlySet<number> = new Set([10252, 415, 19, 412, 417]);
-
-/** A position as hours:minutes:seconds.microseconds (0:01:05.250000). */
-export function durationText(seconds: number): string {
-  const micros = Math.max(0, Math.trunc(seconds * 1_000_000));
-  const totalSec = Math.trunc(micros / 1_000_000);
-  const h = Math.trunc(totalSec / 3600);
-  const m = Math.trunc((totalSec % 3600) / 60);
-  const s = totalSec % 60;
-  const pad = (n: number, w: number) => String(n).padStart(w, '0');
-  return `${h}:${pad(m, 2)}:${pad(s, 2)}.${pad(micros % 1_000_000, 6)}`;
-}
-
-/** What the page keeps between redraws (the page state's fields). */
-interface PlayerFields {
-  videoController: VideoEngine | undefined;
-  switchingFile: boolean;
-  resumeApplied: boolean;
-  /** The first file's start second is no longer pending: applied, declined, or there was none. */
-  resumeDecided: boolean;
-  /** Still on the file the page started with. */
-  firstFile: boolean;
-  playerManager: PlayerManager | undefined;
-  episodeIndex: number;
-  lastSavedSec: number;
-  /** How the file now opening was opened, until it has started (a new link opens it the same way). */
-  openOptions: OpenOptions | undefined;
-  /**
-   * A new link for the file because its link was refused: asked for, or opened and not played yet
-   * (a refusal then ends in the error mark, not in another request).
-   */
-  linkRefresh: 'none' | 'asked' | 'opened';
-}
 
 export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const onlineBloc = useBloc(OnlineBloc);
@@ -82,146 +46,17 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const scale = useLayoutScale();
   const videoRef = useRef<HTMLVideoElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [manager, setManager] = useState<PlayerManager | undefined>(undefined);
-  // The file now playing, for what the controls offer (the next file's button).
-  const [episode, setEpisode] = useState(args.episode);
-  // The target gathered from quick arrow presses, shown on the progress bar until it is sought.
-  const [pendingSeek, setPendingSeek] = useState<number | undefined>(undefined);
-  const remoteSeek = useRef<{ target: number; vertical: boolean; timer: ReturnType<typeof setTimeout> } | undefined>(
-    undefined,
-  );
-  const engineRef = useRef<VideoEngine | undefined>(undefined);
-  const fields = useRef<PlayerFields>({
-    videoController: undefined,
-    switchingFile: true,
-    resumeApplied: false,
-    resumeDecided: args.startSec === undefined,
-    firstFile: true,
-    playerManager: undefined,
-    episodeIndex: args.episode,
-    lastSavedSec: 0,
-    openOptions: undefined,
-    linkRefresh: 'none',
-  }).current;
-
-  const saveBookmark = (keepalive = false): void => {
-    const engine = fields.videoController;
-    if (!engine || fields.switchingFile) return;
-    // The first file's resume second not decided yet: its position would overwrite the saved point.
-    if (fields.firstFile && !fields.resumeDecided) return;
-    // Read now, before anything can dispose the video.
-    const position = engine.position;
-    if (position === undefined) return;
-    console.log(`save bookmark ${durationText(position)}, epid (${fields.episodeIndex + 1})`);
-    const sec = Math.trunc(Math.trunc(position * 1_000_000) / 1_000_000);
-    if (sec !== fields.lastSavedSec) {
-      bookmarkBloc.add(new SaveBookmark(args.movieID, fields.episodeIndex + 1, sec, keepalive));
-      console.log('bookmark saved');
-      fields.lastSavedSec = sec;
-    }
-  };
-
-  const resumeStep = (): void => {
-    const engine = fields.videoController;
-    const startSec = args.startSec;
-    if (fields.resumeApplied || !engine?.snapshot().initialized || startSec === undefined) return;
-    const total = Math.trunc(engine.duration);
-    console.log(`total duration ${total}`);
-    console.log(`episode sec ${startSec}`);
-    if (startSec + 10 >= total) {
-      if (fields.firstFile) fields.resumeDecided = true;
-      return;
-    }
-    fields.resumeApplied = true;
-    fields.resumeDecided = true;
-    // Opened there already (hls.js loads from that second): no seek.
-    if (engine.appliedStart === startSec) return;
-    fields.playerManager?.seekTo(startSec);
-  };
-
-  /** While the start second waits to be applied, a file opens at it under the ten-second rule. */
-  const startOptions = (): OpenOptions => {
-    const startSec = args.startSec;
-    if (fields.resumeApplied || startSec === undefined) return {};
-    return { startPosition: startSec, startIf: (duration) => startSec + 10 < Math.trunc(duration) };
-  };
-
-  /** The stream's link was refused (it expired during a long pause): a new one, at the position. */
-  const refreshLink = (byUser = false): void => {
-    const engine = fields.videoController;
-    if (!engine || fields.linkRefresh === 'asked') return;
-    if (fields.linkRefresh === 'opened' && !byUser) {
-      // The new link was refused too: no loop of requests.
-      fields.linkRefresh = 'none';
-      engine.fail(videoFailedText);
-      return;
-    }
-    fields.linkRefresh = 'asked';
-    const file = args.onlineFiles[fields.episodeIndex];
-    onlineBloc.add(new GetOnlineURL(file.secureID ?? '', file));
-  };
-
-  const initializeAndPlay = (url: string, file: OnlineFile): void => {
-    const engine = engineRef.current;
-    if (!engine) return;
-    console.log(`_aspectRation: ${(file.width ?? 0) / (file.height ?? 1)}`);
-    fields.switchingFile = true;
-    fields.videoController = engine;
-    const options = startOptions();
-    fields.openOptions = options;
-    if (!fields.playerManager) {
-      const created = new PlayerManager(engine, url, () => onlineBloc.add(new NextSeries()), options);
-      fields.playerManager = created;
-      fields.switchingFile = false;
-      created.onControlChange((change) => {
-        if (change === 'autostart') fields.openOptions = undefined;
-      });
-      created.onControlChange(resumeStep);
-      setManager(created);
-    } else {
-      fields.playerManager.changeVideo(url, options);
-      fields.switchingFile = false;
-    }
-  };
-
-  const openFile = (index: number): void => {
-    const file = args.onlineFiles[index];
-    onlineBloc.add(new GetOnlineURL(file.secureID ?? '', file));
-  };
+  const [session, setSession] = useState<PlaybackSession | undefined>(undefined);
+  const sessionRef = useRef<PlaybackSession | undefined>(undefined);
+  const view = useSessionView(session);
+  const manager = view?.player;
 
   useBlocListener(onlineBloc, (state) => {
-    if (state instanceof OnlineLoadError) {
-      if (fields.linkRefresh === 'asked') {
-        // The viewer is in the middle of the file: the error mark with its retry, not a closed page.
-        fields.linkRefresh = 'none';
-        fields.videoController?.fail(state.error);
-      } else errorMessageAndThen(context, state.error, () => context.navigator.pop());
-    } else if (state instanceof OnlineNeedNextSeriesState) {
-      fields.linkRefresh = 'none';
-      if (fields.episodeIndex + 1 < args.onlineFiles.length) {
-        fields.episodeIndex += 1;
-        setEpisode(fields.episodeIndex);
-        fields.firstFile = false;
-        // Until the next file plays, the ended one's position is not this file's.
-        fields.switchingFile = true;
-        console.log(`---- run serie ${fields.episodeIndex + 1}`);
-        openFile(fields.episodeIndex);
-      } else {
-        successMessageAndPop(context);
-      }
-    } else if (state instanceof OnlineLoaded) {
-      // A link asked for a file the playlist has already left.
-      if (state.file !== args.onlineFiles[fields.episodeIndex]) return;
-      const engine = fields.videoController;
-      if (fields.linkRefresh === 'asked' && engine && fields.playerManager) {
-        fields.linkRefresh = 'opened';
-        const options = fields.openOptions ?? { startPosition: engine.position ?? 0 };
-        console.log(`new stream link at ${options.startPosition ?? 0}`);
-        fields.playerManager.changeVideo(state.url, options, engine.playWanted);
-        return;
-      }
-      initializeAndPlay(state.url, state.file);
-    }
+    const s = sessionRef.current;
+    if (!s) return;
+    if (state instanceof OnlineLoadError) s.linkFailed({ message: state.error, error: state.exception });
+    else if (state instanceof OnlineNeedNextSeriesState) s.nextDue();
+    else if (state instanceof OnlineLoaded) s.linkLoaded(state.url, state.file);
   });
 
   // Page start and page end.
@@ -235,25 +70,30 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     screen.setSystemBarIconStyle('light');
     screen.enterPlayerScreen();
     const engine = new VideoEngine(video);
-    engineRef.current = engine;
-    const valid = fields.episodeIndex >= 0 && fields.episodeIndex < args.onlineFiles.length;
-    if (valid) openFile(fields.episodeIndex);
-    else errorMessageAndThen(context, missingFileText, () => context.navigator.pop());
-    const saveTimer = setInterval(() => saveBookmark(), saveIntervalMs);
+    const created = new PlaybackSession({
+      plan: args,
+      engine,
+      links: {
+        request: (file) => onlineBloc.add(new GetOnlineURL(file.secureID ?? '', file)),
+        next: () => onlineBloc.add(new NextSeries()),
+      },
+      bookmarks: bookmarkBloc,
+      onPlaylistEnd: () => successMessageAndPop(context),
+      onLinkFailed: (failure) => errorMessageAndThen(context, failure.message, () => context.navigator.pop()),
+    });
+    sessionRef.current = created;
+    setSession(created);
+    if (!created.start()) errorMessageAndThen(context, missingFileText, () => context.navigator.pop());
 
     const releaseMediaSession = claimMediaSession(
       { title: args.media?.title ?? '', artwork: args.media?.artwork },
       {
-        play: () => fields.playerManager?.play(),
-        pause: () => fields.playerManager?.pause(),
-        seekBy: (sec) => fields.playerManager?.seekForward(sec),
-        seekTo: (sec) => fields.playerManager?.seekTo(sec),
+        play: () => created.view.player?.play(),
+        pause: () => created.view.player?.pause(),
+        seekBy: (sec) => created.view.player?.seekForward(sec),
+        seekTo: (sec) => created.view.player?.seekTo(sec),
       },
     );
-    const stopLinkWatch = engine.subscribe((event) => {
-      if (event === 'expired') refreshLink();
-      else if (event === 'playing' && fields.linkRefresh === 'opened') fields.linkRefresh = 'none';
-    });
     const stopMediaPosition = engine.subscribe((event) => {
       if (['loadedmetadata', 'play', 'pause', 'seeked', 'ratechange'].includes(event)) {
         const v = engine.snapshot();
@@ -262,44 +102,37 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     });
 
     // A tab that is hidden, reloaded or closed never runs the page end: save on the way out too.
-    const stopPauseSave = engine.subscribe((event) => {
-      if (event === 'pause' && !engine.snapshot().ended) saveBookmark();
-    });
     const onHidden = () => {
-      if (document.visibilityState === 'hidden') saveBookmark(true);
+      if (document.visibilityState === 'hidden') created.save(true);
     };
-    const onPageHide = () => saveBookmark(true);
+    const onPageHide = () => created.save(true);
     document.addEventListener('visibilitychange', onHidden);
     window.addEventListener('pagehide', onPageHide);
 
     return () => {
       screen.exitPlayerScreen();
-      saveBookmark();
-      stopPauseSave();
-      stopLinkWatch();
       stopMediaPosition();
       releaseMediaSession();
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', onPageHide);
-      if (fields.playerManager) fields.playerManager.dispose();
-      else engine.dispose();
-      fields.videoController = undefined;
+      created.end();
+      sessionRef.current = undefined;
       screen.keepAwake(false);
       screen.setSystemBarIconStyle('dark');
-      clearInterval(saveTimer);
     };
   }, []);
 
   // The remote's keys, whatever has the focus, while the player is on top. On the video itself they do
   // what the key table says; Down while the controls are showing moves to the bottom bar's buttons,
   // where Left/Right go from button to button, Select presses one, and Up or Back return to the video.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `fields` is one object for the page's life
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the session is one object for the page's life
   useEffect(() => {
     if (!isCurrent) return;
     const onKey = (e: KeyboardEvent) => {
-      console.log(String(e.keyCode));
+      debugLog(String(e.keyCode));
       if (e.type !== 'keydown') return;
-      const m = fields.playerManager;
+      const s = sessionRef.current;
+      const m = s?.view.player;
       const wereShown = m?.view.controlsVisible === true;
       m?.showControls();
       // A menu of the bar (in a layer of its own) takes its keys itself.
@@ -324,10 +157,10 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         navigator.pop();
         return;
       }
-      if (!m) return;
+      if (!m || !s) return;
       // Down opens the bar's buttons when the controls are already in sight and no 600 s jump is
       // being gathered (quick Down presses still add up).
-      if (action === iptvAction.down && wereShown && !remoteSeek.current?.vertical && focusControls()) return;
+      if (action === iptvAction.down && wereShown && !s.gatheringLargeSteps && focusControls()) return;
       const step =
         action === iptvAction.right
           ? smallSeekSec
@@ -338,11 +171,9 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
               : action === iptvAction.down
                 ? -largeSeekSec
                 : 0;
-      if (step !== 0) gatherSeek(m, step);
-      else if (action === iptvAction.select) {
-        flushSeek(m);
-        m.togglePlay();
-      }
+      // A TV stalls on ten seeks in a row: each press moves the target, one seek follows the last press.
+      if (step !== 0) s.seekBy(step);
+      else if (action === iptvAction.select) s.togglePlay();
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
@@ -392,38 +223,6 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     });
   }, [manager]);
 
-  // A TV stalls on ten seeks in a row: each press moves the target, one seek follows the last press.
-  const gatherSeek = (m: PlayerManager, step: number) => {
-    const pending = remoteSeek.current;
-    clearTimeout(pending?.timer);
-    const duration = m.engine.duration;
-    const base = pending?.target ?? m.engine.position ?? 0;
-    const target = Math.max(0, duration > 0 ? Math.min(base + step, duration) : base + step);
-    remoteSeek.current = {
-      target,
-      vertical: Math.abs(step) === largeSeekSec,
-      timer: setTimeout(() => flushSeek(m), remoteSeekSettleMs),
-    };
-    setPendingSeek(target);
-  };
-
-  const flushSeek = (m: PlayerManager) => {
-    const pending = remoteSeek.current;
-    if (!pending) return;
-    clearTimeout(pending.timer);
-    remoteSeek.current = undefined;
-    setPendingSeek(undefined);
-    m.seekTo(pending.target);
-  };
-
-  useEffect(() => () => clearTimeout(remoteSeek.current?.timer), []);
-
-  // The viewer skips to the next file: this one is paused first, so its end cannot skip one more.
-  const nextFile = () => {
-    fields.playerManager?.pause();
-    onlineBloc.add(new NextSeries());
-  };
-
   const close = () => {
     screenServices(() => serviceContainer.get(DeviceSettings).tvMode).exitPlayerScreen();
     navigator.pop();
@@ -460,13 +259,13 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
             visibility: manager ? 'visible' : 'hidden',
           }}
         />
-        {manager ? (
+        {session && view && manager ? (
           <PlayerManagerContext.Provider value={manager}>
             <LandscapePlayerControls
               onClose={close}
-              pendingPosition={pendingSeek}
-              onRetry={() => refreshLink(true)}
-              onNext={episode + 1 < args.onlineFiles.length ? nextFile : undefined}
+              pendingPosition={view.pendingSeek}
+              onRetry={() => session.retry()}
+              onNext={view.episode + 1 < args.onlineFiles.length ? () => session.skipToNext() : undefined}
             />
           </PlayerManagerContext.Provider>
         ) : (

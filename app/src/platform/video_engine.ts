@@ -58,6 +58,34 @@ export function isHlsURL(url: string): boolean {
   }
 }
 
+/**
+ * What the player's manager and its playback session use of an engine: `VideoEngine` over the page's
+ * <video>, or a scripted one in tests. New facilities (audio renditions, subtitles) are added here.
+ */
+export interface PlaybackEngine {
+  /** Stops what plays and opens `url`; resolves when the source is attached (not when it plays). */
+  open(url: string, options?: OpenOptions): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  seekTo(seconds: number): void;
+  /** The stream cannot go on: the error mark with `message`. */
+  fail(message: string): void;
+  /** The position in seconds; undefined without a video (none opened, or disposed). */
+  readonly position: number | undefined;
+  readonly duration: number;
+  /** Playback is wanted (started and not paused since), whether or not the video moves now. */
+  readonly playWanted: boolean;
+  /** The start position the current stream was opened at, when it was applied (not declined). */
+  readonly appliedStart: number | undefined;
+  muted: boolean;
+  rate: number;
+  qualityLevels(): QualityLevel[];
+  qualityLevel: number;
+  snapshot(): VideoSnapshot;
+  subscribe(listener: (event: EngineEvent) => void): () => void;
+  dispose(): void;
+}
+
 const mediaEvents = [
   'loadedmetadata',
   'durationchange',
@@ -76,6 +104,13 @@ const mediaEvents = [
   'ratechange',
 ] as const;
 
+/**
+ * What an engine tells its listeners: the media element's events, and its own: a source opened, a seek
+ * asked for, play refused without a gesture, the stream's link refused, the renditions known, one chosen.
+ */
+export type EngineEvent =
+  (typeof mediaEvents)[number] | 'open' | 'seek' | 'blocked' | 'expired' | 'manifest' | 'quality';
+
 // A fatal media error is recovered at most once in this interval; more means the stream is broken.
 const mediaRecoveryIntervalMs = 5000;
 // The media element's readyState values (not every DOM implementation names them).
@@ -88,7 +123,7 @@ export const videoFailedText = 'Не удалось воспроизвести �
 /** Waiting for data this long while the network is up: the stream is loaded again at the position. */
 export const stallReloadMs = 10_000;
 
-export class VideoEngine {
+export class VideoEngine implements PlaybackEngine {
   #hls: Hls | undefined;
   #generation = 0;
   #error: string | undefined;
@@ -110,7 +145,7 @@ export class VideoEngine {
   /** The current stream has had its metadata: a later refusal means its link went stale. */
   #hadMetadata = false;
   #linkExpired = false;
-  readonly #listeners = new Set<(event: string) => void>();
+  readonly #listeners = new Set<(event: EngineEvent) => void>();
   readonly #onMediaEvent = (e: Event) => {
     if (e.type === 'error' && this.#hasSource && !this.#hls && !this.#linkExpired) {
       const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -131,7 +166,7 @@ export class VideoEngine {
     ) {
       this.#pendingStart = undefined;
     }
-    this.#notify(e.type);
+    this.#notify(e.type as EngineEvent);
   };
 
   #applyResume(): void {
@@ -324,8 +359,16 @@ export class VideoEngine {
     this.#notify('seek');
   }
 
+  get muted(): boolean {
+    return this.video.muted;
+  }
+
   set muted(value: boolean) {
     this.video.muted = value;
+  }
+
+  get rate(): number {
+    return this.video.playbackRate;
   }
 
   set rate(value: number) {
@@ -414,7 +457,7 @@ export class VideoEngine {
   }
 
   /** Every media event and engine change; the returned function unsubscribes. */
-  subscribe(listener: (event: string) => void): () => void {
+  subscribe(listener: (event: EngineEvent) => void): () => void {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
@@ -441,7 +484,7 @@ export class VideoEngine {
     }
   }
 
-  #notify(event: string): void {
+  #notify(event: EngineEvent): void {
     if (!this.#disposed) this.#watchStall();
     for (const listener of [...this.#listeners]) listener(event);
   }

@@ -57,7 +57,12 @@ describe('OnlineBloc', () => {
       },
       act: (bloc) => bloc.add(new GetOnlineURL('s1', file)),
       wait: 300,
-      expect: [new OnlineLoading(), new OnlineLoadError(text), new InitialOnlineState()],
+      // The system's exceptions ride along, so the page can tell a lost connection or a 401 apart.
+      expect: [
+        new OnlineLoading(),
+        new OnlineLoadError(text, failure instanceof TypeError ? undefined : failure),
+        new InitialOnlineState(),
+      ],
     });
   });
 

@@ -1,3 +1,4 @@
+import { isAppException } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import { delay } from '../content_preview/delay';
@@ -31,7 +32,7 @@ export class OnlineBloc extends Bloc<OnlineEvent, OnlineState> {
         url = await this.repository.onlineURL(event.secureID);
       } catch (e) {
         console.log('online url failed', e);
-        yield new OnlineLoadError(String(e));
+        yield new OnlineLoadError(String(e), isAppException(e) ? e : undefined);
         yield new InitialOnlineState();
         return;
       }

@@ -1,4 +1,5 @@
 import type { OnlineFile } from '../../data/model';
+import type { AppException } from '../../data/repository';
 
 export abstract class OnlineState {}
 
@@ -16,7 +17,11 @@ export class OnlineLoaded extends OnlineState {
 }
 
 export class OnlineLoadError extends OnlineState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    /** The failure, when it was one of the system's exceptions (a lost connection, a 401, ...). */
+    readonly exception?: AppException,
+  ) {
     super();
   }
 

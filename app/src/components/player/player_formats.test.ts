@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText } from '../../pages/player';
+import { durationText } from './playback_session';
 import { formatClock } from './player_context';
 
 describe('time texts', () => {

@@ -1,6 +1,6 @@
 // The controls kit's player manager: starts each video, keeps the controls' visibility with its
 // auto-hide timer, and tells the page whenever the controls change the playback.
-import type { OpenOptions, VideoEngine, VideoSnapshot } from '../../platform/video_engine';
+import type { EngineEvent, OpenOptions, PlaybackEngine, VideoSnapshot } from '../../platform/video_engine';
 
 /** Hide delay while the video plays; otherwise the controls stay (no timer). */
 export const controlsTimeoutMs = 3000;
@@ -24,7 +24,7 @@ export class PlayerManager {
   readonly #unsubscribe: () => void;
 
   constructor(
-    readonly engine: VideoEngine,
+    readonly engine: PlaybackEngine,
     url: string,
     private readonly onEnded: () => void,
     options: OpenOptions = {},
@@ -167,7 +167,7 @@ export class PlayerManager {
     this.engine.dispose();
   }
 
-  #onEngine(event: string): void {
+  #onEngine(event: EngineEvent): void {
     const before = this.#view.video;
     const video = this.engine.snapshot();
     this.#update({ ...this.#view, video });
