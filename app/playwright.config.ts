@@ -11,7 +11,8 @@ const oldEngineJourneys = '**/legacy.*';
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './e2e/.out',
+  // One folder per port, so two runs side by side do not clear each other's.
+  outputDir: `./e2e/.out/${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
