@@ -3,6 +3,7 @@
 
 export class ChangeCounter {
   private count = 0;
+  private readonly listeners = new Set<() => void>();
 
   get revision(): number {
     return this.count;
@@ -10,6 +11,15 @@ export class ChangeCounter {
 
   bump(): void {
     this.count += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` after each bump until the returned function is called. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }
 

@@ -187,18 +187,21 @@ describe.each([
   ['a category list', ContentType.film, false],
 ])('%s back on top', (_name, contentType, follows) => {
   it.each([
-    ['after a favourite changed', true],
-    ['without a change', false],
+    ['after a favourite changed', 'before Back'],
+    // Back pressed before the service confirmed the change.
+    ['when the change is confirmed after Back', 'after Back'],
+    ['without a change', undefined],
   ])('%s', async (_case, changed) => {
     const { service } = openList(new ContentListArgs('Список', contentType));
     fireEvent.click(await screen.findByRole('button', { name: 'Вперед' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Фильм страницы 2' }));
     expect(await screen.findByTestId('pushed-route')).toBeTruthy();
-    if (changed) favoriteChanges.bump();
+    if (changed === 'before Back') favoriteChanges.bump();
     // A browser takes the focus from the pressed tile once its screen is covered (inert); this DOM does not.
     (document.activeElement as HTMLElement | null)?.blur();
     fireEvent.keyDown(window, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByTestId('pushed-route')).toBeNull());
+    if (changed === 'after Back') act(() => favoriteChanges.bump());
     const pages = changed && follows ? [1, 2, 2] : [1, 2];
     await waitFor(() => expect(service.loadContentPreview).toHaveBeenCalledTimes(pages.length));
     await new Promise((r) => setTimeout(r, 50));

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { FindContentByExtendedFilter, LoadContentPreview } from '../bloc/content_preview/content_preview_event';
 import { ContentPreviewLoadError, ContentPreviewLoaded } from '../bloc/content_preview/content_preview_state';
-import { useFollowFavourites } from '../components/catalogue/follow_favourites';
+import { useFollowFavourites } from '../components/catalogue/follow_changes';
 import { ContentElement } from '../components/common/content_element';
 import { FailedPart } from '../components/common/failed_part';
 import { useFocusRescue } from '../components/common/focus_rescue';

@@ -16,7 +16,7 @@ import { useScreenContext } from '../../toolkit/screen_context';
 import { NeedAuth, needAuthButtonText, needAuthText } from '../common/need_auth';
 import { errorMessage } from '../common/notification';
 import { ContentElementCarousel } from './content_element_carousel';
-import { useFollowFavourites } from './follow_favourites';
+import { useFollowFavourites } from './follow_changes';
 import { firstRowPage } from './row_loader';
 import { EmptyContent, RowFailure, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { MovieHistoryBloc } from '../../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../../bloc/movie_history/movie_history_event';
 import { MovieHistoryLoadError, MovieHistoryLoaded } from '../../bloc/movie_history/movie_history_state';
@@ -6,11 +6,12 @@ import { historyChanges } from '../../data/history_changes';
 import { ApiResponseErrorException } from '../../data/repository';
 import { ContentDetailsArgs } from '../../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
-import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
 import { useScreenContext } from '../../toolkit/screen_context';
 import { errorMessage } from '../common/notification';
 import { initializeDateFormatting } from '../common/viewing_formats';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
+import { useFollowChanges } from './follow_changes';
 import { EmptyContent, RowFailure, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 export const historyRowTitle = 'История просмотров';
@@ -22,11 +23,11 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
   const navigator = useNavigator();
   const context = useScreenContext();
 
-  // The history as of the last request, to tell whether it changed while another screen was on top.
-  const loadedRevision = useRef(historyChanges.revision);
+  // Back on top after the history page deleted an entry (or the player saved a resume point): read it again.
+  const noteLoaded = useFollowChanges(historyChanges, true, () => load());
   // The date data first; without them the entries show no date, but the row still loads.
   const load = () => {
-    loadedRevision.current = historyChanges.revision;
+    noteLoaded();
     void initializeDateFormatting()
       .catch(() => undefined)
       .then(() => bloc.add(new GetHistory()));
@@ -34,13 +35,6 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => load(), []);
-
-  // Back on top after the history page deleted an entry (or the player saved a resume point): read it again.
-  const current = useIsCurrentRoute();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the return to the top matters
-  useEffect(() => {
-    if (current && loadedRevision.current !== historyChanges.revision) load();
-  }, [current]);
 
   useBlocListener(bloc, (s) => {
     if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
