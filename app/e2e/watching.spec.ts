@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, focusByArrows, pressKeys, route, shot, signInByApi, test, topDialog } from './fixtures';
+import { expect, expectRoute, focusByArrows, pressKeys, route, shot, signInByApi, test, topDialog } from './fixtures';
 
 // Watching: the player with its controls and resume points, by touch on the phone project and by the
 // remote's keys alone on the tv project. Titles of the stand-in's seeded catalogue (the demo account):
@@ -275,13 +275,81 @@ test('the last file of a series ends with "Плейлист завершен" an
   await expect(online(page)).toHaveCount(0);
 });
 
-test('a stream-link failure shows its message and closes the player', async ({ page, request }) => {
-  await request.post('/__test/faults', {
-    data: { path: '/api/v1/movie/online/', status: 500, body: 'Файл временно недоступен', times: 1 },
+test.describe('the stream-link request under faults', () => {
+  const retry = 'Повторить запрос';
+  // Each fault on every request for the link; what the player shows, and the button that goes on.
+  const faults: { name: string; fault: Record<string, unknown>; message: string; button: string }[] = [
+    {
+      name: 'a dropped connection',
+      fault: { drop: true },
+      message: 'Проверьте соединение с Интернетом',
+      button: retry,
+    },
+    {
+      name: 'a 500',
+      fault: { status: 500, body: 'Файл временно недоступен' },
+      message: 'Файл временно недоступен',
+      button: retry,
+    },
+    {
+      name: 'a 503',
+      fault: { status: 503, body: 'Сервис временно недоступен' },
+      message: 'Сервис временно недоступен',
+      button: retry,
+    },
+    {
+      name: 'an answer slower than the time-out',
+      fault: { delayMs: 6000 },
+      message: 'Проверьте соединение с Интернетом',
+      button: retry,
+    },
+    {
+      name: 'a 401',
+      fault: { status: 401, body: 'Необходимо авторизоваться' },
+      message: 'Необходима авторизация',
+      button: 'Войти',
+    },
+    {
+      name: 'a 200 that is not JSON',
+      fault: { status: 200, body: '<html>ok</html>' },
+      message: 'Произошла непредвиденная ошибка',
+      button: retry,
+    },
+    {
+      name: 'a 200 of wrong types',
+      fault: { status: 200, body: '{"url": 7}' },
+      message: 'Произошла непредвиденная ошибка',
+      button: retry,
+    },
+  ];
+
+  test.beforeEach(async ({ page }) => {
+    // One attempt's time-out, so that "slower than the time-out" ends soon.
+    await page.addInitScript(() => localStorage.setItem('veltaro.test.request_timeout_ms', '1500'));
+    await page.reload();
   });
-  await openPlayer(page, 2);
-  await expect(page.getByText('Файл временно недоступен')).toBeVisible();
-  await expect(player(page)).toHaveCount(0);
+
+  for (const { name, fault, message, button } of faults) {
+    test(`after ${name} the player shows what happened and goes on from there`, async ({ page, request, tvMode }) => {
+      await request.post('/__test/faults', { data: { path: '/api/v1/movie/online/', times: 100000, ...fault } });
+      await openPlayer(page, 2);
+      const panel = player(page).getByTestId('failed-part');
+      await expect(panel.getByText(message, { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(player(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(player(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
+      await request.delete('/__test/faults');
+      const next = panel.getByRole('button', { name: button, exact: true });
+      if (tvMode) {
+        await expect(next).toBeFocused();
+        await pressKeys(page, ['Enter']);
+      } else await next.click();
+      if (button === 'Войти') {
+        await expectRoute(page, '/login');
+        return;
+      }
+      await playsPast(page, 1);
+    });
+  }
 });
 
 test('a stalled stream comes back by itself', async ({ page, request }) => {
@@ -531,4 +599,51 @@ test("a series: the bar's next file button moves on to the next file", async ({ 
   }
   await expect(player(page).locator('[data-duration]')).toHaveText('0:00:30');
   await playsPast(page, 1);
+});
+
+test.describe('a video the browser cannot decode', () => {
+  test('an HEVC file: the sound stops and the player says the format cannot be played here', async ({
+    page,
+    request,
+    tvMode,
+  }) => {
+    // Film 2's file is put on an HEVC clip, which this Chromium cannot decode (its sound it can).
+    expect((await request.post('/__test/online_clip', { data: { movieId: 2, position: 1, clip: 'hevc1' } })).ok()).toBe(
+      true,
+    );
+    await openPlayer(page, 2);
+    const alert = player(page).getByRole('alert');
+    await expect(alert.getByText('Формат этого видео не поддерживается на этом устройстве')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // A new link would bring the same file: no retry, the close icon is the way on.
+    await expect(alert.getByRole('button')).toHaveCount(0);
+    await shot(page, 'watching-format-unsupported');
+    if (tvMode) await pressKeys(page, ['Escape']);
+    else await player(page).getByRole('button', { name: 'Закрыть' }).click();
+    await expect(player(page)).toHaveCount(0);
+  });
+
+  test('an HLS stream with an HEVC and an H.264 rendition plays the one the browser can decode', async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post('/__test/online_clip', { data: { movieId: 5, position: 1, clip: 'dual' } })).ok()).toBe(
+      true,
+    );
+    const segments: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/hls\/dual\/(\w+)\.m4s$/.exec(r.url());
+      if (m) segments.push(m[1]);
+    });
+    await openPlayer(page, 5);
+    await playsPast(page, 2);
+    expect(
+      await video(page).evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames),
+    ).toBeGreaterThan(0);
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.every((s) => s.startsWith('avc_'))).toBe(true);
+    await expect(player(page).getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -1,4 +1,6 @@
 // The one object through which everything reaches the service.
+
+import { debugLog } from '../platform/debug_log';
 import { type HttpClient, HttpNetworkError, type HttpRequestOptions } from '../platform/http_client';
 import { BookmarkData } from './bookmark/bookmark';
 import { CarouselArrayData } from './carousel/carousel';
@@ -329,7 +331,7 @@ export class VeltaroRepository extends Repository {
       confirm_password: confirmPassword,
     });
     // The answer only; the request carries the password and is never logged.
-    console.log('registration answer', JSON.stringify(response.body));
+    debugLog('registration answer', JSON.stringify(response.body));
     return VeltaroRepository.textOf(response.body.message);
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBlocFactories } from '../container';
 import { OnlineFile } from '../data/model';
-import { ApiResponseErrorException } from '../data/repository';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { setScreenServices } from '../platform/screen';
 import { PlayerPageArgs } from '../route_args';
@@ -174,14 +174,32 @@ describe('PlayerPage: the playlist', () => {
     expect(screen.getByText('Страница ниже')).toBeTruthy();
   });
 
-  it('a stream-link failure shows its text and closes the page', async () => {
+  it('a stream-link failure shows its text with a retry that opens the file; a 401 asks to sign in', async () => {
     const repository = service();
-    repository.onlineURL.mockRejectedValue(new ApiResponseErrorException('Вам необходимо приобрести подписку'));
-    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), repository);
-    expect(screen.getByText('Вам необходимо приобрести подписку')).toBeTruthy();
-    expect(isOpen()).toBe(true);
+    repository.onlineURL.mockRejectedValueOnce(new ApiResponseErrorException('Вам необходимо приобрести подписку'));
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), repository, true);
     await tick(4000);
-    expect(isOpen()).toBe(false);
+    expect(isOpen()).toBe(true);
+    expect(screen.getByText('Вам необходимо приобрести подписку')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Повторить запрос' });
+    // On a TV the remote starts on the retry.
+    expect(document.activeElement).toBe(retry);
+    repository.onlineURL.mockRejectedValueOnce(new ApiNoAuthErrorException('Необходимо авторизоваться'));
+    fireEvent.click(retry);
+    await tick(300);
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toBeTruthy();
+    expect(FakeEngine.last.opened).toEqual([]);
+  });
+
+  it('the retry after a failed link plays the file', async () => {
+    const repository = service();
+    repository.onlineURL.mockRejectedValueOnce(new ApiConnectionFailedException());
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), repository);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить запрос' }));
+    await tick(300);
+    expect(FakeEngine.last.opened).toEqual(['https://v/s1.mp4']);
+    expect(screen.queryByTestId('failed-part')).toBeNull();
   });
 
   it('a file number outside the list opens no video and closes with a message', async () => {

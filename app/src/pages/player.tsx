@@ -7,6 +7,7 @@ import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { OnlineBloc } from '../bloc/online/online_bloc';
 import { GetOnlineURL, NextSeries } from '../bloc/online/online_event';
 import { OnlineLoadError, OnlineLoaded, OnlineNeedNextSeriesState } from '../bloc/online/online_state';
+import { FailedPart } from '../components/common/failed_part';
 import { errorMessageAndThen, successMessageAndPop } from '../components/common/notification';
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
 import { largeSeekSec, PlaybackSession } from '../components/player/playback_session';
@@ -46,6 +47,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const scale = useLayoutScale();
   const videoRef = useRef<HTMLVideoElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
+  const failureRef = useRef<HTMLDivElement>(null);
   const [session, setSession] = useState<PlaybackSession | undefined>(undefined);
   const sessionRef = useRef<PlaybackSession | undefined>(undefined);
   const view = useSessionView(session);
@@ -79,7 +81,6 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       },
       bookmarks: bookmarkBloc,
       onPlaylistEnd: () => successMessageAndPop(context),
-      onLinkFailed: (failure) => errorMessageAndThen(context, failure.message, () => context.navigator.pop()),
     });
     sessionRef.current = created;
     setSession(created);
@@ -223,6 +224,14 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
     });
   }, [manager]);
 
+  // A failed link's panel takes the focus from the video (the remote's arrows do not move it there), and
+  // gives it back once its retry has taken it away.
+  const linkFailed = view?.linkFailure !== undefined;
+  useEffect(() => {
+    if (linkFailed) failureRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    else if (document.activeElement === document.body) rootRef.current?.focus({ preventScroll: true });
+  }, [linkFailed]);
+
   const close = () => {
     screenServices(() => serviceContainer.get(DeviceSettings).tvMode).exitPlayerScreen();
     navigator.pop();
@@ -259,7 +268,15 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
             visibility: manager ? 'visible' : 'hidden',
           }}
         />
-        {session && view && manager ? (
+        {session && view?.linkFailure ? (
+          // The link could not be had: the failure with its retry (or the login prompt), and the close icon.
+          <Box ref={failureRef} sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: '#000' }}>
+            <FailedPart failure={view.linkFailure} onRetry={() => session.retry()} needsAuth />
+            <Box sx={{ position: 'absolute', top: 10 * scale, right: 10 * scale }}>
+              <CloseIcon onClose={close} />
+            </Box>
+          </Box>
+        ) : session && view && manager ? (
           <PlayerManagerContext.Provider value={manager}>
             <LandscapePlayerControls
               onClose={close}

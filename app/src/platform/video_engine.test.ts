@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isHlsURL, stallReloadMs, VideoEngine } from './video_engine';
+import { frameCheckSec, isHlsURL, stallReloadMs, VideoEngine, videoFormatText } from './video_engine';
 
 // A scripted hls.js: the test emits its events and reads what the engine asked of it.
 const { FakeHls } = vi.hoisted(() => {
@@ -155,6 +155,58 @@ describe('VideoEngine', () => {
     expect(e.position).toBeUndefined();
   });
 
+  describe('a picture the browser cannot decode', () => {
+    /** A video that plays from `at` with this picture size and these decoded frames. */
+    function playing(videoWidth: number, frames: number) {
+      const video = document.createElement('video');
+      let time = 0;
+      Object.defineProperties(video, {
+        readyState: { get: () => 4 },
+        paused: { get: () => false },
+        videoWidth: { get: () => videoWidth },
+        currentTime: { get: () => time, set: (t: number) => (time = t) },
+      });
+      Object.assign(video, { getVideoPlaybackQuality: () => ({ totalVideoFrames: frames }) });
+      const e = new VideoEngine(video);
+      const pause = vi.spyOn(video, 'pause');
+      const moveTo = (t: number) => {
+        time = t;
+        video.dispatchEvent(new Event('timeupdate'));
+      };
+      return { e, pause, moveTo };
+    }
+
+    it.each([
+      ['no picture size and no decoded frame is a format error; the sound stops', 0, 0, videoFormatText],
+      ['a picture size is a video that plays', 640, 0, undefined],
+      ['decoded frames are a video that plays', 0, 25, undefined],
+    ])('%s', async (_name, width, frames, error) => {
+      const { e, pause, moveTo } = playing(width, frames);
+      await e.open('https://s/clip1.mp4');
+      moveTo(0.2);
+      moveTo(0.2 + frameCheckSec - 0.1);
+      expect(e.snapshot().error).toBeUndefined();
+      moveTo(0.2 + frameCheckSec);
+      expect(e.snapshot().error).toBe(error);
+      expect(e.snapshot().formatUnsupported).toBe(error !== undefined);
+      expect(pause).toHaveBeenCalledTimes(error ? 1 : 0);
+      expect(e.playWanted).toBe(error === undefined);
+      e.dispose();
+    });
+
+    it('a seek back before the check starts it again from there', async () => {
+      const { e, moveTo } = playing(0, 0);
+      await e.open('https://s/clip1.mp4');
+      moveTo(30);
+      moveTo(2);
+      moveTo(2 + frameCheckSec - 0.1);
+      expect(e.snapshot().error).toBeUndefined();
+      moveTo(2 + frameCheckSec);
+      expect(e.snapshot().error).toBe(videoFormatText);
+      e.dispose();
+    });
+  });
+
   describe('through hls.js', () => {
     const hlsURL = 'https://s/media/stream/t/hls/clip1/index.m3u8';
     const error = (type: string, fatal: boolean, code?: number) =>
@@ -190,6 +242,19 @@ describe('VideoEngine', () => {
       error(FakeHls.ErrorTypes.MEDIA_ERROR, true);
       expect(FakeHls.last.calls).toEqual(['recoverMediaError']);
       expect(e.snapshot().error).toBe('Не удалось воспроизвести видео');
+      e.dispose();
+    });
+
+    it('a stream whose codecs the browser refuses is a format error without a retry of the media', async () => {
+      const { e } = engine();
+      await e.open(hlsURL);
+      FakeHls.last.emit(FakeHls.Events.ERROR, {
+        type: FakeHls.ErrorTypes.MEDIA_ERROR,
+        fatal: true,
+        details: 'manifestIncompatibleCodecsError',
+      });
+      expect(FakeHls.last.calls).toEqual(['stopLoad']);
+      expect(e.snapshot()).toMatchObject({ error: videoFormatText, formatUnsupported: true });
       e.dispose();
     });
 

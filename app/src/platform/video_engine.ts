@@ -3,6 +3,7 @@
 // Media Source Extensions; elsewhere (Safari, iOS) the browser's own HLS plays.
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { debugLog } from './debug_log';
 
 export interface VideoSnapshot {
   /** The duration is known: the video can be sought and timed. */
@@ -13,6 +14,8 @@ export interface VideoSnapshot {
   readonly buffering: boolean;
   /** Why the video cannot play, or undefined. */
   readonly error?: string;
+  /** The error is the video's format, which this browser cannot decode: a retry cannot help. */
+  readonly formatUnsupported: boolean;
   /** The browser refused to start playback without a gesture: a play button is needed. */
   readonly playBlocked: boolean;
   /** The stream's address was refused (a signed link that expired): waiting for a new one. */
@@ -119,6 +122,18 @@ const haveFutureData = 3;
 const mediaErrNetwork = 2;
 
 export const videoFailedText = 'Не удалось воспроизвести видео';
+export const videoFormatText = 'Формат этого видео не поддерживается на этом устройстве';
+
+/** Played this long without a decoded frame, a video's picture is taken for one the browser cannot decode. */
+export const frameCheckSec = 1;
+
+// hls.js's names for a stream whose codecs the browser refuses (it has already left out the renditions
+// it knows to be undecodable: none was left, or the one chosen failed).
+const codecErrors: ReadonlySet<string> = new Set([
+  'manifestIncompatibleCodecsError',
+  'bufferIncompatibleCodecsError',
+  'bufferAddCodecError',
+]);
 
 /** Waiting for data this long while the network is up: the stream is loaded again at the position. */
 export const stallReloadMs = 10_000;
@@ -145,6 +160,10 @@ export class VideoEngine implements PlaybackEngine {
   /** The current stream has had its metadata: a later refusal means its link went stale. */
   #hadMetadata = false;
   #linkExpired = false;
+  #formatUnsupported = false;
+  /** Where the video was first seen playing, for the decoded-frames check; that check made. */
+  #frameCheckFrom: number | undefined;
+  #frameChecked = false;
   readonly #listeners = new Set<(event: EngineEvent) => void>();
   readonly #onMediaEvent = (e: Event) => {
     if (e.type === 'error' && this.#hasSource && !this.#hls && !this.#linkExpired) {
@@ -156,6 +175,7 @@ export class VideoEngine implements PlaybackEngine {
       else this.#error = videoFailedText;
     }
     if (e.type === 'playing') this.#playBlocked = false;
+    if (e.type === 'timeupdate') this.#checkFrames();
     if (e.type === 'loadedmetadata') {
       this.#hadMetadata = true;
       if (this.#resumeAt !== undefined) this.#applyResume();
@@ -201,6 +221,9 @@ export class VideoEngine implements PlaybackEngine {
     this.#pendingStart = options.startPosition || undefined;
     this.#hadMetadata = false;
     this.#linkExpired = false;
+    this.#formatUnsupported = false;
+    this.#frameCheckFrom = undefined;
+    this.#frameChecked = false;
     this.#hasSource = true;
     this.#url = url;
     this.#wantPlay = true;
@@ -212,7 +235,8 @@ export class VideoEngine implements PlaybackEngine {
         return;
       }
       if (!this.video.canPlayType('application/vnd.apple.mpegurl')) {
-        this.#error = 'Формат видео не поддерживается';
+        this.#formatUnsupported = true;
+        this.#error = videoFormatText;
         this.#notify('error');
         return;
       }
@@ -257,6 +281,10 @@ export class VideoEngine implements PlaybackEngine {
         return;
       }
       if (!data.fatal) return;
+      if (codecErrors.has(data.details)) {
+        this.#unplayableFormat();
+        return;
+      }
       if (
         data.type === HlsClass.ErrorTypes.MEDIA_ERROR &&
         Date.now() - this.#lastMediaRecovery > mediaRecoveryIntervalMs
@@ -288,7 +316,7 @@ export class VideoEngine implements PlaybackEngine {
         this.#playBlocked = true;
         this.#notify('blocked');
       } else if (!(e instanceof DOMException && e.name === 'AbortError')) {
-        console.log('play failed', e);
+        debugLog('play failed', e);
       }
     }
   }
@@ -304,7 +332,7 @@ export class VideoEngine implements PlaybackEngine {
     const url = this.#url;
     if (this.#disposed || !url) return;
     const at = this.position ?? 0;
-    console.log(`stream reloaded at ${at}`);
+    debugLog(`stream reloaded at ${at}`);
     this.#networkFailed = false;
     if (this.#hls) {
       this.#hls.stopLoad();
@@ -417,14 +445,46 @@ export class VideoEngine implements PlaybackEngine {
     if (this.#disposed) return;
     this.#hls?.stopLoad();
     this.#linkExpired = false;
+    this.#formatUnsupported = false;
     this.#error = message;
+    this.#notify('error');
+  }
+
+  /**
+   * A browser plays the sound of a file whose picture it cannot decode (HEVC where it has no decoder)
+   * and raises no error: once the video has played a moment, no picture size and no decoded frame mean
+   * that. Every stream of the service is a video.
+   */
+  #checkFrames(): void {
+    const v = this.video;
+    if (this.#frameChecked || this.#error || v.paused || v.readyState < haveFutureData) return;
+    const at = v.currentTime;
+    if (this.#frameCheckFrom === undefined || at < this.#frameCheckFrom) {
+      this.#frameCheckFrom = at;
+      return;
+    }
+    if (at - this.#frameCheckFrom < frameCheckSec) return;
+    this.#frameChecked = true;
+    // Without the quality API nothing is known: no guess.
+    const frames = typeof v.getVideoPlaybackQuality === 'function' ? v.getVideoPlaybackQuality().totalVideoFrames : 1;
+    if (v.videoWidth === 0 && frames === 0) this.#unplayableFormat();
+  }
+
+  /** The sound stops (it would play over a black picture) and the error mark says why. */
+  #unplayableFormat(): void {
+    debugLog('video format cannot be decoded here');
+    this.#wantPlay = false;
+    this.#hls?.stopLoad();
+    this.video.pause();
+    this.#formatUnsupported = true;
+    this.#error = videoFormatText;
     this.#notify('error');
   }
 
   #expire(): void {
     this.#linkExpired = true;
     this.#networkFailed = false;
-    console.log('stream link refused');
+    debugLog('stream link refused');
     this.#notify('expired');
   }
 
@@ -446,6 +506,7 @@ export class VideoEngine implements PlaybackEngine {
         !this.#error &&
         (!initialized || this.#networkFailed || this.#linkExpired || (playing && v.readyState < haveFutureData)),
       error: this.#error,
+      formatUnsupported: this.#formatUnsupported,
       playBlocked: this.#playBlocked,
       linkExpired: this.#linkExpired,
       position: this.#pendingStart ?? v.currentTime,

@@ -83,6 +83,7 @@ export class ScriptedEngine implements PlaybackEngine {
       ended: this.ended,
       buffering: false,
       error: this.error,
+      formatUnsupported: false,
       playBlocked: false,
       linkExpired: false,
       position: this.pos,

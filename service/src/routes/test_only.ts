@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import type { Faults } from '../faults';
 import { HttpError } from '../http/errors';
 import { bool, int, jsonBody, text } from '../http/validate';
+import { testClips } from '../seed/seed';
 import { isoWithOffset } from '../time';
 
 export function registerTestRoutes(
@@ -38,6 +39,21 @@ export function registerTestRoutes(
 
   app.delete('/__test/faults', async () => {
     faults.clear();
+    return { ok: true };
+  });
+
+  // A title's file plays one of the test clips (until the next reset).
+  app.post('/__test/online_clip', async (request) => {
+    const body = jsonBody(request);
+    const movieId = int(body, 'movieId', { min: 1, max: 1_000_000 });
+    const position = int(body, 'position', { min: 1, max: 10_000 });
+    const clip = text(body, 'clip', { max: 50 });
+    const kind = Object.hasOwn(testClips, clip) ? testClips[clip] : undefined;
+    if (!kind) throw new HttpError(400, 'no such test clip');
+    const changed = ctx.db
+      .prepare('UPDATE online_files SET clip = ?, hls = ? WHERE movie_id = ? AND position = ?')
+      .run(clip, kind === 'hls' ? 1 : 0, movieId, position).changes;
+    if (changed === 0) throw new HttpError(404, 'no such file');
     return { ok: true };
   });
 

@@ -11,6 +11,11 @@ import type { CatalogueSeed, SeedTitle } from './types';
 
 export const mp4Clips = ['clip1', 'clip2', 'clip3', 'clip4'];
 export const hlsClips = ['clip1', 'clip2'];
+/**
+ * Clips the seed gives to no title, for journeys that put one in place of a file's clip: an HEVC MP4, and
+ * an HLS stream with an HEVC and an H.264 rendition of the same picture.
+ */
+export const testClips: Readonly<Record<string, 'mp4' | 'hls'>> = { hevc1: 'mp4', dual: 'hls' };
 
 const voices = ['Многоголосый закадровый', 'Дублированный', 'Оригинал с субтитрами'];
 const languages = ['Русский', 'Узбекский', 'Русский, Узбекский, Английский, Казахский, Турецкий'];

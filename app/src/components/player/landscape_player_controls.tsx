@@ -254,7 +254,8 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onN
         >
           <ErrorIcon sx={{ fontSize: 48 * scale }} />
           <Typography sx={{ mt: 1, fontSize: 16 * scale }}>{video.error}</Typography>
-          {onRetry && (
+          {/* A format the browser cannot decode stays so with a new link: the close icon is the way on. */}
+          {onRetry && !video.formatUnsupported && (
             <Button
               variant="contained"
               autoFocus

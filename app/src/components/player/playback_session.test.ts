@@ -4,7 +4,6 @@ import { ApiResponseErrorException } from '../../data/repository';
 import { videoFailedText } from '../../platform/video_engine';
 import { FakeClock } from '../../test_support/fake_clock';
 import { ScriptedEngine } from '../../test_support/scripted_engine';
-import type { PartFailure } from '../common/failed_part';
 import { PlaybackSession, remoteSeekSettleMs, saveIntervalMs } from './playback_session';
 
 const files = [1, 2, 3].map((n) => new OnlineFile({ secureID: `s${n}`, width: 16, height: 9 }));
@@ -44,7 +43,6 @@ function sessionOf(episode: number, startSec?: number) {
       },
     },
     onPlaylistEnd: () => told.push('playlist end'),
-    onLinkFailed: (f: PartFailure) => told.push(`link failed: ${f.message}`),
   });
   open.push(session);
   const valid = session.start();
@@ -275,10 +273,37 @@ describe('PlaybackSession: the playlist', () => {
     expect(engine.opened).toEqual(['https://v/s1.mp4']);
   });
 
-  it('a link that cannot be fetched for the file to open is told to the page', () => {
-    const { session, told } = sessionOf(0);
-    session.linkFailed({ message: 'Вам необходимо приобрести подписку' });
-    expect(told).toEqual(['link failed: Вам необходимо приобрести подписку']);
+  it('a link that cannot be had for the file to open is shown until its retry asks for it again', async () => {
+    const { session, engine, requests, answer } = sessionOf(1);
+    const error = new ApiResponseErrorException('Вам необходимо приобрести подписку');
+    session.linkFailed({ message: error.toString(), error });
+    expect(session.view.linkFailure?.error).toBe(error);
+    session.retry();
+    expect(session.view.linkFailure).toBeUndefined();
+    expect(requests).toEqual([files[1], files[1]]);
+    await answer();
+    expect(engine.opened).toEqual(['https://v/s2.mp4']);
+  });
+
+  it('an answer without a link is a failure, not a video that cannot start', async () => {
+    const { session, engine } = sessionOf(0);
+    session.linkLoaded(' ', files[0]);
+    await flush();
+    expect(session.view.linkFailure?.message).toBe('Произошла непредвиденная ошибка');
+    expect(engine.opened).toEqual([]);
+  });
+
+  it("the next file's link failing is shown the same way, and its retry asks for that file", async () => {
+    const { session, engine, requests, answer, init } = sessionOf(0);
+    await answer();
+    await init(20);
+    engine.end();
+    await flush();
+    session.linkFailed({ message: 'Сервис недоступен' });
+    expect(session.view.linkFailure?.message).toBe('Сервис недоступен');
+    expect(engine.error).toBeUndefined();
+    session.retry();
+    expect(requests).toEqual([files[0], files[1], files[1]]);
   });
 
   it('a file number outside the list asks for no link', () => {

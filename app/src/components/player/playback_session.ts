@@ -5,6 +5,7 @@
 // page's own moments (hidden, closed), and draws `view`.
 import { SaveBookmark } from '../../bloc/bookmark/bookmark_event';
 import type { OnlineFile } from '../../data/model';
+import { unexpectedErrorText } from '../../data/repository';
 import { debugLog } from '../../platform/debug_log';
 import { type EngineEvent, type OpenOptions, type PlaybackEngine, videoFailedText } from '../../platform/video_engine';
 import type { PartFailure } from '../common/failed_part';
@@ -60,8 +61,6 @@ export interface PlaybackSessionDeps {
   readonly clock?: Clock;
   /** The last file has ended. */
   readonly onPlaylistEnd: () => void;
-  /** The link of the file to open could not be fetched. */
-  readonly onLinkFailed: (failure: PartFailure) => void;
 }
 
 export interface SessionView {
@@ -71,6 +70,8 @@ export interface SessionView {
   readonly player: PlayerManager | undefined;
   /** The target gathered from quick remote seeks, until it is sought. */
   readonly pendingSeek: number | undefined;
+  /** The link of the file to open could not be had: the page shows it with a retry. */
+  readonly linkFailure: PartFailure | undefined;
 }
 
 /** A position as hours:minutes:seconds.microseconds (0:01:05.250000). */
@@ -91,7 +92,6 @@ export class PlaybackSession {
   readonly #bookmarks: BookmarkSink;
   readonly #clock: Clock;
   readonly #onPlaylistEnd: () => void;
-  readonly #onLinkFailed: (failure: PartFailure) => void;
   readonly #listeners = new Set<() => void>();
   #view: SessionView;
   /** A file has been opened and the session not ended: there is a position to save. */
@@ -124,10 +124,9 @@ export class PlaybackSession {
     this.#bookmarks = deps.bookmarks;
     this.#clock = deps.clock ?? systemClock;
     this.#onPlaylistEnd = deps.onPlaylistEnd;
-    this.#onLinkFailed = deps.onLinkFailed;
     this.#episodeIndex = deps.plan.episode;
     this.#resumeDecided = deps.plan.startSec === undefined;
-    this.#view = { episode: deps.plan.episode, player: undefined, pendingSeek: undefined };
+    this.#view = { episode: deps.plan.episode, player: undefined, pendingSeek: undefined, linkFailure: undefined };
     this.#stopEngine = this.#engine.subscribe((event) => this.#onEngine(event));
   }
 
@@ -156,6 +155,11 @@ export class PlaybackSession {
     if (this.#ended) return;
     // A link asked for a file the playlist has already left.
     if (file !== this.#plan.onlineFiles[this.#episodeIndex]) return;
+    // An answer without a link is no link: nothing could play it.
+    if (url.trim() === '') {
+      this.linkFailed({ message: unexpectedErrorText });
+      return;
+    }
     const player = this.#view.player;
     if (this.#linkRefresh === 'asked' && player && this.#opened) {
       this.#linkRefresh = 'opened';
@@ -176,12 +180,16 @@ export class PlaybackSession {
       this.#engine.fail(failure.message);
       return;
     }
-    this.#onLinkFailed(failure);
+    this.#update({ linkFailure: failure });
   }
 
-  /** The error mark's retry: the file again from a new link, at the position. */
+  /** The retry of a failed link request, or the error mark's: the file again from a new link. */
   retry(): void {
-    this.#refreshLink(true);
+    if (this.#ended) return;
+    if (this.#view.linkFailure) {
+      this.#update({ linkFailure: undefined });
+      this.#requestLink();
+    } else this.#refreshLink(true);
   }
 
   /** The file now playing is over: the next one, or the end of the playlist. */
