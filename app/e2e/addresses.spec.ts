@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, route, signInByApi, test } from './fixtures';
+import { expect, expectRoute, focusByArrows, route, signInByApi, test, tileTitle } from './fixtures';
 
 // The browser address follows the screen on top; an address opens its screen over home, so a reload
 // comes back to it and Back leads home; an address of no screen opens the error screen.
@@ -61,7 +61,7 @@ test('a linked filtered list asks for its filter, and a title opened from it get
   await expect(tile).toBeVisible();
   expect(requests.at(-1)).toMatchObject({ content_type_id: 1, page: 2, limit: 40 });
 
-  const name = (await tile.getAttribute('aria-label')) ?? '';
+  const name = await tileTitle(tile);
   await press(page, tvMode, tile);
   await expect(list(page)).toBeHidden();
   const url = new URL(page.url());

@@ -209,3 +209,8 @@ export async function shot(page: Page, name: string, size: string = test.info().
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshotDir, `${size}-${name}.png`) });
 }
+
+/** The title a tile shows (its name also holds the year or date under it). */
+export async function tileTitle(tile: Locator): Promise<string> {
+  return tile.locator('.veltaro-tile-line').first().innerText();
+}

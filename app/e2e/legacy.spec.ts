@@ -2,7 +2,7 @@
 // `nomodule` scripts; one with modules but without what the modern output needs runs the module
 // check, which fails, and the fallback that loads the legacy scripts.
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, route, test } from './fixtures';
+import { expect, expectRoute, focusByArrows, route, test, tileTitle } from './fixtures';
 
 /** Every script the page asked for, in order. */
 const scripts: string[] = [];
@@ -32,7 +32,7 @@ async function homeListTitleByKeys(page: Page): Promise<void> {
   await expect(list.getByRole('heading', { name: 'Фильмы' })).toBeVisible();
   const firstTile = list.getByRole('listitem').first().getByRole('button');
   await expect(firstTile).toBeFocused();
-  const title = (await firstTile.getAttribute('aria-label')) ?? '';
+  const title = await tileTitle(firstTile);
   expect(title).not.toBe('');
   await page.keyboard.press('Enter');
   await expectRoute(page, '/content');

@@ -71,7 +71,7 @@ test('from home to a title: poster and details shown, play has the focus on a TV
   await expect(titlePage(page).getByRole('heading', { name: 'Храбрые каникулы' }).first()).toBeVisible();
   await expect(titlePage(page).locator('[data-poster]')).toHaveJSProperty('complete', true);
   await expect(titlePage(page).getByText('Возврастной рейтинг:')).toBeVisible();
-  await expect(titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' })).toBeVisible();
+  await expect(titlePage(page).getByRole('button', { name: '9.0 Кинопоиск' })).toBeVisible();
   await expect(titlePage(page).getByText('Imdb')).toBeVisible();
   // The description is shown as text: its tags are gone, the entity decoded, each paragraph on its own line.
   const description = titlePage(page).locator('[data-text-section]').first();
@@ -193,7 +193,7 @@ test('a title taken out of the favourites from their list leaves the list when B
   await press(page, tvMode, favourites.getByRole('button', { name: 'открыть' }));
   await expectRoute(page, '/content_list');
   const list = route(page, '/content_list');
-  const tiles = list.getByRole('listitem');
+  const tiles = list.getByRole('listitem').filter({ has: page.locator('.veltaro-tile') });
   await expect(tiles).toHaveCount(5);
   const first = tiles.first().getByRole('button');
   const name = (await first.getAttribute('aria-label')) ?? '';
@@ -444,7 +444,7 @@ test("the rating opens the title's rating page outside the app", async ({ page, 
     return ((await r.json()) as { movie: { kinopoisk_url: string } }).movie.kinopoisk_url;
   });
   const popup = page.waitForEvent('popup');
-  await titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' }).click();
+  await titlePage(page).getByRole('button', { name: '9.0 Кинопоиск' }).click();
   expect((await popup).url()).toBe(address);
   expect(await page.evaluate(() => window.__veltaroTest?.openedURLs)).toEqual([address]);
 });
@@ -456,7 +456,7 @@ test('on a TV the rating address is shown with its QR code; Back closes it, "О�
   test.skip(!tvMode, 'remote only');
   await page.goto('/');
   await openTitle(page, tvMode);
-  const rating = titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' });
+  const rating = titlePage(page).getByRole('button', { name: '9.0 Кинопоиск' });
   const address = await page.evaluate(async () => {
     const r = await fetch('/api/v1/movie/details/1');
     return ((await r.json()) as { movie: { kinopoisk_url: string } }).movie.kinopoisk_url;
@@ -496,7 +496,7 @@ test('on a TV a very long address keeps the dialog, its code and its buttons on 
   });
   await page.goto('/');
   await openTitle(page, tvMode);
-  await press(page, tvMode, titlePage(page).getByRole('button', { name: 'Кинопоиск 9.0' }));
+  await press(page, tvMode, titlePage(page).getByRole('button', { name: '9.0 Кинопоиск' }));
   const dialog = page.locator('[data-dialog][data-top-route]');
   const address = dialog.getByTestId('url-dialog-address');
   await expect(address).toContainText('/search/?query=%D0%9E%D1%87');

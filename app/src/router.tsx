@@ -74,7 +74,7 @@ export function ErrorPage() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Ошибка" focusBack />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ textAlign: 'center' }}>{errorPageText}</Typography>
       </Box>
     </Box>

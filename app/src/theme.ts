@@ -1,11 +1,12 @@
 import { createTheme, type Theme, type ThemeOptions, useTheme } from '@mui/material/styles';
 import {
-  dalvexOrange,
   dalvexTvDarkBackgroundColor,
   dalvexTvDarkBackgroundColor2,
   dalvexTvElementColor,
+  errorRed300,
   veltaroButton,
 } from './resource/colors';
+import { focusColour, focusFill, focusRing } from './toolkit/focus/focus_mark';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -20,8 +21,8 @@ declare module '@mui/material/styles' {
 /** A TV is read from across the room: type and controls half as large again as on a phone. */
 export const tvLayoutScale = 1.5;
 
-// Remote-control focus must be unmistakable: focused buttons turn orange, other controls get an orange ring.
-const focusRing = { outline: `3px solid ${dalvexOrange}`, outlineOffset: 2 };
+// Remote-control focus must be unmistakable: focused buttons turn orange (with dark text, 5.8:1; white
+// was 2.7:1), other controls get an orange ring.
 
 /** Sizes MUI gives in pixels rather than in type units, enlarged for the TV. */
 function scaledControls(scale: number): ThemeOptions {
@@ -55,6 +56,8 @@ function buildTheme(scale: number): Theme {
       primary: { main: dalvexTvDarkBackgroundColor },
       secondary: { main: dalvexTvElementColor },
       background: { default: dalvexTvDarkBackgroundColor, paper: dalvexTvDarkBackgroundColor2 },
+      // The dark palette's red (#F44336) is 4.3:1 on the page; this one 5.3:1.
+      error: { main: errorRed300 },
     },
     // Every type size (and MUI's icons, which are sized in type units) follows this one number.
     typography: { fontSize: 14 * scale },
@@ -68,7 +71,7 @@ function buildTheme(scale: number): Theme {
             backgroundColor: veltaroButton,
             color: '#fff',
             '&:hover': { backgroundColor: veltaroButton },
-            '&.Mui-focusVisible, &:focus-visible': { backgroundColor: dalvexOrange, outline: 'none' },
+            '&.Mui-focusVisible, &:focus-visible': focusFill,
           },
           // The primary colour is the page's background: a button drawn in it would be invisible.
           outlined: { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.5)' },
@@ -83,7 +86,7 @@ function buildTheme(scale: number): Theme {
       // A focused field is marked by its own outline in orange, not by a ring around the bare input.
       MuiOutlinedInput: {
         styleOverrides: {
-          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: dalvexOrange, borderWidth: 2 } },
+          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: focusColour, borderWidth: 2 } },
           input: { '&:focus-visible': { outline: 'none !important' } },
         },
       },

@@ -96,8 +96,8 @@ describe('Content', () => {
   it('draws the description: ratings, age, tags removed and entities decoded, sections and names', async () => {
     open(titleService());
     await loaded();
-    expect(screen.getByRole('button', { name: 'Кинопоиск 7.0' })).toBeTruthy();
-    expect(screen.getByTestId('imdb-rating').textContent).toBe('4.5Imdb');
+    expect(screen.getByRole('button', { name: '7.0 Кинопоиск' })).toBeTruthy();
+    expect(screen.getByTestId('imdb-rating').textContent).toBe('4.5 Imdb');
     expect(screen.getByTestId('age-line').textContent).toBe('Возврастной рейтинг: 16+');
     expect(screen.getByText('Первая строка & x')).toBeTruthy();
     expect(document.querySelector('main b, main script')).toBeNull();
@@ -120,14 +120,14 @@ describe('Content', () => {
   it("the rating button opens the title's rating page when it has one", async () => {
     open(titleService(paid, film({ kinopoiskURL: 'https://r.example/film/77/' })));
     await loaded();
-    fireEvent.click(screen.getByRole('button', { name: 'Кинопоиск 7.0' }));
+    fireEvent.click(screen.getByRole('button', { name: '7.0 Кинопоиск' }));
     expect(vi.mocked(openURL)).toHaveBeenLastCalledWith('https://r.example/film/77/');
   });
 
   it('otherwise it opens the search page with the title percent-encoded', async () => {
     open(titleService());
     await loaded();
-    fireEvent.click(screen.getByRole('button', { name: 'Кинопоиск 7.0' }));
+    fireEvent.click(screen.getByRole('button', { name: '7.0 Кинопоиск' }));
     const url = new URL(vi.mocked(openURL).mock.calls.at(-1)?.[0] ?? '');
     expect(url.origin + url.pathname).toBe(`https://${config.ratingWebHost}/search/`);
     expect(url.search).toContain('%26');

@@ -139,7 +139,8 @@ describe('ContentList', () => {
     await screen.findByText('Фильм страницы 1');
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {});
-    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(1);
+    // One title, then the pager's two cells.
+    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(3);
   });
 });
 

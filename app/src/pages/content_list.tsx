@@ -228,12 +228,13 @@ function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
           />
         </Box>
       ))}
-      <Box sx={pagerCell}>
+      {/* The pager's cells end the grid, so they are items of its list too. */}
+      <Box role="listitem" sx={pagerCell}>
         <Button variant="outlined" color="inherit" startIcon={<ArrowBackIcon />} onClick={onPrevious} sx={pageButton}>
           Назад
         </Button>
       </Box>
-      <Box sx={pagerCell}>
+      <Box role="listitem" sx={pagerCell}>
         <Button variant="outlined" color="inherit" endIcon={<ArrowForwardIcon />} onClick={onNext} sx={pageButton}>
           Вперед
         </Button>

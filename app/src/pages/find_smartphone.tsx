@@ -42,6 +42,7 @@ export function FindBySmartphone() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar
+        documentTitle="Поиск"
         title={
           <InputBase
             inputRef={field}

@@ -81,7 +81,7 @@ describe('Home', () => {
     const s = service(true);
     const { pushed } = renderScreen(() => <Home />, s);
     await screen.findByText('Недосмотренный');
-    expect(within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' })).toBeTruthy();
+    expect(within(row('История просмотров')).getByRole('button', { name: /^Недосмотренный, / })).toBeTruthy();
     expect(await within(row('Избранное')).findByText('Тайтл favorite')).toBeTruthy();
     expect(requestedTypes(s).sort()).toEqual(['cartoon', 'favorite', 'film', 'tv_series', 'tv_show']);
     expect(s.loadContentPreview).toHaveBeenCalledWith({ contentType: 'favorite', limit: 10, page: 1 });
@@ -105,7 +105,7 @@ describe('Home', () => {
     await waitFor(() => expect(s.profile).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await screen.findByText('Недосмотренный');
-    expect(within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' })).toBeTruthy();
+    expect(within(row('История просмотров')).getByRole('button', { name: /^Недосмотренный, / })).toBeTruthy();
     expect(screen.queryByText('Необходима авторизация')).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('Home', () => {
     const profileReads = s.profile.mock.calls.length;
     online = true;
     fireEvent.click(button());
-    await waitFor(() => within(row('История просмотров')).getByRole('button', { name: 'Недосмотренный' }));
+    await waitFor(() => within(row('История просмотров')).getByRole('button', { name: /^Недосмотренный, / }));
     expect(within(row('Избранное')).queryByText('Необходима авторизация')).toBeNull();
     expect(s.profile).toHaveBeenCalledTimes(profileReads + 1);
   });

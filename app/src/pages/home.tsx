@@ -28,6 +28,7 @@ import { useBloc, useBlocListener, useBlocState, useClosedOnUnmount } from '../t
 import { Completer } from '../toolkit/completer';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { appName, useScreenTitle } from '../toolkit/screen_title';
 import { serviceContainer } from '../toolkit/service_container';
 import { categoryRows, takeHomeStart } from './home_start';
 
@@ -71,6 +72,7 @@ export function Home() {
   const askingTVMode = useRef(false);
   const tvMode = deviceSettings.tvMode;
   const scale = useLayoutScale();
+  useScreenTitle(appName);
   useFocusRescue(root, tvMode);
 
   // Whether the last profile read failed for the connection: the rows then show a signed-out user who
@@ -168,7 +170,9 @@ export function Home() {
     >
       <AppBar position="static">
         <Toolbar data-focus-row="">
-          <Box component="img" src="/assets/logo.png" alt="Veltaro" sx={{ width: 200 * scale, maxWidth: '45vw' }} />
+          <Box component="h1" sx={{ m: 0, display: 'flex' }}>
+            <Box component="img" src="/assets/logo.png" alt={appName} sx={{ width: 200 * scale, maxWidth: '45vw' }} />
+          </Box>
           <Box sx={{ flex: 1 }} />
           <IconButton aria-label="Профиль" sx={{ color: '#fff' }} onClick={() => void navigator.push('/profile')}>
             <AccountCircleIcon />

@@ -75,7 +75,8 @@ const closePlayer = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'закрыть плеер' }));
   await tick(0);
 };
-const onlineShown = () => screen.queryByText('Онлайн просмотр') !== null;
+// Its heading, not its text: the screen's title is also in the announcer's live region.
+const onlineShown = () => screen.queryByRole('heading', { name: 'Онлайн просмотр', hidden: true }) !== null;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -123,7 +123,9 @@ export function ProfilePage() {
           </IconButton>
         }
       />
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -166,7 +168,8 @@ function ProfileTabs({
         sx={{
           flexShrink: 0,
           bgcolor: dalvexTvDarkBackgroundColor2,
-          '& .MuiTab-root': { color: 'grey.400' },
+          // The tab's own 60 % opacity left grey.400 at 3.9:1 on the bar; grey.500 in full is 5.9:1.
+          '& .MuiTab-root': { color: 'grey.500', opacity: 1 },
           '& .MuiTab-root.Mui-selected': { color: '#fff' },
           '& .MuiTabs-indicator': { bgcolor: dalvexTvElementColor, height: 3 },
         }}

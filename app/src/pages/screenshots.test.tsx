@@ -20,7 +20,7 @@ describe('Screenshots', () => {
     open(3, 0);
     const pictures = [...document.querySelectorAll('main img')].map((img) => img.getAttribute('src'));
     expect(pictures).toEqual(['https://h/shots/1/b.jpg', 'https://h/shots/2/b.jpg', 'https://h/shots/3/b.jpg']);
-    expect(screen.getByText('Скриншоты')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Скриншоты' })).toBeTruthy();
   });
 
   it.each([

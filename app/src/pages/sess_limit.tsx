@@ -46,21 +46,23 @@ export function SessLimit() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Контроль устройств" />
-      <Typography tabIndex={0} sx={{ color: 'error.main', fontSize: 16 * scale, lineHeight: 1.5, p: 2 * scale }}>
-        {sessionLimitText}
-      </Typography>
-      <Divider />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {offline ? (
-          <CheckInternetConnection
-            onPressed={() => userBloc.add(new UpdateProfile(true))}
-            message="Проверьте соединение с Интернетом"
-            buttonText="Повторить запрос"
-            autoFocus
-          />
-        ) : (
-          <Sessions bloc={sessionsBloc} />
-        )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Typography tabIndex={0} sx={{ color: 'error.main', fontSize: 16 * scale, lineHeight: 1.5, p: 2 * scale }}>
+          {sessionLimitText}
+        </Typography>
+        <Divider />
+        <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+          {offline ? (
+            <CheckInternetConnection
+              onPressed={() => userBloc.add(new UpdateProfile(true))}
+              message="Проверьте соединение с Интернетом"
+              buttonText="Повторить запрос"
+              autoFocus
+            />
+          ) : (
+            <Sessions bloc={sessionsBloc} />
+          )}
+        </Box>
       </Box>
     </Box>
   );

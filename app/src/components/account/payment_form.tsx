@@ -14,10 +14,11 @@ import { errorMessage } from '../common/notification';
 import { type Provider, parseAmount, paymentAddress } from './payment_addresses';
 import { PaymentLogo } from './payment_logos';
 
+// Dark text on each provider's colour: white there was 3.3:1 at best.
 const providers: ReadonlyArray<{ provider: Provider; button: string; color: string; ink: string }> = [
-  { provider: 'apelsin', button: 'Оплатить через Apelsin', color: kapitalColor, ink: '#fff' },
-  { provider: 'payme', button: 'Оплатить через Payme', color: paymeColor, ink: '#fff' },
-  { provider: 'click', button: 'Оплатить через CLICK', color: clickColor, ink: '#fff' },
+  { provider: 'apelsin', button: 'Оплатить через Apelsin', color: kapitalColor, ink: '#1D222B' },
+  { provider: 'payme', button: 'Оплатить через Payme', color: paymeColor, ink: '#1D222B' },
+  { provider: 'click', button: 'Оплатить через CLICK', color: clickColor, ink: '#1D222B' },
   { provider: 'upay', button: 'Оплатить через U-PAY', color: upayColor, ink: '#1D222B' },
 ];
 

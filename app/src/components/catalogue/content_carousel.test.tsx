@@ -56,7 +56,7 @@ describe.each(rows)('$kind', (row) => {
   it('shows the skeleton, then a tile per entry that opens its title page; "открыть" opens the full list', async () => {
     const { region, pushed } = setUp(row, async () => row.answer);
     expect(screen.getByTestId('row-skeleton')).toBeTruthy();
-    const tile = await region().findByRole('button', { name: 'Весёлые горы' });
+    const tile = await region().findByRole('button', { name: /^Весёлые горы(, |$)/ });
     expect(screen.queryByTestId('row-skeleton')).toBeNull();
     // Both controls are taken before the first press covers the row with another screen.
     const open = region().getByRole('button', { name: 'открыть' });
@@ -80,7 +80,7 @@ describe.each(rows)('$kind', (row) => {
     expect(await region().findByText('Не удалось загрузить контент')).toBeTruthy();
     fail = false;
     fireEvent.click(region().getByRole('button', { name: 'Обновить' }));
-    expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+    expect(await region().findByRole('button', { name: /^Весёлые горы(, |$)/ })).toBeTruthy();
     const calls = row.request(service).mock.calls;
     expect(calls).toHaveLength(2);
     expect(calls[1]).toEqual(calls[0]);
@@ -104,7 +104,7 @@ describe.each(rows)('$kind', (row) => {
       expect(screen.queryAllByText(text)).toHaveLength(announced ? 2 : 1);
       fail = false;
       fireEvent.click(retry);
-      expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+      expect(await region().findByRole('button', { name: /^Весёлые горы(, |$)/ })).toBeTruthy();
       expect(row.request(service)).toHaveBeenCalledTimes(2);
     },
   );
@@ -180,7 +180,7 @@ describe.each([
     await waitFor(() => expect(row.request(service)).toHaveBeenCalledTimes(requests));
     await new Promise((r) => setTimeout(r, 50));
     expect(row.request(service)).toHaveBeenCalledTimes(requests);
-    expect(await region().findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+    expect(await region().findByRole('button', { name: /^Весёлые горы(, |$)/ })).toBeTruthy();
   });
 });
 
@@ -199,9 +199,9 @@ describe('a category row that takes over a loader made ahead', () => {
     renderScreen(() => <ContentCarousel options={options} loader={loader} shownAfter={shownAfter} />, s);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('row-skeleton')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Весёлые горы' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Весёлые горы(, |$)/ })).toBeNull();
     show();
-    expect(await screen.findByRole('button', { name: 'Весёлые горы' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Весёлые горы(, |$)/ })).toBeTruthy();
     expect(s.loadContentPreview).toHaveBeenCalledTimes(1);
   });
 });

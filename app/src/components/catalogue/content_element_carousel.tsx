@@ -5,7 +5,7 @@ import type { ContentPreview } from '../../data/model';
 import { useLayoutScale } from '../../theme';
 import { pictureElement, usePictureStatus } from '../common/lazy_picture';
 import { useTileFocus } from '../common/tile_button';
-import { tileCaption } from '../common/tile_caption';
+import { tileCaption, tileName } from '../common/tile_caption';
 import { tileClass } from '../common/tile_styles';
 
 interface ContentElementCarouselProps {
@@ -37,6 +37,7 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
   const { focused, buttonProps, focusLayer } = useTileFocus(onPressed);
   const picture = usePictureStatus();
   const title = item.title ?? '';
+  const year = item.releaseYear === undefined ? '' : String(item.releaseYear);
   const badge = {
     width: 30 * scale,
     height: 35 * scale,
@@ -46,7 +47,7 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
   } as const;
   const hasBadges = item.isFavorite === true || item.hasUpdate === true;
   return (
-    <button {...buttonProps} aria-label={title} style={tile}>
+    <button {...buttonProps} aria-label={tileName(title, year)} style={tile}>
       <span className={tileClass.body}>
         {pictureElement({ src: pictureURL(item.posterURL ?? '', 'mp.jpg'), fade: true, style: poster, eager }, picture)}
         {hasBadges && (
@@ -66,7 +67,7 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
         {tileCaption(
           {
             title,
-            subtitle: item.releaseYear === undefined ? '' : String(item.releaseYear),
+            subtitle: year,
             focused,
             style: { textAlign: 'center' },
           },

@@ -2,7 +2,7 @@ import { pictureURL } from '../../config';
 import type { LastViewed } from '../../data/model';
 import { LazyPicture } from '../common/lazy_picture';
 import { TileButton } from '../common/tile_button';
-import { TileCaption } from '../common/tile_caption';
+import { TileCaption, tileName } from '../common/tile_caption';
 import { formatViewedDate } from '../common/viewing_formats';
 import { useCarouselTileSizes } from './content_element_carousel';
 
@@ -14,17 +14,14 @@ interface ContentElementCarouselHistoryProps {
 /** A viewed title in the home history row: poster, title and the local time of viewing. */
 export function ContentElementCarouselHistory({ item, onPressed }: ContentElementCarouselHistoryProps) {
   const { tile, poster } = useCarouselTileSizes();
+  const title = item.title ?? '';
+  const viewed = formatViewedDate(item.viewedDate);
   return (
-    <TileButton label={item.title ?? ''} onPressed={onPressed} style={tile}>
+    <TileButton label={tileName(title, viewed)} onPressed={onPressed} style={tile}>
       {(focused) => (
         <>
           <LazyPicture src={pictureURL(item.poster ?? '', 'mb.jpg')} style={poster} />
-          <TileCaption
-            title={item.title ?? ''}
-            subtitle={formatViewedDate(item.viewedDate)}
-            focused={focused}
-            style={{ textAlign: 'center' }}
-          />
+          <TileCaption title={title} subtitle={viewed} focused={focused} style={{ textAlign: 'center' }} />
         </>
       )}
     </TileButton>

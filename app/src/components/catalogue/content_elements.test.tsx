@@ -29,9 +29,18 @@ const tiles = [
 ] as const;
 
 describe.each(tiles)('%s', (_name, tile, suffix) => {
+  it('is named by what its caption shows: the title, then the year or the time of viewing', () => {
+    render(tile());
+    const button = screen.getByRole('button', { name: /^Лес, / });
+    const lines = [...button.querySelectorAll('.veltaro-tile-line')].map((l) => l.textContent);
+    expect(lines[0]).toBe('Лес');
+    expect(lines[1]).not.toBe('');
+    expect(button.getAttribute('aria-label')).toBe(`Лес, ${lines[1]}`);
+  });
+
   it('draws its own highlight while it has the focus', () => {
     render(tile());
-    const button = screen.getByRole('button', { name: 'Лес' });
+    const button = screen.getByRole('button', { name: /^Лес, / });
     expect(screen.queryByTestId('tile-focus-layer')).toBeNull();
     act(() => button.focus());
     expect(screen.getByTestId('tile-focus-layer')).toBeTruthy();
@@ -40,9 +49,9 @@ describe.each(tiles)('%s', (_name, tile, suffix) => {
   });
 
   it('takes the focus on a press, then calls back', () => {
-    const onPressed = vi.fn(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Лес' })));
+    const onPressed = vi.fn(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: /^Лес, / })));
     render(tile(onPressed));
-    fireEvent.click(screen.getByRole('button', { name: 'Лес' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Лес, / }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +93,7 @@ describe.each([
     ['history tile', <ContentElementCarouselHistory key="history" item={viewed} />],
   ])('a %s, its poster and its caption keep the phone proportions', (_name, tile) => {
     inTheme(tile);
-    const button = screen.getByRole('button', { name: 'Лес' });
+    const button = screen.getByRole('button', { name: /^Лес, / });
     expect([button.style.width, button.style.height]).toEqual([`${150 * scale}px`, `${260 * scale}px`]);
     const poster = screen.getByTestId('lazy-picture');
     expect([poster.style.width, poster.style.height]).toEqual([`${150 * scale}px`, `${200 * scale}px`]);

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import type { Carousel } from '../../data/model';
 import { openURL } from '../../platform/url_opener';
-import { dalvexOrange, dalvexTvElementColor } from '../../resource/colors';
+import { focusColour, focusInk, focusRingInside } from '../../toolkit/focus';
 import { iptvAction, remoteAction } from '../../toolkit/iptv';
 import { LazyPicture } from '../common/lazy_picture';
 
@@ -84,7 +84,8 @@ export function Slides({ items }: { items: readonly Carousel[] }) {
           content: '""',
           position: 'absolute',
           inset: 0,
-          border: `3px solid ${dalvexOrange}`,
+          border: `3px solid ${focusColour}`,
+          boxShadow: `inset 0 0 0 7px ${focusInk}`,
           pointerEvents: 'none',
         },
       }}
@@ -119,7 +120,8 @@ export function Slides({ items }: { items: readonly Carousel[] }) {
                 height: '100%',
                 transform: `scale(${i === selected ? 1 : sideScale})`,
                 transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
-                '&.Mui-focusVisible': { outline: `3px solid ${dalvexTvElementColor}`, outlineOffset: -3 },
+                // Inside the picture's edge, orange with a dark band: the blue ring was 1.5:1 over bright pictures.
+                '&.Mui-focusVisible': { ...focusRingInside, outline: `${focusRingInside.outline} !important` },
               }}
             >
               <LazyPicture src={item.imageURL(config.baseURL) ?? ''} style={{ width: '100%', height: '100%' }} />

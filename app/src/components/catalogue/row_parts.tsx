@@ -1,6 +1,6 @@
 import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, Typography } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { veltaroSkeleton } from '../../resource/colors';
 import { useLayoutScale } from '../../theme';
 import { type ConnectionTexts, FailedPart, type PartFailure } from '../common/failed_part';
@@ -54,7 +54,10 @@ export const RowTitle = memo(function RowTitle({ title, onOpen }: { title: strin
   );
 });
 
-/** The horizontal strip of tiles; the browser scrolls a focused tile into it. */
+// A list's children must be its items; the tile inside keeps its own size.
+const rowItemStyle = { flexShrink: 0, display: 'flex' } as const;
+
+/** The horizontal strip of tiles, a list of them; the browser scrolls a focused tile into it. */
 export function RowStrip({ label, children }: { label: string; children: ReactNode }) {
   const { height, gap, inset } = useRowSizes();
   return (
@@ -74,7 +77,12 @@ export function RowStrip({ label, children }: { label: string; children: ReactNo
         scrollPaddingInline: inset,
       }}
     >
-      {children}
+      {Children.map(children, (tile) => (
+        // biome-ignore lint/a11y/useSemanticElements: the strip is a flex box with the list role, not a ul
+        <div role="listitem" style={rowItemStyle}>
+          {tile}
+        </div>
+      ))}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import type { ContentPreview } from '../../data/model';
 import { fillParent } from '../../toolkit/old_engines';
 import { LazyPicture } from './lazy_picture';
 import { TileButton } from './tile_button';
-import { TileCaption } from './tile_caption';
+import { TileCaption, tileName } from './tile_caption';
 
 interface ContentElementProps {
   item: ContentPreview;
@@ -12,8 +12,10 @@ interface ContentElementProps {
 
 /** A title in a grid cell: the poster covers the cell, the caption sits on a dark panel at the bottom. */
 export function ContentElement({ item, onPressed }: ContentElementProps) {
+  const title = item.title ?? '';
+  const year = item.releaseYear === undefined ? '' : String(item.releaseYear);
   return (
-    <TileButton label={item.title ?? ''} onPressed={onPressed} style={{ width: '100%', height: '100%' }}>
+    <TileButton label={tileName(title, year)} onPressed={onPressed} style={{ width: '100%', height: '100%' }}>
       {(focused) => (
         <>
           <LazyPicture
@@ -21,8 +23,8 @@ export function ContentElement({ item, onPressed }: ContentElementProps) {
             style={{ position: 'absolute', ...fillParent, width: '100%', height: '100%' }}
           />
           <TileCaption
-            title={item.title ?? ''}
-            subtitle={item.releaseYear === undefined ? '' : String(item.releaseYear)}
+            title={title}
+            subtitle={year}
             focused={focused}
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.87)' }}
           />

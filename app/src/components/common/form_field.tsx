@@ -135,7 +135,7 @@ export function PageForm({
 }) {
   const scale = useLayoutScale();
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+    <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
       <Box
         component="form"
         noValidate

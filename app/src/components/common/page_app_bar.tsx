@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator';
+import { useScreenTitle } from '../../toolkit/screen_title';
 
 export interface PageAppBarProps {
   readonly title: ReactNode;
@@ -9,11 +10,17 @@ export interface PageAppBarProps {
   readonly centerTitle?: boolean;
   /** The back button takes the focus when the screen opens (screens with nothing else to focus). */
   readonly focusBack?: boolean;
+  /** The document's title while the screen is on top; by default a title given as text. */
+  readonly documentTitle?: string;
 }
 
-/** A screen's app bar: a back button whenever there is a screen below, the title, optional actions. */
-export function PageAppBar({ title, actions, centerTitle, focusBack }: PageAppBarProps) {
+/**
+ * A screen's app bar: a back button whenever there is a screen below, the title (the screen's heading and
+ * the document's title), optional actions.
+ */
+export function PageAppBar({ title, actions, centerTitle, focusBack, documentTitle }: PageAppBarProps) {
   const navigator = useNavigator();
+  useScreenTitle(documentTitle ?? (typeof title === 'string' ? title : undefined));
   return (
     <AppBar position="static">
       <Toolbar data-focus-row="">

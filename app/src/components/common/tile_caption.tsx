@@ -10,6 +10,14 @@ interface TileCaptionProps {
   style?: CSSProperties;
 }
 
+/**
+ * A tile's name: what its caption shows, title and second line (year or date), so that what a person
+ * sees is what a screen reader says and a voice command can use.
+ */
+export function tileName(title: string, subtitle: string): string {
+  return subtitle === '' ? title : `${title}, ${subtitle}`;
+}
+
 /** Title and a second line under a tile's poster, at `scale`; both take the accent colour while focused. */
 export function tileCaption({ title, subtitle, focused, style }: TileCaptionProps, scale: number): ReactNode {
   return (
@@ -19,7 +27,7 @@ export function tileCaption({ title, subtitle, focused, style }: TileCaptionProp
         style={{ fontSize: 14 * scale, color: focused ? dalvexTvElementColor : '#fff' }}
       >
         {title}
-      </span>
+      </span>{' '}
       <span
         className={tileClass.captionLine}
         style={{ fontSize: 12 * scale, color: focused ? dalvexTvElementColor : '#9e9e9e' }}

@@ -179,20 +179,18 @@ function RatingButtons({ details }: { details: ContentDetails }) {
     entries.push(
       <ButtonBase
         key="kp"
-        aria-label={`Кинопоиск ${ratingText(kpRating)}`}
+        aria-label={`${ratingText(kpRating)} Кинопоиск`}
         sx={ratingButtonSx}
         onClick={() => openURL(kinopoiskURL ?? ratingSearchURL(details.title ?? ''))}
       >
-        <RatingValue value={kpRating} />
-        <RatingCaption text="Кинопоиск" />
+        <RatingValue value={kpRating} /> <RatingCaption text="Кинопоиск" />
       </ButtonBase>,
     );
   }
   if (imdbRating !== undefined) {
     entries.push(
       <Box key="imdb" data-testid="imdb-rating" sx={{ ...ratingButtonSx, display: 'flex', alignItems: 'center' }}>
-        <RatingValue value={imdbRating} />
-        <RatingCaption text="Imdb" />
+        <RatingValue value={imdbRating} /> <RatingCaption text="Imdb" />
       </Box>,
     );
   }

@@ -14,6 +14,7 @@
  * - `DirectionalFocus` installs the key handler and the always-visible focus ring once, at the frame.
  */
 export { DirectionalFocus } from './directional_focus';
+export { focusColour, focusFill, focusInk, focusRing, focusRingInside } from './focus_mark';
 export {
   firstFocusIn,
   focusableIn,

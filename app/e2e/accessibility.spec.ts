@@ -1,0 +1,209 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, route, signInByApi, test, topDialog } from './fixtures';
+
+// Every screen, signed out and signed in, phone and TV, checked by axe-core against the WCAG 2.1 A and
+// AA rules: no critical or serious finding. Each screen is opened the quickest way (its address, a test
+// hook, a press) and checked once what it loads is drawn.
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen and waits until its content is drawn. */
+  readonly open: (page: Page, tvMode: boolean) => Promise<void>;
+  readonly only?: 'signed in' | 'signed out';
+}
+
+const hook = (page: Page) => page.waitForFunction(() => window.__veltaroTest !== undefined);
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expectRoute(page, '/');
+  await expect(route(page, '/').locator('.veltaro-tile').first()).toBeVisible();
+}
+
+async function openTitle(page: Page, id = 2) {
+  await page.goto(`/content?id=${id}&title=`);
+  await expectRoute(page, '/content');
+  await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+}
+
+async function openTab(page: Page, name: string) {
+  await page.goto('/profile');
+  await expectRoute(page, '/profile');
+  const tab = route(page, '/profile').getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(route(page, '/profile').getByRole('tabpanel').getByRole('progressbar')).toHaveCount(0);
+}
+
+const screens: readonly Screen[] = [
+  { name: 'home', open: openHome },
+  {
+    name: 'extended filter',
+    open: async (page) => {
+      await openHome(page);
+      await route(page, '/').getByRole('button', { name: 'Расширенный поиск' }).click();
+      await expect(topDialog(page).getByRole('combobox', { name: 'Категория:' })).toBeVisible();
+    },
+  },
+  {
+    name: 'list',
+    open: async (page) => {
+      await page.goto('/content_list?title=Фильмы&contentType=film&page=1');
+      await expectRoute(page, '/content_list');
+      await expect(route(page, '/content_list').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'viewing history',
+    open: async (page) => {
+      await page.goto('/movie_history');
+      await expectRoute(page, '/movie_history');
+      await expect(route(page, '/movie_history').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'search',
+    open: async (page, tvMode) => {
+      const name = tvMode ? '/find_tv' : '/find_by_smartphone';
+      await page.goto(name);
+      await expectRoute(page, name);
+    },
+  },
+  { name: 'title', open: (page) => openTitle(page) },
+  {
+    name: 'screenshots',
+    open: async (page) => {
+      await openTitle(page);
+      await route(page, '/content').getByRole('button', { name: 'Кадр 1' }).click();
+      await expectRoute(page, '/screenshots');
+      await expect(route(page, '/screenshots').locator('[data-shot="0"] img')).toHaveJSProperty('complete', true);
+    },
+  },
+  {
+    name: 'login',
+    only: 'signed out',
+    open: async (page) => {
+      await page.goto('/login');
+      await expectRoute(page, '/login');
+      await expect(page.getByRole('textbox', { name: 'Логин или email' })).toBeVisible();
+    },
+  },
+  {
+    name: 'registration',
+    only: 'signed out',
+    open: async (page) => {
+      await page.goto('/registration');
+      await expectRoute(page, '/registration');
+    },
+  },
+  {
+    name: 'activation',
+    only: 'signed out',
+    open: async (page) => {
+      await page.goto('/registration_activate');
+      await expectRoute(page, '/registration_activate');
+    },
+  },
+  {
+    name: 'error screen',
+    open: async (page) => {
+      await page.goto('/no_such_screen');
+      await expect(page.getByText('Произошла непредвиденная ошибка')).toBeVisible();
+    },
+  },
+  {
+    name: 'episodes',
+    only: 'signed in',
+    open: async (page) => {
+      await hook(page);
+      await page.evaluate(() => window.__veltaroTest?.pushOnline(11));
+      await expectRoute(page, '/online');
+      await expect(route(page, '/online').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'downloads',
+    only: 'signed in',
+    open: async (page) => {
+      await hook(page);
+      await page.evaluate(() => window.__veltaroTest?.pushDownload(2));
+      await expectRoute(page, '/download');
+      await expect(route(page, '/download').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'player',
+    only: 'signed in',
+    open: async (page) => {
+      await hook(page);
+      await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+      await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
+      await expect
+        .poll(() =>
+          route(page, '/player')
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        )
+        .toBeGreaterThan(0);
+    },
+  },
+  ...[
+    'ПОДПИСКА',
+    'КУПИТЬ ПОДПИСКУ',
+    'ОБРАТНАЯ СВЯЗЬ',
+    'ИСТОРИЯ ПЛАТЕЖЕЙ',
+    'АКТИВНЫЕ СЕССИИ',
+    'СМЕНА ПАРОЛЯ',
+    'ПРОМО КОД',
+  ].map((tab): Screen => ({ name: `profile: ${tab}`, only: 'signed in', open: (page) => openTab(page, tab) })),
+  {
+    name: 'session limit',
+    only: 'signed in',
+    open: async (page) => {
+      await page.goto('/session_limit');
+      await expectRoute(page, '/session_limit');
+      await expect(route(page, '/session_limit').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+];
+
+/** The critical and serious findings on the page as it is drawn now, one line per rule. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  // Colours are read as drawn: a button fading into its focus colour is not yet what a person sees.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(wcagTags)
+    // Still marked experimental by axe, yet the rule that a visible label is part of the name is WCAG 2.1 A.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => {
+      // A node's target, and what axe says of it (the colours and their ratio for a contrast finding).
+      const nodes = v.nodes.map((n) => `${n.target.join(' ')} [${n.any.map((c) => c.message).join('; ')}]`);
+      return `${v.id} (${v.impact}, ${v.nodes.length}): ${nodes.join(', ')}`;
+    });
+}
+
+for (const signedIn of [false, true]) {
+  test.describe(signedIn ? 'signed in' : 'signed out', () => {
+    if (signedIn) test.beforeEach(({ page }) => signInByApi(page, 'tv', 'tv12345').then(() => undefined));
+    for (const screen of screens) {
+      if (screen.only && screen.only !== (signedIn ? 'signed in' : 'signed out')) continue;
+      test(`${screen.name}: no critical or serious axe finding`, async ({ page, tvMode }) => {
+        await screen.open(page, tvMode);
+        const findings = await seriousFindings(page);
+        console.log(`axe ${test.info().project.name} ${signedIn ? 'in' : 'out'} ${screen.name}: ${findings.length}`);
+        for (const f of findings) console.log(`  ${f}`);
+        expect(findings).toEqual([]);
+      });
+    }
+  });
+}
