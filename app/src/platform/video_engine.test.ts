@@ -173,7 +173,7 @@ describe('VideoEngine', () => {
         time = t;
         video.dispatchEvent(new Event('timeupdate'));
       };
-      return { e, pause, moveTo };
+      return { e, pause, moveTo, video };
     }
 
     it.each([
@@ -192,6 +192,21 @@ describe('VideoEngine', () => {
       expect(pause).toHaveBeenCalledTimes(error ? 1 : 0);
       expect(e.playWanted).toBe(error === undefined);
       e.dispose();
+    });
+
+    it('an engine without the quality API is judged by its prefixed frame count, or not at all', async () => {
+      for (const [prefixed, error] of [
+        [0, videoFormatText],
+        [undefined, undefined],
+      ] as const) {
+        const { e, moveTo, video } = playing(0, 0);
+        Object.assign(video, { getVideoPlaybackQuality: undefined, webkitDecodedFrameCount: prefixed });
+        await e.open('https://s/clip1.mp4');
+        moveTo(0.5);
+        moveTo(0.5 + frameCheckSec);
+        expect(e.snapshot().error).toBe(error);
+        e.dispose();
+      }
     });
 
     it('a seek back before the check starts it again from there', async () => {

@@ -465,9 +465,7 @@ export class VideoEngine implements PlaybackEngine {
     }
     if (at - this.#frameCheckFrom < frameCheckSec) return;
     this.#frameChecked = true;
-    // Without the quality API nothing is known: no guess.
-    const frames = typeof v.getVideoPlaybackQuality === 'function' ? v.getVideoPlaybackQuality().totalVideoFrames : 1;
-    if (v.videoWidth === 0 && frames === 0) this.#unplayableFormat();
+    if (v.videoWidth === 0 && decodedFrames(v) === 0) this.#unplayableFormat();
   }
 
   /** The sound stops (it would play over a black picture) and the error mark says why. */
@@ -549,6 +547,14 @@ export class VideoEngine implements PlaybackEngine {
     if (!this.#disposed) this.#watchStall();
     for (const listener of [...this.#listeners]) listener(event);
   }
+}
+
+/** Frames decoded so far; older TV engines (before Chromium 70ish) count them under a prefixed name. */
+function decodedFrames(v: HTMLVideoElement): number | undefined {
+  if (typeof v.getVideoPlaybackQuality === 'function') return v.getVideoPlaybackQuality().totalVideoFrames;
+  const prefixed = (v as HTMLVideoElement & { webkitDecodedFrameCount?: number }).webkitDecodedFrameCount;
+  // Neither: nothing is known, and nothing is guessed.
+  return typeof prefixed === 'number' ? prefixed : undefined;
 }
 
 function bufferedEnd(v: HTMLVideoElement): number {
