@@ -1,7 +1,7 @@
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { preloadViews } from './build/preload_views.ts';
+import { modernGate } from './build/modern_gate.ts';
 import { sameOriginScripts } from './build/same_origin_scripts.ts';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
@@ -10,7 +10,6 @@ const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadViews('frame_root'),
     // Beside the modern output, a legacy one for the TV sets' older engines (webOS 4: Chromium 53; Tizen 4
     // and 5: 56 and 63): SystemJS chunks with the polyfills they need, loaded by `nomodule` scripts, and
     // by engines with modules that lack `import.meta.resolve`. Aimed one step below 53 so that `**` (52) is
@@ -23,6 +22,9 @@ export default defineConfig(({ mode }) => ({
     }),
     // After the legacy plugin: its inline snippets and `data:` module become files of their own.
     sameOriginScripts(),
+    // After that: the page names a gate that fetches the entry and the views' chunk (the entry imports it
+    // once it has run; the gate's hint fetches it beside the entry) only once the check passes.
+    modernGate('frame_root'),
   ],
   publicDir: 'public',
   server: {

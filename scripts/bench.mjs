@@ -71,8 +71,9 @@ function pageProbe(rowsDrawnText) {
   });
 }
 
-async function newPage(browser, base, rate) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, baseURL: base });
+async function newPage(browser, base, rate, { storageState, engine = 'modern' } = {}) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, baseURL: base, storageState });
+  await emulateEngine(context, base, engine);
   await context.addInitScript(() => {
     localStorage.setItem('is_tv', 'true');
     localStorage.setItem('check_tv_mode', 'true');
@@ -84,6 +85,48 @@ async function newPage(browser, base, rate) {
   return { context, page, cdp };
 }
 
+/**
+ * The TV sets' older engines, as the journeys of the legacy output make them: `nomodule` (no modules: the
+ * page's module scripts taken out, its `nomodule` ones run) or `modules-no-resolve` (modules, but the
+ * check modules throw as they do before Chromium 105). `modern` leaves the page alone.
+ */
+async function emulateEngine(context, base, engine) {
+  if (engine === 'nomodule') {
+    await context.route(`${base}/`, async (r) => {
+      const response = await r.fetch();
+      const html = (await response.text())
+        .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+        .replace(/<link rel="modulepreload"[^>]*>/g, '')
+        .replace(/<script nomodule/g, '<script');
+      await r.fulfill({ response, body: html });
+    });
+  } else if (engine === 'modules-no-resolve') {
+    await context.route('**/assets/modern-check-*.js', (r) =>
+      r.fulfill({ contentType: 'text/javascript', body: 'throw Error("import.meta.resolve not supported")' }),
+    );
+  }
+}
+
+/** A signed-in browser state (the demo account's cookie and user id), made once and given to each cold load. */
+async function signedInState(browser, base) {
+  const context = await browser.newContext({ baseURL: base });
+  const page = await context.newPage();
+  await page.goto('/api/v1/genre/all');
+  await page.evaluate(async () => {
+    const r = await fetch('/api/v1/user/login', {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
+    });
+    const body = await r.json();
+    localStorage.setItem('USER_ID', String(body.user.user_id));
+  });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
 /** Opens home and waits until its rows are drawn, without running anything in the page meanwhile. */
 async function loadHome(page) {
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === rowsDrawnText, timeout: 60_000 });
@@ -91,8 +134,8 @@ async function loadHome(page) {
   await drawn;
 }
 
-async function coldLoad(browser, base, rate) {
-  const { context, page } = await newPage(browser, base, rate);
+async function coldLoad(browser, base, rate, options) {
+  const { context, page } = await newPage(browser, base, rate, options);
   const scripts = new Map();
   page.on('response', async (r) => {
     if (r.request().resourceType() !== 'script') return;
@@ -129,8 +172,8 @@ async function coldLoad(browser, base, rate) {
   return { shell: marks.shell, rows: marks.rows, trip, firstScreen };
 }
 
-async function keyLatency(browser, base, rate) {
-  const { context, page } = await newPage(browser, base, rate);
+async function keyLatency(browser, base, rate, options) {
+  const { context, page } = await newPage(browser, base, rate, options);
   await loadHome(page);
   await page.waitForFunction(() => document.activeElement?.closest('[role="list"]'));
   // Along the first row and back, so every press moves the focus.
@@ -214,25 +257,44 @@ async function main() {
   const standIn = await startStandIn(clientDir);
   const browser = await launchChromium();
   try {
-    const byRate = {};
-    for (const rate of [1, 4]) {
+    const coldLoads = async (rate, options) => {
       const loads = [];
-      for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, standIn.base, rate));
-      byRate[rate] = {
+      for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, standIn.base, rate, options));
+      return {
         shell: median(loads.map((l) => l.shell)),
         rows: median(loads.map((l) => l.rows)),
         trip: median(loads.map((l) => l.trip)),
         firstScreen: loads[0].firstScreen,
       };
+    };
+    const byRate = {};
+    const signedIn = {};
+    const storageState = await signedInState(browser, standIn.base);
+    for (const rate of [1, 4]) {
+      byRate[rate] = await coldLoads(rate, {});
+      signedIn[rate] = await coldLoads(rate, { storageState });
       process.stderr.write(`cold loads at ${rate}x done\n`);
     }
     const keys = await keyLatency(browser, standIn.base, 4);
     process.stderr.write('key presses done\n');
+    // The TV class: the older engines' first screen, and the legacy output at 6× CPU.
+    const oldEngines = {};
+    for (const engine of ['nomodule', 'modules-no-resolve']) {
+      oldEngines[engine] = (await coldLoad(browser, standIn.base, 1, { engine })).firstScreen;
+    }
+    const tvRate = 6;
+    const tvClass = await coldLoads(tvRate, { engine: 'nomodule' });
+    const tvKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'nomodule' });
+    process.stderr.write('TV class done\n');
     const heap = await heapOverVisits(browser, standIn.base);
 
     const files = byRate[1].firstScreen;
-    const total = files.reduce((s, [, n]) => s + n, 0);
+    const sum = (list) => list.reduce((s, [, n]) => s + n, 0);
+    const total = sum(files);
     const floor = (r) => rowWaitMs + byRate[r].trip;
+    const signedInFloor = (r) => rowWaitMs + signedIn[r].trip;
+    const [noModules, noResolve] = [sum(oldEngines.nomodule), sum(oldEngines['modules-no-resolve'])];
+    const tvFloor = rowWaitMs + tvClass.trip;
     const rows = [
       ['first-screen JS', `${files.length} files, ${kib(total)} gzip`, ''],
       ...files.map(([name, n]) => [`  ${name}`, kib(n), '']),
@@ -244,6 +306,13 @@ async function main() {
         '  rows filled / floor',
         `${(byRate[1].rows / floor(1)).toFixed(2)}×`,
         `${(byRate[4].rows / floor(4)).toFixed(2)}×`,
+      ],
+      ['home rows filled, signed in (median)', ms(signedIn[1].rows), ms(signedIn[4].rows)],
+      ['  floor: 300 ms + round trip', ms(signedInFloor(1)), ms(signedInFloor(4))],
+      [
+        '  signed-in rows filled / floor',
+        `${(signedIn[1].rows / signedInFloor(1)).toFixed(2)}×`,
+        `${(signedIn[4].rows / signedInFloor(4)).toFixed(2)}×`,
       ],
       [
         `key press → focus moved (of ${keyPresses})`,
@@ -262,7 +331,35 @@ async function main() {
         '',
       ],
     ];
-    printTable(`Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out`, rows);
+    printTable(
+      `Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out unless said`,
+      rows,
+    );
+    const tvRows = [
+      ['first-screen JS, engine without modules', `${oldEngines.nomodule.length} files, ${kib(noModules)} gzip`, ''],
+      [
+        '  with modules, without import.meta.resolve',
+        `${oldEngines['modules-no-resolve'].length} files, ${kib(noResolve)} gzip`,
+        `${(noResolve / noModules).toFixed(2)}× the one without modules`,
+      ],
+      ...oldEngines['modules-no-resolve']
+        .filter(([name]) => !/-legacy[-.]/.test(name))
+        .map(([name, n]) => [`    ${name} (modern, not run)`, kib(n), '']),
+      ['legacy output: shell visible (median)', '', ms(tvClass.shell)],
+      ['legacy output: home rows filled (median)', '', ms(tvClass.rows)],
+      ['  floor: 300 ms + round trip', '', ms(tvFloor)],
+      ['  rows filled / floor', '', `${(tvClass.rows / tvFloor).toFixed(2)}×`],
+      [
+        `legacy output: key press → focus moved (of ${keyPresses})`,
+        '',
+        `median ${ms(median(tvKeys.focus))}, p95 ${ms(p95(tvKeys.focus))}`,
+      ],
+    ];
+    printTable(
+      `TV class: the older engines' first screen (1× CPU), and the legacy output at ${tvRate}× CPU (${runs} cold loads)`,
+      tvRows,
+      { head: ['1x CPU', `${tvRate}x CPU`] },
+    );
   } finally {
     await browser.close();
     standIn.stop();

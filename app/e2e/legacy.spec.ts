@@ -73,9 +73,14 @@ test('with modules but not the modern ones: the check fails and the legacy scrip
   expect(await systemLoaded(page)).toBe('object');
   expect(await page.evaluate(() => '__vite_is_modern_browser' in window)).toBe(false);
   // The page's module scripts are fetched (module scripts run in order, so the fallback comes after
-  // them); once the legacy scripts load, the modern output is never asked for again.
+  // them) with the small entry they hint, but nothing behind the gate: not the views' chunk. Once the
+  // legacy scripts load, the modern output is never asked for again.
   const firstLegacy = scripts.findIndex(isLegacy);
   expect(firstLegacy).toBeGreaterThan(0);
+  expect(
+    scripts.slice(0, firstLegacy).filter((path) => !/\/assets\/(gate|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+    'only the gate, the boot scripts, the checks and the entry before the fallback',
+  ).toEqual([]);
   expect(
     scripts.slice(firstLegacy).filter((path) => !isLegacy(path)),
     'no modern script later',

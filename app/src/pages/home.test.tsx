@@ -284,9 +284,15 @@ describe('Home started by the entry before its views exist', () => {
   it('a sign-in answered before the screen counts as new for it: favourites and history load', async () => {
     const s = service(true);
     await startAheadAndAnswer(s);
+    // Signed in: the favourites are asked for ahead too, before the screen is there.
+    await waitFor(() => expect(requestedTypes(s)).toContain('favorite'));
+    await waitFor(() => expect(s.loadLastViewed).toHaveBeenCalledTimes(1));
     renderScreen(() => <Home />, s);
     expect(await screen.findByText('Недосмотренный')).toBeTruthy();
     expect(await within(row('Избранное')).findByText('Тайтл favorite')).toBeTruthy();
+    // The row took over the favourites asked for at the profile's answer: asked once, before the screen.
+    expect(requestedTypes(s).filter((t) => t === 'favorite')).toEqual(['favorite']);
+    expect(s.loadLastViewed).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -30,7 +30,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { appName, useScreenTitle } from '../toolkit/screen_title';
 import { serviceContainer } from '../toolkit/service_container';
-import { categoryRows, takeHomeStart } from './home_start';
+import { categoryRows, type SignedInRows, takeHomeStart } from './home_start';
 
 // The same objects at every build of the page, so that a row redraws only for its own state.
 const favouritesRow: CPWidgetOptions = { title: 'Избранное', contentType: ContentType.favorite, needAuth: false };
@@ -52,11 +52,16 @@ export function Home() {
   const carouselBloc = useBloc(CarouselBloc, start.carousel.bloc);
   const userBloc = useBloc(UserBloc, start.user.bloc);
   // Loaders the rows take over when they are first built; closed with the screen if no row took them.
-  const [startedRows] = useState(() => [...start.rows.values()].map(({ bloc }) => bloc));
+  const [startedRows] = useState(() =>
+    [...start.rows.values(), start.favourites, start.history].map(({ bloc }) => bloc),
+  );
   useClosedOnUnmount(startedRows);
   // The header slider's code follows the rows' first answers.
   const [rowsIn] = useState(() => start.rowsSettled());
   const rowLoaders = useRef(start.rows);
+  // Asked for by the start when the profile said "signed in"; taken by the first favourites and history
+  // rows built. null once a later sign-in state has come: the rows built from then on load by themselves.
+  const signedInRowsRef = useRef<SignedInRows | null | undefined>(undefined);
   const [authorized, setAuthorized] = useState(() => start.user.bloc.state instanceof UserLoaded);
   // The pull-to-refresh spinner waits on the current one; each refresh's answer completes it.
   const refreshCompleter = useRef<Completer | undefined>(undefined);
@@ -102,7 +107,10 @@ export function Home() {
     userBloc,
     (state) => {
       // A later loading (a refresh, a retry, a sign-in) disposes the rows: they are built anew with loaders of their own.
-      if (state instanceof UserLoading && answered.current) rowLoaders.current = new Map();
+      if (state instanceof UserLoading && answered.current) {
+        rowLoaders.current = new Map();
+        signedInRowsRef.current = null;
+      }
       if (state instanceof UserLoaded || state instanceof UserLoadError) {
         answered.current = true;
         profileOffline.current = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
@@ -138,6 +146,9 @@ export function Home() {
     return waitFor;
   };
 
+  if (authorized && signedInRowsRef.current === undefined) signedInRowsRef.current = start.takeSignedInRows();
+  const signedInRows = (authorized && signedInRowsRef.current) || undefined;
+  const favouritesLoader = signedInRows?.favourites;
   const header = <HeaderSlider bloc={carouselBloc} codeAfter={rowsIn} />;
   const loading = userState instanceof UserLoading || (userState instanceof UserInitial && !answered.current);
   const mainPage = (
@@ -157,8 +168,14 @@ export function Home() {
       <ContentCarousel
         key={authorized ? 'favourites' : 'favourites-prompt'}
         options={authorized ? favouritesRow : favouritesPrompt}
+        loader={favouritesLoader}
+        shownAfter={favouritesLoader && !start.rowsAreShown ? start.rowsShown() : undefined}
       />
-      {authorized ? <ContentHistoryCarousel /> : <ContentCarousel options={historyPrompt} />}
+      {authorized ? (
+        <ContentHistoryCarousel loader={signedInRows?.history} />
+      ) : (
+        <ContentCarousel options={historyPrompt} />
+      )}
       {tvMode && header}
     </Box>
   );

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBlocFactories } from '../container';
+import { User } from '../data/model';
+import { ApiNoAuthErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { fakeService } from '../test_support/discovery_test_kit';
 import { asRepository } from '../test_support/fake_repository';
@@ -54,5 +56,39 @@ describe('HomeStart: when the rows draw their first answers', () => {
     const shownAt = started(answers);
     expect(await shownAt(rowWaitMs + expectedAfterWait - 1)).toBe(false);
     expect(await shownAt(rowWaitMs + expectedAfterWait)).toBe(true);
+  });
+});
+
+describe('HomeStart: the favourites and history rows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['signed in: its first page (and the history) is asked at the profile answer, for the rows to take over', true],
+    ['signed out: nothing is asked, the row is a login prompt', false],
+  ])('%s', async (_name, signedIn) => {
+    const s = fakeService();
+    s.loadContentPreview.mockResolvedValue([]);
+    s.profile.mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 40));
+      if (!signedIn) throw new ApiNoAuthErrorException('Не авторизован');
+      return new User({ id: 7, accountType: 'other' });
+    });
+    const container = new ServiceContainer();
+    registerBlocFactories(container, asRepository(s));
+    container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+    setServiceContainer(container);
+    const start = new HomeStart();
+    start.begin();
+    const favourites = () =>
+      s.loadContentPreview.mock.calls.filter(([o]) => (o as { contentType: string }).contentType === 'favorite');
+    await vi.advanceTimersByTimeAsync(40 + rowWaitMs - 1);
+    expect(favourites()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(favourites().length).toBe(signedIn ? 1 : 0);
+    expect(start.takeSignedInRows()?.favourites === start.favourites).toBe(signedIn);
+    await vi.waitFor(() => expect(s.loadLastViewed.mock.calls.length).toBe(signedIn ? 1 : 0));
+    // Once: a second row (a later sign-in) loads by itself.
+    expect(start.takeSignedInRows()).toBeUndefined();
   });
 });

@@ -7,11 +7,15 @@ import type { CarouselState } from '../bloc/carousel/carousel_state';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import type { ContentPreviewState } from '../bloc/content_preview/content_preview_state';
 import { delay } from '../bloc/content_preview/delay';
+import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
+import { GetHistory } from '../bloc/movie_history/movie_history_event';
+import type { MovieHistoryState } from '../bloc/movie_history/movie_history_state';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
-import type { UserState } from '../bloc/user/user_state';
+import { UserLoaded, type UserState } from '../bloc/user/user_state';
 import type { CPWidgetOptions } from '../components/catalogue/content_carousel';
 import { firstRowPage } from '../components/catalogue/row_loader';
+import { initializeDateFormatting } from '../components/common/date_data';
 import { ContentType } from '../data/enum';
 import { BlocAhead } from '../toolkit/bloc';
 import { Completer } from '../toolkit/completer';
@@ -25,6 +29,11 @@ export const categoryRows: readonly CPWidgetOptions[] = [
 ];
 
 export type RowLoaderAhead = BlocAhead<ContentPreviewState, ContentPreviewBloc>;
+
+export interface SignedInRows {
+  readonly favourites: RowLoaderAhead;
+  readonly history: BlocAhead<MovieHistoryState, MovieHistoryBloc>;
+}
 
 /**
  * How long the first answers of the rows wait for each other once one has come. Drawn one by one, each
@@ -44,6 +53,14 @@ export class HomeStart {
   readonly rows: ReadonlyMap<ContentType, RowLoaderAhead> = new Map(
     categoryRows.map(({ contentType }) => [contentType, new BlocAhead(serviceContainer.get(ContentPreviewBloc))]),
   );
+  /**
+   * The favourites row's loader, asked for as soon as the profile says the user is signed in: the row
+   * itself is built only once the views are there, and its 300 ms wait would start only then.
+   */
+  readonly favourites: RowLoaderAhead = new BlocAhead(serviceContainer.get(ContentPreviewBloc));
+  /** The same for the history row, which first needs the date data (a chunk of its own). */
+  readonly history = new BlocAhead<MovieHistoryState, MovieHistoryBloc>(serviceContainer.get(MovieHistoryBloc));
+  #signedInRowsAsked = false;
   #begun = false;
   readonly #rowsShown = new Completer();
   #rowsShownYet = false;
@@ -56,6 +73,15 @@ export class HomeStart {
     if (this.#begun) return;
     this.#begun = true;
     this.carousel.bloc.add(new LoadCarousel());
+    const stopWatching = this.user.bloc.subscribe((state) => {
+      if (!(state instanceof UserLoaded)) return;
+      stopWatching();
+      this.#signedInRowsAsked = true;
+      this.favourites.bloc.add(firstRowPage(ContentType.favorite));
+      void initializeDateFormatting()
+        .catch(() => undefined)
+        .then(() => this.history.bloc.add(new GetHistory()));
+    });
     this.user.bloc.add(new UpdateProfile(false));
     for (const [contentType, { bloc }] of this.rows) bloc.add(firstRowPage(contentType));
     const answers = [...this.rows.values()].map(({ bloc }) => bloc.settled());
@@ -72,6 +98,16 @@ export class HomeStart {
    */
   rowsShown(): Promise<void> {
     return this.#rowsShown.promise;
+  }
+
+  /**
+   * The favourites and history loaders for their rows, once, when they were asked for ahead; undefined
+   * otherwise (signed out so far, or already taken): the rows then load by themselves.
+   */
+  takeSignedInRows(): SignedInRows | undefined {
+    if (!this.#signedInRowsAsked) return undefined;
+    this.#signedInRowsAsked = false;
+    return { favourites: this.favourites, history: this.history };
   }
 
   /** Whether `rowsShown` has resolved: a row built after that draws what its loader has at once. */

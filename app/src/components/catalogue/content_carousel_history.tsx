@@ -1,10 +1,15 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { MovieHistoryBloc } from '../../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../../bloc/movie_history/movie_history_event';
-import { MovieHistoryLoadError, MovieHistoryLoaded } from '../../bloc/movie_history/movie_history_state';
+import {
+  MovieHistoryLoadError,
+  MovieHistoryLoaded,
+  type MovieHistoryState,
+} from '../../bloc/movie_history/movie_history_state';
 import { historyChanges } from '../../data/history_changes';
 import { ApiResponseErrorException } from '../../data/repository';
 import { ContentDetailsArgs } from '../../route_args';
+import type { BlocAhead } from '../../toolkit/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenContext } from '../../toolkit/screen_context';
@@ -17,8 +22,14 @@ import { EmptyContent, RowFailure, RowStrip, RowTitle, SliderSkeleton } from './
 export const historyRowTitle = 'История просмотров';
 
 /** The home row of the user's viewing history; it redraws for its own state, not for the page's. */
-export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
-  const bloc = useBloc(MovieHistoryBloc);
+export const ContentHistoryCarousel = memo(function ContentHistoryCarousel({
+  loader,
+}: {
+  /** A loader whose history (and the date data) was asked for ahead, taken over when the row is made. */
+  loader?: BlocAhead<MovieHistoryState, MovieHistoryBloc>;
+}) {
+  const [started] = useState(() => loader !== undefined);
+  const bloc = useBloc(MovieHistoryBloc, loader?.bloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const context = useScreenContext();
@@ -34,13 +45,19 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel() {
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
-  useEffect(() => load(), []);
+  useEffect(() => {
+    if (!started) load();
+  }, []);
 
-  useBlocListener(bloc, (s) => {
-    if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
-      errorMessage(context, s.message);
-    }
-  });
+  useBlocListener(
+    bloc,
+    (s) => {
+      if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {
+        errorMessage(context, s.message);
+      }
+    },
+    loader,
+  );
 
   let body: React.ReactNode;
   if (state instanceof MovieHistoryLoaded && state.history.length > 0) {

@@ -1,26 +1,8 @@
 import { registerPrefetch } from '../../toolkit/lazy_screen';
+import { initializeDateFormatting, loadedDates } from './date_data';
 
-type DateFormat = typeof import('./formats');
-let dates: DateFormat | undefined;
-let loading: Promise<void> | undefined;
+export { initializeDateFormatting };
 
-/**
- * Loads the date library with its Russian data (not part of the first screen). Screens that show dates
- * wait for it before their first request; it is also fetched in the background once the browser is idle.
- */
-export function initializeDateFormatting(): Promise<void> {
-  if (dates) return Promise.resolve();
-  loading ??= import('./formats').then(
-    (m) => {
-      dates = m;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
 registerPrefetch(initializeDateFormatting);
 
 /** The viewing date on history cards and on the home history row. */
@@ -31,6 +13,7 @@ export const dfhistory = 'd MMMM H:mm';
  * must not break the list it sits in), an empty text when the date data could not be loaded.
  */
 export function formatViewedDate(viewedDate: string | undefined, pattern: string = dfhistory): string {
+  const dates = loadedDates();
   return dates ? dates.formatServiceDate(viewedDate, pattern) : '';
 }
 
