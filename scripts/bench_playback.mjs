@@ -15,7 +15,7 @@ import { benchArgs, buildClient, launchChromium, median, ms, printTable, root, s
 const { runs, build } = benchArgs();
 const clientDir = join(root, '.bench', 'playback');
 const linkWaitMs = 300;
-// Seeded films of the demo account without a resume point: a 25 s MP4 and an HLS one.
+// Seeded films of the demo account without a resume point: a 3:00 MP4 and an HLS one.
 const titles = [
   { name: 'MP4', id: 2 },
   { name: 'HLS', id: 5 },

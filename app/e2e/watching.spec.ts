@@ -3,8 +3,8 @@ import { expect, expectRoute, focusByArrows, pressKeys, route, shot, signInByApi
 
 // Watching: the player with its controls and resume points, by touch on the phone project and by the
 // remote's keys alone on the tv project. Titles of the stand-in's seeded catalogue (the demo account):
-// film 2 (a 25 s MP4, no resume point), film 3 (a 30 s MP4), film 5 (HLS); series 11 (12 files, the point
-// at file 4, second 12; file 4 lasts 25 s, file 5 30 s).
+// film 2 (a 3:00 MP4, no resume point), film 3 (a 3:20 MP4), film 5 (HLS, 3:00); series 11 (12 MP4 files,
+// the point at file 4, second 12; file 4 lasts 3:00, file 5 3:20).
 
 const player = (page: Page) => route(page, '/player');
 const video = (page: Page) => player(page).locator('video');
@@ -245,10 +245,10 @@ test('a series: the continue dialog, the entry colours, "Продолжить" a
   } else await resume.click();
   await expect(player(page).locator('[data-player]')).toBeVisible();
   await expect.poll(() => currentTime(page), { message: 'file 4 starts at its second' }).toBeGreaterThanOrEqual(12);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:25');
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:00');
 
   await jumpToEnd(page, tvMode);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:30');
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:20');
   await playsPast(page, 1);
   await goBack(page, tvMode);
   await expect(online(page)).toHaveCount(0);
@@ -394,7 +394,7 @@ test('an HLS title opened at its resume second loads from that second, not from 
     const m = /\/(seg_\d+)\.m4s$/.exec(r.url());
     if (m) segments.push(m[1]);
   });
-  // Film 5's HLS clip is 15 s in segments of 4 s: second 9 lies in the third.
+  // Film 5's HLS stream is cut in segments of 4 s: second 9 lies in the third.
   await openPlayer(page, 5, 0, 9);
   await playsPast(page, 10);
   expect(segments[0]).toBe('seg_002');
@@ -579,10 +579,10 @@ test('by touch, the settings menu opens above its button and sets the speed', as
 });
 
 test("a series: the bar's next file button moves on to the next file", async ({ page, tvMode }) => {
-  // File 4 of series 11 lasts 25 s, file 5 30 s.
+  // File 4 of series 11 lasts 3:00, file 5 3:20.
   await openPlayer(page, 11, 3);
   await playsPast(page, 1);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:25');
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:00');
   const next = player(page).getByRole('button', { name: 'Следующая серия' });
   if (tvMode) {
     await pressKeys(page, ['Enter', 'ArrowDown', 'ArrowLeft']);
@@ -597,7 +597,7 @@ test("a series: the bar's next file button moves on to the next file", async ({ 
     }
     await next.click();
   }
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:00:30');
+  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:20');
   await playsPast(page, 1);
 });
 

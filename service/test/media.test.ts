@@ -54,9 +54,10 @@ describe('video with range requests', () => {
 
   it.each([
     ['clip2.mp4', 'video/mp4'],
-    ['hls/clip1/index.m3u8', 'application/vnd.apple.mpegurl'],
-    ['hls/clip1/init.mp4', 'video/mp4'],
-    ['hls/clip1/seg_000.m4s', 'video/mp4'],
+    ['hls/feature/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['hls/feature/v360/init.mp4', 'video/mp4'],
+    ['hls/feature/a_orig/seg_000.m4s', 'video/mp4'],
+    ['hls/feature/s_ru/subs.vtt', 'text/vtt; charset=utf-8'],
   ])('%s is served as %s', async (rel, type) => {
     const r = await fetch(svc.base + signed(rel));
     expect(r.status).toBe(200);
@@ -79,7 +80,8 @@ describe('video with range requests', () => {
     '/media/stream/TOKEN/%2e%2e/%2e%2e/package.json',
     '/media/stream/TOKEN/hls/%2e%2e/%2e%2e/package.json',
     '/media/stream/TOKEN/clip9.mp4',
-    '/media/stream/TOKEN/hls/clip1/index.txt',
+    '/media/stream/TOKEN/hls/feature/index.txt',
+    '/media/stream/TOKEN/hls/feature/v360/extra/seg_000.m4s',
   ])('does not serve %s', async (path) => {
     const token = svc.app.veltaro.links.sign('clip1');
     const r = await rawGet(svc.base, path.replace('TOKEN', token));
@@ -92,7 +94,7 @@ describe('video with range requests', () => {
     ['no token', '/media/stream/clip1.mp4', 404],
     ['a made-up token', `/media/stream/zzzzzzzz.${'0'.repeat(32)}/clip1.mp4`, 403],
     ['the token of another clip', `/media/stream/${'CLIP2'}/clip1.mp4`, 403],
-    ['an MP4 token on the HLS rendition', `/media/stream/${'CLIP1'}/hls/clip1/index.m3u8`, 403],
+    ['an MP4 token on the HLS rendition', `/media/stream/${'CLIP1'}/hls/feature/index.m3u8`, 403],
   ])('refuses a stream by %s', async (_n, path, status) => {
     const links = svc.app.veltaro.links;
     const r = await fetch(svc.base + path.replace('CLIP2', links.sign('clip2')).replace('CLIP1', links.sign('clip1')));
@@ -211,17 +213,40 @@ describe('stream and download addresses', () => {
     const series = await details(c, 5);
     expect(series.online_files).toHaveLength(3);
     const hls = await c.get(`/api/v1/movie/online/${series.online_files[0].secure_id}`);
-    expect(hls.json.url).toMatch(/\/media\/stream\/[^/]+\/hls\/clip\d\/index\.m3u8$/);
-    const playlist = await (await fetch(hls.json.url)).text();
-    expect(playlist).toContain('#EXTM3U');
-    // A player resolves the playlist's entries against its address, so they carry the token too.
-    const entries = playlist.split('\n').filter((l) => l.endsWith('.m4s'));
-    const init = /URI="([^"]+)"/.exec(playlist)?.[1];
-    expect(entries.length).toBeGreaterThan(0);
-    for (const entry of [init ?? 'missing-init', entries[0], entries[entries.length - 1]]) {
-      const r = await fetch(new URL(entry, hls.json.url));
-      expect([entry, r.status]).toEqual([entry, 200]);
-      await r.arrayBuffer();
+    expect(hls.json.url).toMatch(/\/media\/stream\/[^/]+\/hls\/feature\/index\.m3u8$/);
+    const master = await (await fetch(hls.json.url)).text();
+    // Voice-overs and subtitles as a viewer meets them in the player's menu.
+    const names = (type: string) =>
+      master
+        .split('\n')
+        .filter((l) => l.startsWith(`#EXT-X-MEDIA:TYPE=${type}`))
+        .map((l) => [/NAME="([^"]+)"/.exec(l)?.[1], /LANGUAGE="([^"]+)"/.exec(l)?.[1]]);
+    expect(names('AUDIO')).toEqual([
+      ['Дубляж', 'ru'],
+      ['Многоголосый', 'ru'],
+      ['Оригинал', 'en'],
+    ]);
+    expect(names('SUBTITLES')).toEqual([
+      ['Русские', 'ru'],
+      ['English', 'en'],
+    ]);
+    const renditions = [
+      ...[...master.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]),
+      ...master.split('\n').filter((l) => l.endsWith('.m3u8')),
+    ];
+    expect(renditions).toHaveLength(8);
+    // A player resolves every entry against the address of its playlist, so they all carry the token.
+    for (const rendition of renditions) {
+      const address = new URL(rendition, hls.json.url);
+      const playlist = await (await fetch(address)).text();
+      expect([rendition, playlist.startsWith('#EXTM3U')]).toEqual([rendition, true]);
+      const entries = playlist.split('\n').filter((l) => l !== '' && !l.startsWith('#'));
+      const init = /URI="([^"]+)"/.exec(playlist)?.[1];
+      for (const entry of [...(init ? [init] : []), entries[0], entries[entries.length - 1]]) {
+        const r = await fetch(new URL(entry, address));
+        expect([rendition, entry, r.status]).toEqual([rendition, entry, 200]);
+        await r.arrayBuffer();
+      }
     }
   });
 

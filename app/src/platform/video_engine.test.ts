@@ -7,12 +7,31 @@ const { FakeHls } = vi.hoisted(() => {
   class FakeHls {
     static last: FakeHls;
     static isSupported = () => true;
-    static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed', LEVEL_LOADED: 'hlsLevelLoaded' };
+    static Events = {
+      ERROR: 'hlsError',
+      MANIFEST_PARSED: 'hlsManifestParsed',
+      LEVEL_LOADED: 'hlsLevelLoaded',
+      CUES_PARSED: 'hlsCuesParsed',
+      AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
+      SUBTITLE_TRACK_SWITCH: 'hlsSubtitleTrackSwitch',
+    };
     static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' };
     readonly calls: string[] = [];
     readonly handlers = new Map<string, Handler[]>();
     levels = [];
-    constructor(readonly config: { startPosition: number; capLevelToPlayerSize: boolean; backBufferLength: number }) {
+    audioTracks: { name: string; lang?: string; url: string }[] = [];
+    subtitleTracks: { name: string; lang?: string; url: string }[] = [];
+    audioTrack = 0;
+    // As hls.js does with a rendition marked default.
+    subtitleTrack = 0;
+    constructor(
+      readonly config: {
+        startPosition: number;
+        capLevelToPlayerSize: boolean;
+        backBufferLength: number;
+        renderTextTracksNatively: boolean;
+      },
+    ) {
       FakeHls.last = this;
     }
     on(event: string, handler: Handler) {
@@ -245,6 +264,61 @@ describe('VideoEngine', () => {
       expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
       expect(e.appliedStart).toBeUndefined();
       e.dispose();
+    });
+
+    describe('voice-overs and subtitles', () => {
+      const streamTracks = () => {
+        FakeHls.last.audioTracks = [
+          { name: 'Дубляж', lang: 'ru', url: 'a0' },
+          { name: 'Оригинал', lang: 'en', url: 'a1' },
+        ];
+        FakeHls.last.subtitleTracks = [
+          { name: 'Русские', lang: 'ru', url: 's0' },
+          { name: 'English', lang: 'en', url: 's1' },
+        ];
+        FakeHls.last.emit(FakeHls.Events.MANIFEST_PARSED, {});
+      };
+      const cue = (startTime: number, text: string) => ({ startTime, endTime: startTime + 4, text });
+      const parsed = (url: string, cues: unknown[]) =>
+        FakeHls.last.emit(FakeHls.Events.CUES_PARSED, { type: 'subtitles', track: 'x', subtitleTrack: { url }, cues });
+
+      it('subtitles are off at the start whatever the stream marks default, and drawn by the app', async () => {
+        const { e } = engine();
+        await e.open(hlsURL);
+        streamTracks();
+        expect(FakeHls.last.config.renderTextTracksNatively).toBe(false);
+        expect(e.subtitleTrack).toBe(-1);
+        expect(e.audioTrack).toBe(0);
+        expect(e.subtitleTracks()).toEqual([
+          { index: 0, name: 'Русские', lang: 'ru' },
+          { index: 1, name: 'English', lang: 'en' },
+        ]);
+        expect(e.cues()).toEqual([]);
+        e.dispose();
+      });
+
+      it('opens with the chosen tracks; gives the cues of the subtitles shown, once each; a new file starts empty', async () => {
+        const { e } = engine();
+        const choose = vi.fn(() => ({ audio: 1, subtitles: 1 }));
+        await e.open(hlsURL, { chooseTracks: choose });
+        streamTracks();
+        expect(choose).toHaveBeenCalledWith(e.audioTracks(), e.subtitleTracks());
+        expect([e.audioTrack, e.subtitleTrack]).toEqual([1, 1]);
+        parsed('s1', [cue(10, 'one'), cue(14, 'two')]);
+        parsed('s1', [cue(14, 'two'), cue(18, 'three')]);
+        parsed('s0', [cue(10, 'один')]);
+        expect(e.cues().map((c) => c.text)).toEqual(['one', 'two', 'three']);
+        e.subtitleTrack = 0;
+        expect(e.cues().map((c) => c.text)).toEqual(['один']);
+        e.subtitleTrack = -1;
+        expect(e.cues()).toEqual([]);
+
+        await e.open(hlsURL);
+        streamTracks();
+        FakeHls.last.subtitleTrack = 1;
+        expect(e.cues()).toEqual([]);
+        e.dispose();
+      });
     });
 
     it('recovers a fatal media error at most once in a few seconds; a second one soon after is the error mark', async () => {

@@ -2,7 +2,7 @@
 // hls.js is loaded only when an HLS stream needs it (its own chunk), and only where the browser has
 // Media Source Extensions; elsewhere (Safari, iOS) the browser's own HLS plays.
 import type Hls from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { CuesParsedData, ErrorData, MediaPlaylist } from 'hls.js';
 import { debugLog } from './debug_log';
 
 export interface VideoSnapshot {
@@ -34,6 +34,26 @@ export interface QualityLevel {
   readonly height: number;
 }
 
+/** A voice-over or a subtitle rendition of the stream, as the stream names it. */
+export interface MediaTrack {
+  readonly index: number;
+  readonly name: string;
+  readonly lang: string;
+}
+
+/** A subtitle cue: its text shows from `start` to `end` (seconds of the video). */
+export interface TextCue {
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+}
+
+/** The renditions to play, by index; -1 turns subtitles off. */
+export interface TrackSelection {
+  readonly audio?: number;
+  readonly subtitles: number;
+}
+
 export interface OpenOptions {
   /**
    * Where the stream starts: hls.js loads from there (no segment is fetched for the beginning), the
@@ -42,6 +62,11 @@ export interface OpenOptions {
   readonly startPosition?: number;
   /** Decides on the stream's duration whether `startPosition` is applied; without it, it always is. */
   readonly startIf?: (duration: number) => boolean;
+  /**
+   * Chooses the voice-over and subtitles once the stream has listed them, before their playlists are
+   * fetched; without it, the stream's default voice-over and no subtitles.
+   */
+  readonly chooseTracks?: (audio: readonly MediaTrack[], subtitles: readonly MediaTrack[]) => TrackSelection;
 }
 
 type HlsModule = typeof import('hls.js');
@@ -84,6 +109,14 @@ export interface PlaybackEngine {
   rate: number;
   qualityLevels(): QualityLevel[];
   qualityLevel: number;
+  /** The stream's voice-overs; the one playing (-1 without a choice). */
+  audioTracks(): MediaTrack[];
+  audioTrack: number;
+  /** The stream's subtitles; the ones shown (-1: off). */
+  subtitleTracks(): MediaTrack[];
+  subtitleTrack: number;
+  /** The cues of the subtitles shown, parsed so far. */
+  cues(): readonly TextCue[];
   snapshot(): VideoSnapshot;
   subscribe(listener: (event: EngineEvent) => void): () => void;
   dispose(): void;
@@ -109,10 +142,11 @@ const mediaEvents = [
 
 /**
  * What an engine tells its listeners: the media element's events, and its own: a source opened, a seek
- * asked for, play refused without a gesture, the stream's link refused, the renditions known, one chosen.
+ * asked for, play refused without a gesture, the stream's link refused, the renditions known, one chosen,
+ * a voice-over or subtitles switched, subtitle cues parsed.
  */
 export type EngineEvent =
-  (typeof mediaEvents)[number] | 'open' | 'seek' | 'blocked' | 'expired' | 'manifest' | 'quality';
+  (typeof mediaEvents)[number] | 'open' | 'seek' | 'blocked' | 'expired' | 'manifest' | 'quality' | 'tracks' | 'cues';
 
 // A fatal media error is recovered at most once in this interval; more means the stream is broken.
 const mediaRecoveryIntervalMs = 5000;
@@ -165,6 +199,8 @@ export class VideoEngine implements PlaybackEngine {
   #frameCheckFrom: number | undefined;
   #frameChecked = false;
   readonly #listeners = new Set<(event: EngineEvent) => void>();
+  /** Cues parsed so far, by subtitle rendition (its playlist's address), without duplicates. */
+  readonly #cues = new Map<string, TextCue[]>();
   readonly #onMediaEvent = (e: Event) => {
     if (e.type === 'error' && this.#hasSource && !this.#hls && !this.#linkExpired) {
       const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -225,6 +261,7 @@ export class VideoEngine implements PlaybackEngine {
     this.#frameCheckFrom = undefined;
     this.#frameChecked = false;
     this.#hasSource = true;
+    this.#cues.clear();
     this.#url = url;
     this.#wantPlay = true;
     if (isHlsURL(url)) {
@@ -257,6 +294,8 @@ export class VideoEngine implements PlaybackEngine {
       capLevelToPlayerSize: true,
       backBufferLength: 60,
       maxBufferLength: 30,
+      // Subtitles are drawn by the app from the parsed cues: TV browsers draw text tracks unreliably.
+      renderTextTracksNatively: false,
     });
     this.#hls = hls;
     if (start !== undefined) {
@@ -300,7 +339,25 @@ export class VideoEngine implements PlaybackEngine {
       this.#error = videoFailedText;
       this.#notify('error');
     });
-    hls.on(HlsClass.Events.MANIFEST_PARSED, () => this.#notify('manifest'));
+    hls.on(HlsClass.Events.MANIFEST_PARSED, () => {
+      if (hls !== this.#hls) return;
+      // Subtitles stay off until chosen, whatever the stream marks default; setting a track also
+      // keeps hls.js from picking its default later.
+      const chosen = options.chooseTracks?.(this.audioTracks(), this.subtitleTracks());
+      if (chosen?.audio !== undefined && chosen.audio >= 0 && chosen.audio !== hls.audioTrack) {
+        hls.audioTrack = chosen.audio;
+      }
+      hls.subtitleTrack = chosen?.subtitles ?? -1;
+      this.#notify('manifest');
+    });
+    hls.on(HlsClass.Events.AUDIO_TRACK_SWITCHED, () => this.#notify('tracks'));
+    hls.on(HlsClass.Events.SUBTITLE_TRACK_SWITCH, () => this.#notify('tracks'));
+    hls.on(HlsClass.Events.CUES_PARSED, (_event, data: CuesParsedData) => {
+      if (hls !== this.#hls || data.type !== 'subtitles') return;
+      const key = data.subtitleTrack ? trackKey(data.subtitleTrack) : data.track;
+      this.#cues.set(key, mergeCues(this.#cues.get(key) ?? [], data.cues as readonly VTTCueLike[]));
+      this.#notify('cues');
+    });
     hls.attachMedia(this.video);
     hls.loadSource(url);
     this.#notify('open');
@@ -419,6 +476,41 @@ export class VideoEngine implements PlaybackEngine {
   set qualityLevel(index: number) {
     if (this.#hls) this.#hls.currentLevel = index;
     this.#notify('quality');
+  }
+
+  /** The stream's voice-overs (none when it has no choice of them). */
+  audioTracks(): MediaTrack[] {
+    return toTracks(this.#hls?.audioTracks ?? []);
+  }
+
+  /** The voice-over playing, or -1 when the stream has none to choose. */
+  get audioTrack(): number {
+    return this.#hls && this.#hls.audioTracks.length > 0 ? this.#hls.audioTrack : -1;
+  }
+
+  set audioTrack(index: number) {
+    if (this.#hls && index >= 0 && index < this.#hls.audioTracks.length) this.#hls.audioTrack = index;
+    this.#notify('tracks');
+  }
+
+  subtitleTracks(): MediaTrack[] {
+    return toTracks(this.#hls?.subtitleTracks ?? []);
+  }
+
+  /** The subtitles shown, or -1 for none. */
+  get subtitleTrack(): number {
+    return this.#hls?.subtitleTrack ?? -1;
+  }
+
+  set subtitleTrack(index: number) {
+    if (this.#hls) this.#hls.subtitleTrack = index;
+    this.#notify('tracks');
+  }
+
+  /** The cues of the subtitles shown, parsed so far (none while they are off). */
+  cues(): readonly TextCue[] {
+    const track = this.#hls?.subtitleTracks[this.subtitleTrack];
+    return track ? (this.#cues.get(trackKey(track)) ?? []) : [];
   }
 
   /**
@@ -555,6 +647,33 @@ function decodedFrames(v: HTMLVideoElement): number | undefined {
   const prefixed = (v as HTMLVideoElement & { webkitDecodedFrameCount?: number }).webkitDecodedFrameCount;
   // Neither: nothing is known, and nothing is guessed.
   return typeof prefixed === 'number' ? prefixed : undefined;
+}
+
+/** What a parsed cue offers, whichever cue class the browser or hls.js made. */
+interface VTTCueLike {
+  readonly startTime: number;
+  readonly endTime: number;
+  readonly text: string;
+}
+
+const trackKey = (track: MediaPlaylist) => track.url;
+
+function toTracks(list: readonly MediaPlaylist[]): MediaTrack[] {
+  return list.map((t, index) => ({ index, name: t.name, lang: t.lang ?? '' }));
+}
+
+/** `known` with the new cues added, in start order; a cue spanning two segments comes twice and is kept once. */
+export function mergeCues(known: readonly TextCue[], parsed: readonly VTTCueLike[]): TextCue[] {
+  const seen = new Set(known.map((c) => `${c.start}|${c.end}|${c.text}`));
+  const merged = [...known];
+  for (const p of parsed) {
+    const cue = { start: p.startTime, end: p.endTime, text: p.text };
+    const key = `${cue.start}|${cue.end}|${cue.text}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    merged.push(cue);
+  }
+  return merged.sort((a, b) => a.start - b.start);
 }
 
 function bufferedEnd(v: HTMLVideoElement): number {

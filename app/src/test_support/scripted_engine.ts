@@ -1,6 +1,14 @@
 // A scripted stand-in for the video engine: the test says when a file's metadata has come, when it
 // ends, where it is; every open, option and seek is recorded.
-import type { EngineEvent, OpenOptions, PlaybackEngine, QualityLevel, VideoSnapshot } from '../platform/video_engine';
+import type {
+  EngineEvent,
+  MediaTrack,
+  OpenOptions,
+  PlaybackEngine,
+  QualityLevel,
+  TextCue,
+  VideoSnapshot,
+} from '../platform/video_engine';
 
 export class ScriptedEngine implements PlaybackEngine {
   static all: ScriptedEngine[] = [];
@@ -18,6 +26,12 @@ export class ScriptedEngine implements PlaybackEngine {
   muted = false;
   rate = 1;
   qualityLevel = -1;
+  /** The renditions of the file, as a test sets them; the chosen ones by index. */
+  voices: MediaTrack[] = [];
+  subtitles: MediaTrack[] = [];
+  audioTrack = -1;
+  subtitleTrack = -1;
+  shownCues: TextCue[] = [];
   readonly listeners = new Set<(event: EngineEvent) => void>();
 
   constructor(readonly video?: HTMLVideoElement) {
@@ -70,6 +84,18 @@ export class ScriptedEngine implements PlaybackEngine {
 
   qualityLevels(): QualityLevel[] {
     return [];
+  }
+
+  audioTracks(): MediaTrack[] {
+    return this.voices;
+  }
+
+  subtitleTracks(): MediaTrack[] {
+    return this.subtitles;
+  }
+
+  cues(): readonly TextCue[] {
+    return this.subtitleTrack >= 0 ? this.shownCues : [];
   }
 
   get position(): number | undefined {

@@ -17,14 +17,21 @@ const videoTypes: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m4s': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
-/** What a stream token covers: "clip1" for "clip1.mp4", "hls/clip1" for "hls/clip1/<file>"; else nothing. */
+/**
+ * What a stream token covers: "clip1" for "clip1.mp4", "hls/feature" for "hls/feature/<file>" and for
+ * "hls/feature/<rendition>/<file>"; else nothing.
+ */
 export function streamScope(rel: string): string | undefined {
   const parts = rel.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..' || p.includes('\0'))) return undefined;
   if (parts.length === 1 && /^[\w-]+\.mp4$/.test(parts[0])) return parts[0].slice(0, -'.mp4'.length);
-  if (parts.length === 3 && parts[0] === 'hls' && /^[\w-]+$/.test(parts[1])) return `hls/${parts[1]}`;
+  const names = parts.slice(1, -1);
+  if ((parts.length === 3 || parts.length === 4) && parts[0] === 'hls' && names.every((n) => /^[\w-]+$/.test(n))) {
+    return `hls/${parts[1]}`;
+  }
   return undefined;
 }
 
@@ -86,8 +93,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   const refused = (reply: FastifyReply) => sendText(reply, 403, texts.linkExpired);
 
-  // Stream addresses carry a token for the clip: "<token>/clip1.mp4" or "<token>/hls/clip1/<file>",
-  // so the relative segment addresses of a playlist keep it.
+  // Stream addresses carry a token for the clip: "<token>/clip1.mp4" or "<token>/hls/feature/index.m3u8",
+  // so the relative addresses of the renditions and their segments keep it.
   app.get<{ Params: { token: string; '*': string } }>('/media/stream/:token/*', async (request, reply) => {
     const rel = normalize(request.params['*']);
     const ext = rel.slice(rel.lastIndexOf('.'));

@@ -127,7 +127,8 @@ export function generateCatalogue(seed = 20270101): CatalogueSeed {
       hasUpdate: contentTypeId === 2 && rng.chance(0.3),
       screenshots: rng.int(0, 8),
       files,
-      hls: id % 5 === 0,
+      // Half the catalogue streams HLS with its voice-overs and subtitles, the rest progressive MP4.
+      hls: id % 4 < 2,
       baseLikes: rng.int(0, 400),
       baseDislikes: rng.int(0, 80),
     });

@@ -9,8 +9,8 @@ import { daysFrom, isoWithOffset } from '../time';
 import { type DemoAccount, demoAccounts, otherDevices, promoCodes } from './demo_accounts';
 import type { CatalogueSeed, SeedTitle } from './types';
 
-export const mp4Clips = ['clip1', 'clip2', 'clip3', 'clip4'];
-export const hlsClips = ['clip1', 'clip2'];
+export const mp4Clips = ['clip1', 'clip2'];
+export const hlsClips = ['feature'];
 /**
  * Clips the seed gives to no title, for journeys that put one in place of a file's clip: an HEVC MP4, and
  * an HLS stream with an HEVC and an H.264 rendition of the same picture.
