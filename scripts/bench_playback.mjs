@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Play press → first video frame, in Chromium on this machine, for an MP4 and an HLS title at 1x and
 // 4x CPU (median of 5), beside the floor: the player's 300 ms wait before the stream link plus the
-// round trips it cannot avoid (resume point, stream link, first media byte), measured in the same run.
+// round trips it cannot avoid (resume point, stream link, first media byte), measured in the same run;
+// and for HLS beside a bare page: the same requests (resume point, stream link) one after another,
+// then the same hls.js with the player's settings on a bare <video>, plus the player's 300 ms wait.
 //
 // The press is the title page's: its details are loaded, the access check has passed, and "/online"
 // is pushed (the journeys' build offers that step as a test hook; the demo build has none).
@@ -9,6 +11,8 @@
 //   npm run bench:playback                 every figure
 //   npm run bench:playback -- --runs 3     fewer presses per title and CPU rate (default 5)
 //   npm run bench:playback -- --no-build   measure the client already built in .bench/playback
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { benchArgs, buildClient, launchChromium, median, ms, printTable, root, startStandIn } from './bench_common.mjs';
 
@@ -20,6 +24,62 @@ const titles = [
   { name: 'MP4', id: 2 },
   { name: 'HLS', id: 5 },
 ];
+
+// The player's hls.js settings (platform/video_engine.ts), for the bare page.
+const hlsSettings = {
+  startPosition: -1,
+  capLevelToPlayerSize: true,
+  backBufferLength: 60,
+  maxBufferLength: 30,
+  renderTextTracksNatively: false,
+};
+const hlsScript = readFileSync(
+  join(createRequire(join(root, 'app', 'package.json')).resolve('hls.js'), '..', 'hls.min.js'),
+  'utf8',
+);
+const barePage = `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">
+<video playsinline style="width:100vw;height:100vh;object-fit:contain"></video>
+<script src="/__bare/hls.js"></script></body>`;
+
+/** The bare page's press: resume point, stream link, then hls.js; resolves with the first frame's time. */
+function barePress([id, secureID, settings]) {
+  const t0 = performance.now();
+  const video = document.querySelector('video');
+  return new Promise((resolve, reject) => {
+    video.requestVideoFrameCallback((now) => resolve(now - t0));
+    (async () => {
+      await fetch(`/api/v1/movie/bookmark/${id}`, { credentials: 'include' });
+      const { url } = await (await fetch(`/api/v1/movie/online/${secureID}`, { credentials: 'include' })).json();
+      const hls = new window.Hls(settings);
+      hls.attachMedia(video);
+      hls.loadSource(url);
+      await video.play();
+    })().catch(reject);
+  });
+}
+
+async function bare(browser, base, state, rate, title) {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    baseURL: base,
+    storageState: state,
+  });
+  await context.route('**/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: barePage }));
+  await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
+  const page = await context.newPage();
+  await page.goto('/__bare.html');
+  const secureID = await page.evaluate(async (id) => {
+    const r = await fetch(`/api/v1/movie/details/${id}`, { credentials: 'include' });
+    return (await r.json()).online_files[0].secure_id;
+  }, title.id);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const toFrame = await page.evaluate(barePress, [title.id, secureID, hlsSettings]);
+  await context.close();
+  return toFrame;
+}
 
 // Runs in the page before the app: the first frame the player's video presents.
 function pageProbe() {
@@ -137,6 +197,18 @@ async function main() {
         rows.push([`    ${label} round trip`, ms(cells[1].trips[key]), ms(cells[4].trips[key])]);
       }
       rows.push(['  above the floor', ms(cells[1].toFrame - cells[1].floor), ms(cells[4].toFrame - cells[4].floor)]);
+      if (title.name === 'HLS') {
+        const bareCells = {};
+        for (const rate of [1, 4]) {
+          const all = [];
+          for (let i = 0; i < runs; i++) all.push(await bare(browser, standIn.base, state, rate, title));
+          bareCells[rate] = median(all) + linkWaitMs;
+          process.stderr.write(`bare page at ${rate}x done\n`);
+        }
+        rows.push(['  bare page (same requests, hls.js) + 300 ms', ms(bareCells[1]), ms(bareCells[4])]);
+        const ratio = (rate) => `${(cells[rate].toFrame / bareCells[rate]).toFixed(2)}×`;
+        rows.push(['  player / bare page + 300 ms', ratio(1), ratio(4)]);
+      }
     }
     printTable(`Veltaro playback bench: Chromium, TV layout 1920×1080, ${runs} presses per title and CPU rate`, rows, {
       width: 10,

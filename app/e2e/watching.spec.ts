@@ -647,3 +647,149 @@ test.describe('a video the browser cannot decode', () => {
     await expect(player(page).getByRole('alert')).toHaveCount(0);
   });
 });
+
+test.describe('voice-overs and subtitles', () => {
+  // Series 12 streams the HLS feature: voice-overs "Дубляж" (default), "Многоголосый", "Оригинал";
+  // subtitles "Русские" (marked default by the stream) and "English".
+  const menu = (page: Page) => page.getByRole('menu');
+  const cue = (page: Page) => player(page).locator('[data-cue]');
+
+  /**
+   * The bar in sight, by a tap, or on a TV by a key without an action (Select would pause, the arrows
+   * seek), then Down to the bar's buttons.
+   */
+  async function toTheBar(page: Page, tvMode: boolean) {
+    const shown = (await bottomBar(page).getAttribute('data-controls-visible')) === 'true';
+    if (tvMode) {
+      const onBar = await player(page)
+        .locator('[data-bottom-bar]')
+        .evaluate((bar) => bar.contains(document.activeElement));
+      if (shown && onBar) return;
+      if (!shown) await pressKeys(page, ['F2']);
+      await pressKeys(page, ['ArrowDown']);
+    } else if (!shown) {
+      await player(page)
+        .locator('[data-tap-area]')
+        .click({ position: { x: 60, y: 200 } });
+    }
+  }
+
+  /** Opens the settings menu: by touch through the bar, by keys from the video down to the bar. */
+  async function openSettings(page: Page, tvMode: boolean) {
+    const settings = player(page).getByRole('button', { name: 'Настройки воспроизведения' });
+    await toTheBar(page, tvMode);
+    if (tvMode) {
+      await focusByArrows(page, settings);
+      await pressKeys(page, ['Enter']);
+    } else await settings.click();
+    await expect(menu(page)).toBeVisible();
+  }
+
+  /** Picks an entry of the open menu, which then closes. */
+  async function choose(page: Page, tvMode: boolean, name: string) {
+    const item = menu(page).getByRole('menuitem', { name, exact: true });
+    if (tvMode) {
+      await focusByArrows(page, item);
+      await pressKeys(page, ['Enter']);
+    } else await item.click();
+    await expect(menu(page)).toHaveCount(0);
+  }
+
+  /** The playlists the page asks for from now on: "main" for the stream's, else the rendition's folder. */
+  function playlists(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/hls\/feature\/(?:(\w+)\/)?index\.m3u8$/.exec(r.url());
+      if (m) asked.push(m[1] ?? 'main');
+    });
+    return asked;
+  }
+
+  test('"Оригинал" is fetched and plays on; subtitles start off, "Русские" shows above the bar, "Выкл" hides; the next episode keeps both', async ({
+    page,
+    tvMode,
+  }) => {
+    const asked = playlists(page);
+    await openPlayer(page, 12, 0);
+    await playsPast(page, 1);
+    await expect(player(page).locator('[data-episode-no]')).toHaveText('Серия 1');
+    expect(asked).toContain('a_dub');
+    expect(asked).not.toContain('s_ru');
+    await expect(cue(page)).toHaveCount(0);
+
+    await openSettings(page, tvMode);
+    await expect(menu(page).getByRole('menuitem', { name: 'Дубляж' })).toHaveClass(/Mui-selected/);
+    await expect(menu(page).getByRole('menuitem', { name: 'Выкл' })).toHaveClass(/Mui-selected/);
+    await shot(page, 'watching-tracks-menu');
+    await choose(page, tvMode, 'Оригинал');
+    await expect.poll(() => asked.includes('a_orig'), { message: 'the voice-over is fetched' }).toBe(true);
+    const at = await currentTime(page);
+    await playsPast(page, at + 2);
+
+    await openSettings(page, tvMode);
+    await choose(page, tvMode, 'Русские');
+    await expect(cue(page).first()).toContainText('Русские субтитры, реплика');
+    // The bar shows after the menu closed: the text sits above it.
+    await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'true');
+    const [cueBox, barBox] = await Promise.all([
+      cue(page).first().boundingBox(),
+      player(page).locator('[data-bottom-bar]').boundingBox(),
+    ]);
+    expect((cueBox?.y ?? 0) + (cueBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
+    await shot(page, 'watching-subtitles');
+
+    await openSettings(page, tvMode);
+    await choose(page, tvMode, 'Выкл');
+    await expect(cue(page)).toHaveCount(0);
+    await openSettings(page, tvMode);
+    await choose(page, tvMode, 'Русские');
+    await expect(cue(page).first()).toBeVisible();
+
+    // The next episode, by the bar's button.
+    asked.length = 0;
+    const next = player(page).getByRole('button', { name: 'Следующая серия' });
+    await toTheBar(page, tvMode);
+    if (tvMode) {
+      await focusByArrows(page, next);
+      await pressKeys(page, ['Enter']);
+    } else await next.click();
+    await expect(player(page).locator('[data-episode-no]')).toHaveText('Серия 2');
+    await expect.poll(() => asked.includes('main'), { message: 'the next file opens' }).toBe(true);
+    await playsPast(page, 1);
+    await expect(cue(page).first()).toContainText('Русские субтитры, реплика');
+    expect(asked).toContain('a_orig');
+    expect(asked).not.toContain('a_dub');
+    await openSettings(page, tvMode);
+    await expect(menu(page).getByRole('menuitem', { name: 'Оригинал' })).toHaveClass(/Mui-selected/);
+    await expect(menu(page).getByRole('menuitem', { name: 'Русские' })).toHaveClass(/Mui-selected/);
+  });
+
+  test('the choices come back when the series opens again, and the player shows what is playing', async ({
+    page,
+    tvMode,
+  }) => {
+    await openPlayer(page, 12, 0);
+    await playsPast(page, 1);
+    await openSettings(page, tvMode);
+    await choose(page, tvMode, 'English');
+    await expect(cue(page).first()).toContainText('English subtitles, line');
+    // Back from the video itself (on a TV, from the bar it returns to the video first).
+    await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'false');
+    await goBack(page, tvMode);
+    await expect(player(page)).toHaveCount(0);
+
+    const asked = playlists(page);
+    await openPlayer(page, 12, 3);
+    await playsPast(page, 1);
+    await expect(cue(page).first()).toContainText('English subtitles, line');
+    expect(asked).toContain('s_en');
+    expect(asked).not.toContain('s_ru');
+    const title = await page.evaluate(async () => {
+      const r = await fetch('/api/v1/movie/details/12', { credentials: 'include' });
+      return ((await r.json()) as { movie: { title: string } }).movie.title;
+    });
+    const showing = player(page).locator('[data-now-showing]');
+    await expect(showing).toContainText(title);
+    await expect(showing).toContainText('Серия 4');
+  });
+});

@@ -41,8 +41,11 @@ function InstallHook(): ReactNode {
         void navigator.push('/download', new ContentChildPageArgs(await details(id)));
       },
       pushPlayer: async (id, episode, startSec) => {
-        const files = (await details(id)).onlineFiles;
-        void navigator.push('/player', new PlayerPageArgs(id, episode, startSec, files));
+        const d = await details(id);
+        void navigator.push(
+          '/player',
+          new PlayerPageArgs(id, episode, startSec, d.onlineFiles, { title: d.title ?? '' }),
+        );
       },
       openedURLs,
     });

@@ -89,7 +89,8 @@ subtitles() {
 }
 
 mkdir -p "$out"
-rm -rf "$out/hls" "$out"/clip*.mp4
+# Only what this script makes: the test clips beside them (hevc1, hls/dual) stay.
+rm -rf "$hls_dir" "$out"/clip*.mp4
 clip clip1 180 440
 clip clip2 200 550
 

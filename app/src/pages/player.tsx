@@ -12,9 +12,12 @@ import { errorMessageAndThen, successMessageAndPop } from '../components/common/
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
 import { largeSeekSec, PlaybackSession } from '../components/player/playback_session';
 import { PlayerManagerContext, useSessionView } from '../components/player/player_context';
+import { PlayerTracks, PlayerTracksContext } from '../components/player/player_tracks';
+import { TrackChoiceStore } from '../data/track_choice_store';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { debugLog } from '../platform/debug_log';
 import { claimMediaSession, updateMediaPosition } from '../platform/media_session';
+import { preferenceStore } from '../platform/preference_store';
 import { screenServices } from '../platform/screen';
 import { loadHls, VideoEngine } from '../platform/video_engine';
 import type { PlayerPageArgs } from '../route_args';
@@ -52,6 +55,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const sessionRef = useRef<PlaybackSession | undefined>(undefined);
   const view = useSessionView(session);
   const manager = view?.player;
+  // The voice-over and subtitles chosen for this title, applied to every file it opens.
+  const [tracks] = useState(() => new PlayerTracks(args.movieID, new TrackChoiceStore(() => preferenceStore)));
 
   useBlocListener(onlineBloc, (state) => {
     const s = sessionRef.current;
@@ -81,6 +86,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       },
       bookmarks: bookmarkBloc,
       onPlaylistEnd: () => successMessageAndPop(context),
+      chooseTracks: tracks.choose,
     });
     sessionRef.current = created;
     setSession(created);
@@ -254,7 +260,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
           WebkitUserSelect: 'none',
         }}
       >
-        {/* biome-ignore lint/a11y/useMediaCaption: the service offers no subtitles */}
+        {/* biome-ignore lint/a11y/useMediaCaption: subtitles are drawn by the controls' own layer */}
         <video
           ref={videoRef}
           playsInline
@@ -278,12 +284,18 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
           </Box>
         ) : session && view && manager ? (
           <PlayerManagerContext.Provider value={manager}>
-            <LandscapePlayerControls
-              onClose={close}
-              pendingPosition={view.pendingSeek}
-              onRetry={() => session.retry()}
-              onNext={view.episode + 1 < args.onlineFiles.length ? () => session.skipToNext() : undefined}
-            />
+            <PlayerTracksContext.Provider value={tracks}>
+              <LandscapePlayerControls
+                onClose={close}
+                pendingPosition={view.pendingSeek}
+                onRetry={() => session.retry()}
+                onNext={view.episode + 1 < args.onlineFiles.length ? () => session.skipToNext() : undefined}
+                nowShowing={{
+                  title: args.media?.title ?? '',
+                  episodeNo: args.onlineFiles.length > 1 ? view.episode + 1 : undefined,
+                }}
+              />
+            </PlayerTracksContext.Provider>
           </PlayerManagerContext.Provider>
         ) : (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -13,6 +13,8 @@ const { FakeHls } = vi.hoisted(() => {
       LEVEL_LOADED: 'hlsLevelLoaded',
       CUES_PARSED: 'hlsCuesParsed',
       AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
+      AUDIO_TRACKS_UPDATED: 'hlsAudioTracksUpdated',
+      SUBTITLE_TRACKS_UPDATED: 'hlsSubtitleTracksUpdated',
       SUBTITLE_TRACK_SWITCH: 'hlsSubtitleTrackSwitch',
     };
     static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' };
@@ -21,9 +23,19 @@ const { FakeHls } = vi.hoisted(() => {
     levels = [];
     audioTracks: { name: string; lang?: string; url: string }[] = [];
     subtitleTracks: { name: string; lang?: string; url: string }[] = [];
+    // All of the stream's, before a level has told its group (then `audioTracks`, `subtitleTracks`).
+    allAudioTracks: { name: string; lang?: string; url: string }[] = [];
+    allSubtitleTracks: { name: string; lang?: string; url: string }[] = [];
     audioTrack = 0;
     // As hls.js does with a rendition marked default.
     subtitleTrack = 0;
+    readonly preferences: unknown[] = [];
+    setAudioOption(option: unknown) {
+      this.preferences.push(['audio', option]);
+    }
+    setSubtitleOption(option: unknown) {
+      this.preferences.push(['subtitles', option]);
+    }
     constructor(
       readonly config: {
         startPosition: number;
@@ -267,16 +279,20 @@ describe('VideoEngine', () => {
     });
 
     describe('voice-overs and subtitles', () => {
+      /** The manifest lists the renditions; the level's group is known later, as with hls.js. */
       const streamTracks = () => {
-        FakeHls.last.audioTracks = [
+        const hls = FakeHls.last;
+        hls.allAudioTracks = [
           { name: 'Дубляж', lang: 'ru', url: 'a0' },
           { name: 'Оригинал', lang: 'en', url: 'a1' },
         ];
-        FakeHls.last.subtitleTracks = [
+        hls.allSubtitleTracks = [
           { name: 'Русские', lang: 'ru', url: 's0' },
           { name: 'English', lang: 'en', url: 's1' },
         ];
-        FakeHls.last.emit(FakeHls.Events.MANIFEST_PARSED, {});
+        hls.emit(FakeHls.Events.MANIFEST_PARSED, {});
+        hls.audioTracks = hls.allAudioTracks;
+        hls.subtitleTracks = hls.allSubtitleTracks;
       };
       const cue = (startTime: number, text: string) => ({ startTime, endTime: startTime + 4, text });
       const parsed = (url: string, cues: unknown[]) =>
@@ -288,6 +304,7 @@ describe('VideoEngine', () => {
         streamTracks();
         expect(FakeHls.last.config.renderTextTracksNatively).toBe(false);
         expect(e.subtitleTrack).toBe(-1);
+        expect(FakeHls.last.preferences).toEqual([]);
         expect(e.audioTrack).toBe(0);
         expect(e.subtitleTracks()).toEqual([
           { index: 0, name: 'Русские', lang: 'ru' },
@@ -303,7 +320,12 @@ describe('VideoEngine', () => {
         await e.open(hlsURL, { chooseTracks: choose });
         streamTracks();
         expect(choose).toHaveBeenCalledWith(e.audioTracks(), e.subtitleTracks());
-        expect([e.audioTrack, e.subtitleTrack]).toEqual([1, 1]);
+        // Handed to hls.js as preferences, applied when a level tells the group.
+        expect(FakeHls.last.preferences).toEqual([
+          ['audio', { name: 'Оригинал', lang: 'en' }],
+          ['subtitles', { name: 'English', lang: 'en' }],
+        ]);
+        FakeHls.last.subtitleTrack = 1;
         parsed('s1', [cue(10, 'one'), cue(14, 'two')]);
         parsed('s1', [cue(14, 'two'), cue(18, 'three')]);
         parsed('s0', [cue(10, 'один')]);

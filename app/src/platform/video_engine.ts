@@ -341,15 +341,22 @@ export class VideoEngine implements PlaybackEngine {
     });
     hls.on(HlsClass.Events.MANIFEST_PARSED, () => {
       if (hls !== this.#hls) return;
-      // Subtitles stay off until chosen, whatever the stream marks default; setting a track also
-      // keeps hls.js from picking its default later.
-      const chosen = options.chooseTracks?.(this.audioTracks(), this.subtitleTracks());
-      if (chosen?.audio !== undefined && chosen.audio >= 0 && chosen.audio !== hls.audioTrack) {
-        hls.audioTrack = chosen.audio;
-      }
-      hls.subtitleTrack = chosen?.subtitles ?? -1;
+      // The renditions of the level's group are known only once a level loads: the choice is made on
+      // all of them and handed to hls.js as a preference, which it applies when the group is known.
+      const voices = hls.allAudioTracks;
+      const texts = hls.allSubtitleTracks;
+      const chosen = options.chooseTracks?.(toTracks(voices), toTracks(texts));
+      const voice = chosen?.audio === undefined ? undefined : voices[chosen.audio];
+      if (voice) hls.setAudioOption({ name: voice.name, lang: voice.lang });
+      const text = chosen ? texts[chosen.subtitles] : undefined;
+      // Subtitles stay off until chosen, whatever the stream marks default: setting a track keeps
+      // hls.js from picking its default.
+      if (text) hls.setSubtitleOption({ name: text.name, lang: text.lang });
+      else hls.subtitleTrack = -1;
       this.#notify('manifest');
     });
+    hls.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => this.#notify('tracks'));
+    hls.on(HlsClass.Events.SUBTITLE_TRACKS_UPDATED, () => this.#notify('tracks'));
     hls.on(HlsClass.Events.AUDIO_TRACK_SWITCHED, () => this.#notify('tracks'));
     hls.on(HlsClass.Events.SUBTITLE_TRACK_SWITCH, () => this.#notify('tracks'));
     hls.on(HlsClass.Events.CUES_PARSED, (_event, data: CuesParsedData) => {

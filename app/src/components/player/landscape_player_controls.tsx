@@ -1,4 +1,5 @@
-// The layer over the video: tap and double-tap area with the centre group, the bottom bar, the close icon.
+// The layer over the video: tap and double-tap area with the centre group, the subtitles, the bottom
+// bar, what is playing and the close icon.
 import ErrorIcon from '@mui/icons-material/Error';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import FastRewindIcon from '@mui/icons-material/FastRewind';
@@ -16,6 +17,7 @@ import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } f
 import { PlaybackMenu } from './playback_menu';
 import { formatClock, usePlayerManager, usePlayerView } from './player_context';
 import { ProgressBar } from './progress_bar';
+import { SubtitleLayer } from './subtitle_layer';
 
 const fadeMs = 300;
 const doubleTapMs = 300;
@@ -61,6 +63,8 @@ export interface LandscapePlayerControlsProps {
   onRetry?: () => void;
   /** The next file of the playlist, when there is one. */
   onNext?: () => void;
+  /** What is playing: the title, and for a series the 1-based number of the file. */
+  nowShowing?: { readonly title: string; readonly episodeNo?: number };
 }
 
 /** The close icon in the top right corner. */
@@ -80,7 +84,13 @@ export function CloseIcon({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onNext }: LandscapePlayerControlsProps) {
+export function LandscapePlayerControls({
+  onClose,
+  pendingPosition,
+  onRetry,
+  onNext,
+  nowShowing,
+}: LandscapePlayerControlsProps) {
   const manager = usePlayerManager();
   const { video } = usePlayerView(manager);
   const scale = useLayoutScale();
@@ -168,6 +178,8 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onN
         )}
       </div>
 
+      <SubtitleLayer />
+
       <AutoHide showBeforeInit style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: undefined }}>
         <Box
           data-bottom-bar=""
@@ -234,6 +246,26 @@ export function LandscapePlayerControls({ onClose, pendingPosition, onRetry, onN
           </IconButton>
         </Box>
       </AutoHide>
+
+      {nowShowing && (nowShowing.title !== '' || nowShowing.episodeNo !== undefined) && (
+        <AutoHide
+          showBeforeInit
+          style={{ position: 'absolute', top: px(10), left: px(16), right: px(70), pointerEvents: 'none' }}
+        >
+          <Box data-now-showing="" sx={{ color: '#fff', textShadow: '0 0 4px #000' }}>
+            {nowShowing.title !== '' && (
+              <Typography noWrap sx={{ fontSize: 18 * scale, fontWeight: 500 }}>
+                {nowShowing.title}
+              </Typography>
+            )}
+            {nowShowing.episodeNo !== undefined && (
+              <Typography data-episode-no="" sx={{ fontSize: 14 * scale }}>
+                {`Серия ${nowShowing.episodeNo}`}
+              </Typography>
+            )}
+          </Box>
+        </AutoHide>
+      )}
 
       <AutoHide showBeforeInit style={{ position: 'absolute', top: px(10), right: px(10) }}>
         <CloseIcon onClose={onClose} />

@@ -1,22 +1,39 @@
-// The bottom bar's settings: playback speed, and the picture quality when the stream offers a choice.
+// The bottom bar's settings: playback speed; and where the stream offers a choice, the picture
+// quality, the voice-over and the subtitles (with their size, background and delay).
 import SettingsIcon from '@mui/icons-material/Settings';
 import { IconButton, ListSubheader, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import { useLayoutScale } from '../../theme';
 import { iptvAction, remoteAction } from '../../toolkit/iptv';
 import { usePlayerManager, usePlayerView } from './player_context';
+import { usePlayerTracks } from './player_tracks';
 
 export const playbackRates = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
 const rateText = (rate: number) => (rate === 1 ? 'Обычная' : `${String(rate).replace('.', ',')}×`);
+
+const sizeText = { small: 'мелкий', medium: 'средний', large: 'крупный' } as const;
+
+/** A delay in seconds as the menu shows it: "0 с", "+0,5 с", "−1 с". */
+export function delayText(delay: number): string {
+  const sign = delay > 0 ? '+' : delay < 0 ? '−' : '';
+  return `${sign}${String(Math.abs(delay)).replace('.', ',')} с`;
+}
 
 export function PlaybackMenu({ iconSize }: { iconSize: number }) {
   const scale = useLayoutScale();
   const manager = usePlayerManager();
   const { video } = usePlayerView(manager);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const levels = anchor ? manager.engine.qualityLevels() : [];
-  const level = manager.engine.qualityLevel;
+  const { tracks, view } = usePlayerTracks();
+  const engine = manager.engine;
+  const levels = anchor ? engine.qualityLevels() : [];
+  const level = engine.qualityLevel;
+  // One voice-over is no choice; subtitles are, even one (on or off).
+  const voices = anchor && tracks ? engine.audioTracks() : [];
+  const subtitles = anchor && tracks ? engine.subtitleTracks() : [];
+  const voice = engine.audioTrack;
+  const subtitle = engine.subtitleTrack;
 
   const close = () => {
     setAnchor(null);
@@ -81,7 +98,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
           <MenuItem
             selected={level === -1}
             onClick={() => {
-              manager.engine.qualityLevel = -1;
+              engine.qualityLevel = -1;
               close();
             }}
           >
@@ -93,13 +110,65 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             key={l.index}
             selected={level === l.index}
             onClick={() => {
-              manager.engine.qualityLevel = l.index;
+              engine.qualityLevel = l.index;
               close();
             }}
           >
             {`${l.height}p`}
           </MenuItem>
         ))}
+        {voices.length > 1 && <ListSubheader>Озвучка</ListSubheader>}
+        {voices.length > 1 &&
+          voices.map((t) => (
+            <MenuItem
+              key={`audio-${t.index}`}
+              selected={voice === t.index}
+              onClick={() => {
+                tracks?.chooseAudio(engine, t.index);
+                close();
+              }}
+            >
+              {t.name}
+            </MenuItem>
+          ))}
+        {subtitles.length > 0 && <ListSubheader>Субтитры</ListSubheader>}
+        {subtitles.length > 0 && (
+          <MenuItem
+            selected={subtitle < 0}
+            onClick={() => {
+              tracks?.chooseSubtitles(engine, -1);
+              close();
+            }}
+          >
+            Выкл
+          </MenuItem>
+        )}
+        {subtitles.map((t) => (
+          <MenuItem
+            key={`subtitles-${t.index}`}
+            selected={subtitle === t.index}
+            onClick={() => {
+              tracks?.chooseSubtitles(engine, t.index);
+              close();
+            }}
+          >
+            {t.name}
+          </MenuItem>
+        ))}
+        {/* How they look: these stay open, so a few presses go through the steps. */}
+        {subtitles.length > 0 && (
+          <MenuItem data-subtitle-size={view.style.size} onClick={() => tracks?.nextSize()}>
+            {`Размер субтитров: ${sizeText[view.style.size]}`}
+          </MenuItem>
+        )}
+        {subtitles.length > 0 && (
+          <MenuItem data-subtitle-background={String(view.style.background)} onClick={() => tracks?.toggleBackground()}>
+            {`Фон субтитров: ${view.style.background ? 'есть' : 'нет'}`}
+          </MenuItem>
+        )}
+        {subtitles.length > 0 && <ListSubheader>{`Задержка субтитров: ${delayText(view.delay)}`}</ListSubheader>}
+        {subtitles.length > 0 && <MenuItem onClick={() => tracks?.shiftDelay(-1)}>Раньше на 0,5 с</MenuItem>}
+        {subtitles.length > 0 && <MenuItem onClick={() => tracks?.shiftDelay(1)}>Позже на 0,5 с</MenuItem>}
       </Menu>
     </>
   );

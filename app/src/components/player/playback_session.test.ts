@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnlineFile } from '../../data/model';
 import { ApiResponseErrorException } from '../../data/repository';
-import { videoFailedText } from '../../platform/video_engine';
+import { type OpenOptions, videoFailedText } from '../../platform/video_engine';
 import { FakeClock } from '../../test_support/fake_clock';
 import { ScriptedEngine } from '../../test_support/scripted_engine';
 import { PlaybackSession, remoteSeekSettleMs, saveIntervalMs } from './playback_session';
@@ -21,7 +21,7 @@ afterEach(() => {
  * A session over a scripted engine and a fake clock, with its link requests recorded; `answer` gives
  * the last one its link, as the stream-link bloc would.
  */
-function sessionOf(episode: number, startSec?: number) {
+function sessionOf(episode: number, startSec?: number, chooseTracks?: OpenOptions['chooseTracks']) {
   const engine = new ScriptedEngine();
   const clock = new FakeClock();
   const requests: OnlineFile[] = [];
@@ -43,6 +43,7 @@ function sessionOf(episode: number, startSec?: number) {
       },
     },
     onPlaylistEnd: () => told.push('playlist end'),
+    chooseTracks,
   });
   open.push(session);
   const valid = session.start();
@@ -251,6 +252,21 @@ describe('PlaybackSession: the playlist', () => {
     expect(session.view.episode).toBe(2);
     await answer();
     expect(engine.opened).toEqual(['https://v/s2.mp4', 'https://v/s3.mp4']);
+  });
+
+  it("every file opens with the viewer's voice-over and subtitles: the first, the next, a new link", async () => {
+    const choose = () => ({ audio: 2, subtitles: 0 });
+    const { session, engine, answer, init } = sessionOf(0, 30, choose);
+    await answer();
+    await init(600);
+    session.skipToNext();
+    await flush();
+    await answer();
+    await init(600);
+    engine.notify('expired');
+    await answer();
+    expect(engine.options.map((o) => o.chooseTracks)).toEqual([choose, choose, choose]);
+    expect(engine.options[0].startPosition).toBe(30);
   });
 
   it('the last file ending ends the playlist', async () => {

@@ -61,6 +61,8 @@ export interface PlaybackSessionDeps {
   readonly clock?: Clock;
   /** The last file has ended. */
   readonly onPlaylistEnd: () => void;
+  /** The voice-over and subtitles each file opens with (the viewer's choice for the title). */
+  readonly chooseTracks?: OpenOptions['chooseTracks'];
 }
 
 export interface SessionView {
@@ -92,6 +94,8 @@ export class PlaybackSession {
   readonly #bookmarks: BookmarkSink;
   readonly #clock: Clock;
   readonly #onPlaylistEnd: () => void;
+  /** Part of every file's open options. */
+  readonly #tracks: Pick<OpenOptions, 'chooseTracks'>;
   readonly #listeners = new Set<() => void>();
   #view: SessionView;
   /** A file has been opened and the session not ended: there is a position to save. */
@@ -124,6 +128,7 @@ export class PlaybackSession {
     this.#bookmarks = deps.bookmarks;
     this.#clock = deps.clock ?? systemClock;
     this.#onPlaylistEnd = deps.onPlaylistEnd;
+    this.#tracks = deps.chooseTracks ? { chooseTracks: deps.chooseTracks } : {};
     this.#episodeIndex = deps.plan.episode;
     this.#resumeDecided = deps.plan.startSec === undefined;
     this.#view = { episode: deps.plan.episode, player: undefined, pendingSeek: undefined, linkFailure: undefined };
@@ -163,7 +168,7 @@ export class PlaybackSession {
     const player = this.#view.player;
     if (this.#linkRefresh === 'asked' && player && this.#opened) {
       this.#linkRefresh = 'opened';
-      const options = this.#openOptions ?? { startPosition: this.#engine.position ?? 0 };
+      const options = this.#openOptions ?? { startPosition: this.#engine.position ?? 0, ...this.#tracks };
       debugLog(`new stream link at ${options.startPosition ?? 0}`);
       player.changeVideo(url, options, this.#engine.playWanted);
       return;
@@ -333,8 +338,12 @@ export class PlaybackSession {
   /** While the start second waits to be applied, a file opens at it under the ten-second rule. */
   #startOptions(): OpenOptions {
     const startSec = this.#plan.startSec;
-    if (this.#resumeApplied || startSec === undefined) return {};
-    return { startPosition: startSec, startIf: (duration) => startSec + resumeEndMarginSec < Math.trunc(duration) };
+    if (this.#resumeApplied || startSec === undefined) return { ...this.#tracks };
+    return {
+      startPosition: startSec,
+      startIf: (duration) => startSec + resumeEndMarginSec < Math.trunc(duration),
+      ...this.#tracks,
+    };
   }
 
   /** On every control notification: applies the start second once, to the first file long enough. */
