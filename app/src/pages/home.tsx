@@ -149,6 +149,8 @@ export function Home() {
   if (authorized && signedInRowsRef.current === undefined) signedInRowsRef.current = start.takeSignedInRows();
   const signedInRows = (authorized && signedInRowsRef.current) || undefined;
   const favouritesLoader = signedInRows?.favourites;
+  // A row whose loader the start made is drawn with the others, unless they are drawn already.
+  const heldUntil = (taken: unknown) => (taken && !start.rowsAreShown ? start.rowsShown() : undefined);
   const header = <HeaderSlider bloc={carouselBloc} codeAfter={rowsIn} />;
   const loading = userState instanceof UserLoading || (userState instanceof UserInitial && !answered.current);
   const mainPage = (
@@ -169,10 +171,10 @@ export function Home() {
         key={authorized ? 'favourites' : 'favourites-prompt'}
         options={authorized ? favouritesRow : favouritesPrompt}
         loader={favouritesLoader}
-        shownAfter={favouritesLoader && !start.rowsAreShown ? start.rowsShown() : undefined}
+        shownAfter={heldUntil(favouritesLoader)}
       />
       {authorized ? (
-        <ContentHistoryCarousel loader={signedInRows?.history} />
+        <ContentHistoryCarousel loader={signedInRows?.history} shownAfter={heldUntil(signedInRows)} />
       ) : (
         <ContentCarousel options={historyPrompt} />
       )}

@@ -17,6 +17,8 @@ import type { CPWidgetOptions } from '../components/catalogue/content_carousel';
 import { firstRowPage } from '../components/catalogue/row_loader';
 import { initializeDateFormatting } from '../components/common/date_data';
 import { ContentType } from '../data/enum';
+import { UserIDStore } from '../data/user_id_store';
+import { preferenceStore } from '../platform/preference_store';
 import { BlocAhead } from '../toolkit/bloc';
 import { Completer } from '../toolkit/completer';
 import { serviceContainer } from '../toolkit/service_container';
@@ -61,6 +63,8 @@ export class HomeStart {
   /** The same for the history row, which first needs the date data (a chunk of its own). */
   readonly history = new BlocAhead<MovieHistoryState, MovieHistoryBloc>(serviceContainer.get(MovieHistoryBloc));
   #signedInRowsAsked = false;
+  #signedInRowsStarted = false;
+  readonly #signedInAnswers: Promise<void>[] = [];
   #begun = false;
   readonly #rowsShown = new Completer();
   #rowsShownYet = false;
@@ -73,23 +77,29 @@ export class HomeStart {
     if (this.#begun) return;
     this.#begun = true;
     this.carousel.bloc.add(new LoadCarousel());
+    // A user id kept on the device says "signed in" before the profile can: the profile's answer waits
+    // for the views' code on a slow set, and the favourites' 300 ms wait would start only after it. Where
+    // the profile then says otherwise, the rows are prompts and these loaders are never taken.
+    void new UserIDStore(() => preferenceStore).read().then(
+      (id) => id !== undefined && this.#askSignedInRows(),
+      () => undefined,
+    );
     const stopWatching = this.user.bloc.subscribe((state) => {
       if (!(state instanceof UserLoaded)) return;
       stopWatching();
-      this.#signedInRowsAsked = true;
-      this.favourites.bloc.add(firstRowPage(ContentType.favorite));
-      void initializeDateFormatting()
-        .catch(() => undefined)
-        .then(() => this.history.bloc.add(new GetHistory()));
+      this.#askSignedInRows();
     });
     this.user.bloc.add(new UpdateProfile(false));
     for (const [contentType, { bloc }] of this.rows) bloc.add(firstRowPage(contentType));
     const answers = [...this.rows.values()].map(({ bloc }) => bloc.settled());
-    const firstAndGrace = Promise.race(answers).then(() => delay(rowsTogetherMs));
-    void Promise.race([Promise.all(answers), firstAndGrace]).then(() => {
-      this.#rowsShownYet = true;
-      this.#rowsShown.resolve();
-    });
+    // Signed in, the favourites and history asked for by then are drawn with them too.
+    const together = () => Promise.all([...answers, ...this.#signedInAnswers]);
+    void Promise.race(answers)
+      .then(() => Promise.race([together(), delay(rowsTogetherMs)]))
+      .then(() => {
+        this.#rowsShownYet = true;
+        this.#rowsShown.resolve();
+      });
   }
 
   /**
@@ -98,6 +108,20 @@ export class HomeStart {
    */
   rowsShown(): Promise<void> {
     return this.#rowsShown.promise;
+  }
+
+  #askSignedInRows(): void {
+    if (this.#signedInRowsStarted) return;
+    this.#signedInRowsStarted = true;
+    this.#signedInRowsAsked = true;
+    this.favourites.bloc.add(firstRowPage(ContentType.favorite));
+    const history = initializeDateFormatting()
+      .catch(() => undefined)
+      .then(() => {
+        this.history.bloc.add(new GetHistory());
+        return this.history.bloc.settled();
+      });
+    this.#signedInAnswers.push(this.favourites.bloc.settled(), history);
   }
 
   /**

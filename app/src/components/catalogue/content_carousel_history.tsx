@@ -24,13 +24,27 @@ export const historyRowTitle = 'История просмотров';
 /** The home row of the user's viewing history; it redraws for its own state, not for the page's. */
 export const ContentHistoryCarousel = memo(function ContentHistoryCarousel({
   loader,
+  shownAfter,
 }: {
   /** A loader whose history (and the date data) was asked for ahead, taken over when the row is made. */
   loader?: BlocAhead<MovieHistoryState, MovieHistoryBloc>;
+  /** With `loader`: its answer is drawn once this resolves (with the other rows' answers). */
+  shownAfter?: Promise<void>;
 }) {
   const [started] = useState(() => loader !== undefined);
   const bloc = useBloc(MovieHistoryBloc, loader?.bloc);
-  const state = useBlocState(bloc);
+  const answered = useBlocState(bloc);
+  const [holding, setHolding] = useState(() => loader !== undefined && shownAfter !== undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader's first answer is held once, when the row appears
+  useEffect(() => {
+    if (!holding || !shownAfter) return;
+    let live = true;
+    void shownAfter.then(() => live && setHolding(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const state = holding ? undefined : answered;
   const navigator = useNavigator();
   const context = useScreenContext();
 
