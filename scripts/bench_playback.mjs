@@ -70,7 +70,7 @@ async function bare(browser, base, state, rate, title) {
   await page.goto('/__bare.html');
   const secureID = await page.evaluate(async (id) => {
     const r = await fetch(`/api/v1/movie/details/${id}`, { credentials: 'include' });
-    return (await r.json()).online_files[0].secure_id;
+    return (await r.json()).movie.online_files[0].secure_id;
   }, title.id);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);

@@ -2,7 +2,7 @@
 // resumes, saves and moves on), binds the page's moments to it, and turns the remote's keys into its
 // requests.
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { BookmarkBloc } from '../bloc/bookmark/bookmark_bloc';
 import { OnlineBloc } from '../bloc/online/online_bloc';
 import { GetOnlineURL, NextSeries } from '../bloc/online/online_event';
@@ -54,7 +54,10 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const [session, setSession] = useState<PlaybackSession | undefined>(undefined);
   const sessionRef = useRef<PlaybackSession | undefined>(undefined);
   const view = useSessionView(session);
-  const manager = view?.player;
+  // The controls' first drawing yields to the event loop: drawn in one block the moment the first
+  // stream opens, it held back the media source's opening and the playlists' answers, and hls.js then
+  // waited for its next 100 ms tick before asking for the first segments.
+  const manager = useDeferredValue(view?.player);
   // The voice-over and subtitles chosen for this title, applied to every file it opens.
   const [tracks] = useState(() => new PlayerTracks(args.movieID, new TrackChoiceStore(() => preferenceStore)));
 
