@@ -5,6 +5,7 @@ import {
   expectTopRouteSeen,
   focusByArrows,
   pressKeys,
+  pushRoute,
   route,
   shot,
   signInByApi,
@@ -157,7 +158,7 @@ test.describe('the subscription tab', () => {
 
   test('signed out, the profile gives way to the login screen', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(() => window.__veltaroTest?.push('/profile'));
+    await pushRoute(page, '/profile');
     await expectRoute(page, '/login');
   });
 
@@ -260,7 +261,7 @@ test('a refused registration shows the service text, clears the passwords and ke
   tvMode,
 }) => {
   await page.goto('/');
-  await page.evaluate(() => window.__veltaroTest?.push('/registration'));
+  await pushRoute(page, '/registration');
   const form = route(page, '/registration');
   // Refused by the service (the password is too short): its text, the passwords cleared, the rest kept.
   await fillForm(page, tvMode, [

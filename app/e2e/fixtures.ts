@@ -103,6 +103,15 @@ export async function expectTopRouteSeen(page: Page): Promise<void> {
     .toBe('the top route');
 }
 
+/**
+ * Opens a route through the app's test hook. The page's load event does not wait for the app's entry
+ * (imported by the start script), so the hook may not be there yet when `goto` returns.
+ */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await page.evaluate((n) => window.__veltaroTest?.push(n), name);
+}
+
 /** Signs in the way a user does: the home screen's login prompt, then the password form. */
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/');
