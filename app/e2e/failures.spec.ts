@@ -21,7 +21,17 @@ const connectionText = 'Проверьте соединение с Интерн�
 const retryText = 'Повторить запрос';
 
 /** A body of the right syntax whose lists and records are of the wrong type, for every screen's request. */
-const wrongTypes = JSON.stringify({ carouselList: 'x', movies: 7, genreList: {}, last_viewed: 'x', user: 'x' });
+const wrongTypes = JSON.stringify({
+  carouselList: 'x',
+  movies: 7,
+  genreList: {},
+  last_viewed: 'x',
+  user: 'x',
+  bookmark: 'x',
+  transactionList: 'x',
+  sessions: 'x',
+  message: 7,
+});
 
 type Kind = 'connection' | 'server' | 'noAuth' | 'unreadable';
 
@@ -295,6 +305,228 @@ test.describe('login', () => {
       await expect(submit).toBeVisible();
       await signIn();
       await expectRoute(page, '/');
+    });
+  }
+});
+
+/**
+ * A screen whose part fails: `open` leads to it with the fault in place and gives the part that shows the
+ * failure; after the retry, `recovered` sees the part's content. A 401 gives the login prompt's panel
+ * (`prompt`), the login screen at once (`login`), or the failure's text like any other.
+ */
+interface PanelScreen {
+  name: string;
+  device?: 'phone' | 'tv';
+  path: string;
+  ready: (page: Page) => Promise<void>;
+  open: (page: Page) => Promise<Locator>;
+  recovered: (page: Page) => Promise<void>;
+  noAuth: 'prompt' | 'login' | 'text';
+}
+
+const titleWithEpisodes = '/content?id=11&title=';
+const profilePage = (page: Page) => route(page, '/profile');
+const profileTab = (page: Page, name: string) => profilePage(page).getByRole('tab', { name, exact: true });
+const tabPanel = (page: Page) => profilePage(page).getByRole('tabpanel');
+const results = (page: Page, name: string) =>
+  route(page, name).getByRole('list', { name: 'Результаты поиска' }).getByRole('button').first();
+
+async function openProfile(page: Page, login: string, password: string) {
+  await signInByApi(page, login, password);
+  await press(page, home(page).getByRole('button', { name: 'Профиль' }));
+  await expect(profilePage(page).locator('[data-subscription-status]')).toBeVisible();
+}
+
+async function typeOnScreenKeys(page: Page, letters: readonly string[]) {
+  const keyboard = route(page, '/find_tv').getByRole('group', { name: 'Клавиатура' });
+  for (const letter of letters) {
+    await focusByArrows(page, keyboard.getByRole('button', { name: letter, exact: true }));
+    await pressKeys(page, ['Enter']);
+  }
+}
+
+const panelScreens: readonly PanelScreen[] = [
+  {
+    name: 'episodes page',
+    path: '/api/v1/movie/bookmark',
+    ready: async (page) => {
+      await signInByApi(page, 'demo', 'demo12345');
+      await page.goto(titleWithEpisodes);
+      await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+    },
+    open: async (page) => {
+      await press(page, route(page, '/content').getByRole('button', { name: 'Смотреть' }));
+      await expectRoute(page, '/online');
+      return route(page, '/online').getByRole('main');
+    },
+    // The saved point is offered again.
+    recovered: (page) => expect(page.locator('[data-dialog]').getByText('Продолжить просмотр?')).toBeVisible(),
+    noAuth: 'prompt',
+  },
+  {
+    name: 'phone search',
+    device: 'phone',
+    path: '/api/v1/movie/search_by_name',
+    ready: async (page) => {
+      await page.goto('/');
+      await home(page).getByRole('button', { name: 'Поиск', exact: true }).click();
+      await expectRoute(page, '/find_by_smartphone');
+    },
+    open: async (page) => {
+      await route(page, '/find_by_smartphone').getByRole('textbox', { name: 'Поиск' }).fill('кра');
+      return route(page, '/find_by_smartphone').getByRole('main');
+    },
+    recovered: (page) => expect(results(page, '/find_by_smartphone')).toBeVisible(),
+    noAuth: 'text',
+  },
+  {
+    name: 'TV search',
+    device: 'tv',
+    path: '/api/v1/movie/search_by_name',
+    ready: async (page) => {
+      await page.goto('/');
+      await expect(home(page).locator('.veltaro-tile').first()).toBeFocused();
+      await press(page, home(page).getByRole('button', { name: 'Поиск', exact: true }));
+      await expectRoute(page, '/find_tv');
+    },
+    open: async (page) => {
+      await typeOnScreenKeys(page, ['К', 'Р', 'А']);
+      return route(page, '/find_tv').getByRole('main');
+    },
+    recovered: (page) => expect(results(page, '/find_tv')).toBeVisible(),
+    noAuth: 'text',
+  },
+  {
+    name: 'profile',
+    path: '/api/v1/user/profile',
+    ready: async (page) => {
+      await signInByApi(page, 'tv', 'tv12345');
+      await expect(home(page).getByRole('button', { name: 'Профиль' })).toBeVisible();
+    },
+    open: async (page) => {
+      // A 401 may replace the profile by the login screen before the profile is seen.
+      await press(page, home(page).getByRole('button', { name: 'Профиль' }));
+      return profilePage(page);
+    },
+    recovered: (page) => expect(profilePage(page).locator('[data-subscription-status]')).toHaveText('● активна'),
+    noAuth: 'login',
+  },
+  {
+    name: 'payment history tab',
+    path: '/api/v1/user/transactions',
+    ready: (page) => openProfile(page, 'tv', 'tv12345'),
+    open: async (page) => {
+      await press(page, profileTab(page, 'ИСТОРИЯ ПЛАТЕЖЕЙ'));
+      return tabPanel(page);
+    },
+    recovered: (page) => expect(tabPanel(page).getByText('Пополнение через Payme').first()).toBeVisible(),
+    noAuth: 'prompt',
+  },
+  {
+    name: 'sessions tab',
+    path: '/api/v1/user/sessions',
+    ready: (page) => openProfile(page, 'demo', 'demo12345'),
+    open: async (page) => {
+      await press(page, profileTab(page, 'АКТИВНЫЕ СЕССИИ'));
+      return tabPanel(page);
+    },
+    recovered: (page) => expect(tabPanel(page).getByRole('button', { name: 'Текущая сессия' })).toBeVisible(),
+    noAuth: 'prompt',
+  },
+];
+
+for (const screen of panelScreens) {
+  test.describe(screen.name, () => {
+    if (screen.device) test.skip(({ tvMode }) => tvMode !== (screen.device === 'tv'), `a ${screen.device} screen`);
+
+    for (const fault of faults) {
+      test(`after ${fault.name}`, async ({ page, request }) => {
+        test.setTimeout(90_000);
+        await screen.ready(page);
+        await inject(request, screen.path, fault);
+        const part = await screen.open(page);
+
+        if (fault.kind === 'noAuth' && screen.noAuth === 'login') {
+          await expectRoute(page, '/login');
+          return;
+        }
+        const shown = expected(fault, undefined, screen.noAuth === 'prompt');
+        await expectPanel(part, shown);
+        if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
+
+        await heal(request);
+        await press(page, part.getByRole('button', { name: shown.button, exact: true }));
+        if (shown.button === 'Войти') await expectRoute(page, '/login');
+        else await screen.recovered(page);
+      });
+    }
+  });
+}
+
+/** The text of a form whose send failed: the form stays with it, and sending again is the retry. */
+const formText = (fault: Fault) => (fault.kind === 'connection' ? connectionText : (fault.text ?? ''));
+
+const registrationPath = '/api/v1/user/Tq4mWzR8ycLbN2uJsHd6/registration';
+
+async function register(page: Page, email: string) {
+  const form = route(page, '/registration');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Имя').fill('Новый');
+  await form.getByLabel('Пароль', { exact: true }).fill('secret12');
+  await form.getByLabel('Подтверждения пароля').fill('secret12');
+  await press(page, form.getByRole('button', { name: 'Регистрация', exact: true }));
+}
+
+async function sendCode(page: Page, code: string) {
+  const form = route(page, '/registration_activate');
+  await form.getByLabel('Код').fill(code);
+  await press(page, form.getByRole('button', { name: 'Отправить код' }));
+}
+
+async function codeFor(request: APIRequestContext, email: string): Promise<string> {
+  const outbox = (await (await request.get('/__test/outbox')).json()) as {
+    messages: Array<{ email: string; code: string }>;
+  };
+  return outbox.messages.filter((m) => m.email === email).at(-1)?.code ?? '';
+}
+
+test.describe('registration', () => {
+  for (const [i, fault] of faults.entries()) {
+    test(`after ${fault.name}`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const email = `fault${i}@veltaro.test`;
+      await page.goto('/registration');
+      await expectRoute(page, '/registration');
+      await inject(request, registrationPath, fault);
+      await register(page, email);
+      await expect(notice(page)).toHaveText(formText(fault), settles);
+      await expect(route(page, '/registration').getByLabel('Email')).toHaveValue(email);
+
+      await heal(request);
+      await register(page, email);
+      await expectRoute(page, '/registration_activate');
+    });
+  }
+});
+
+test.describe('activation', () => {
+  for (const [i, fault] of faults.entries()) {
+    test(`after ${fault.name}`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const email = `code${i}@veltaro.test`;
+      await page.goto('/registration');
+      await register(page, email);
+      await expectRoute(page, '/registration_activate');
+      const code = await codeFor(request, email);
+      expect(code).toMatch(/^\d{6}$/);
+      await inject(request, '/api/v1/user/activate', fault);
+      await sendCode(page, code);
+      await expect(notice(page)).toHaveText(formText(fault), settles);
+      await expectRoute(page, '/registration_activate');
+
+      await heal(request);
+      await sendCode(page, code);
+      await expectRoute(page, '/login');
     });
   }
 });

@@ -76,13 +76,24 @@ describe('FindBySmartphone', () => {
     expect(queries()).toEqual(['лес', 'лес']);
   });
 
-  it('shows the service refusal as a notification and leaves the area empty', async () => {
-    const { service, type } = openSearch();
+  it('a refused search shows its text with a retry; the retry and the same text typed again both ask again', async () => {
+    const { service, type, queries } = openSearch();
     service.findByNameContentPreview.mockRejectedValueOnce(new ApiResponseErrorException('Поиск недоступен'));
     type('лес');
-    expect(await screen.findByText('Поиск недоступен')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Повторить запрос' })).toBeNull();
+    const panel = await screen.findByTestId('failed-part');
+    expect(panel.textContent).toContain('Поиск недоступен');
     expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить запрос' }));
+    await screen.findByRole('button', { name: 'Найдено: лес' });
+
+    service.findByNameContentPreview.mockRejectedValueOnce(new ApiResponseErrorException('Поиск недоступен'));
+    type('лесо');
+    await screen.findByTestId('failed-part');
+    // Letters taken away and typed again: a failed query is no answer to skip a search for.
+    type('ле');
+    type('лесо');
+    await screen.findByRole('button', { name: 'Найдено: лесо' });
+    expect(queries()).toEqual(['лес', 'лес', 'лесо', 'лесо']);
   });
 
   it('shows the last query’s answer even when an older one arrives later', async () => {

@@ -3,10 +3,11 @@ import { Box, IconButton, InputBase, Tooltip } from '@mui/material';
 import { useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../bloc/content_preview/content_preview_bloc';
 import { FindContentPreviewByName, LoadContentReset } from '../bloc/content_preview/content_preview_event';
+import { ContentPreviewLoadError } from '../bloc/content_preview/content_preview_state';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { SearchResults, useSearchErrorNotification } from '../components/search/search_results';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
+import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 
 /** Shorter texts are not searched for. */
 const minQueryLength = 3;
@@ -17,10 +18,18 @@ export function FindBySmartphone() {
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
   const lastQuery = useRef<string | undefined>(undefined);
+  // What the retry asks again; `lastQuery` only skips a change that would ask what is already shown.
+  const retryQuery = useRef<string | undefined>(undefined);
   const field = useRef<HTMLInputElement>(null);
   useSearchErrorNotification(bloc);
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ContentPreviewLoadError) lastQuery.current = undefined;
+  });
 
-  const find = (query: string) => bloc.add(new FindContentPreviewByName({ query }));
+  const find = (query: string) => {
+    retryQuery.current = query;
+    bloc.add(new FindContentPreviewByName({ query }));
+  };
 
   const onChanged = (value: string) => {
     setText(value);
@@ -67,7 +76,10 @@ export function FindBySmartphone() {
         <SearchResults
           state={state}
           onRetry={() => {
-            if (lastQuery.current !== undefined) find(lastQuery.current);
+            const query = retryQuery.current;
+            if (query === undefined) return;
+            lastQuery.current = query;
+            find(query);
           }}
         />
       </Box>

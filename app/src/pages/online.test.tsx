@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBlocFactories } from '../container';
 import { Bookmark, OnlineFile, User } from '../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvElementColor } from '../resource/colors';
 import { ContentChildPageArgs, PlayerPageArgs } from '../route_args';
@@ -193,11 +193,29 @@ describe('OnlinePage', () => {
     expect(screen.queryByText('Сервис недоступен') !== null).toBe(announced);
   });
 
-  it('a failed resume-point read shows the service text and stays on the progress bar', async () => {
-    const repository = service();
-    repository.getBookmark.mockRejectedValue(new ApiResponseErrorException('Закладка недоступна'));
-    await openOnline(3, repository);
-    expect(screen.getByText('Закладка недоступна')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-  });
+  it.each([
+    [
+      'a service error',
+      new ApiResponseErrorException('Закладка недоступна'),
+      'Закладка недоступна',
+      'Повторить запрос',
+    ],
+    ['a lost connection', new ApiConnectionFailedException(), 'Проверьте соединение с Интернетом', 'Повторить запрос'],
+    ['a 401', new ApiNoAuthErrorException('Необходимо авторизоваться'), 'Необходима авторизация', 'Войти'],
+  ])(
+    'a failed resume-point read (%s) ends in a panel, not on the progress bar',
+    async (_name, failure, text, button) => {
+      const repository = service();
+      repository.getBookmark.mockRejectedValueOnce(failure);
+      await openOnline(3, repository);
+      const panel = screen.getByTestId('failed-part');
+      expect(panel.textContent).toContain(text);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      if (button !== 'Повторить запрос') return;
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await tick(0);
+      expect(entry(3)).toBeTruthy();
+      expect(repository.getBookmark).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { delay } from '../bloc/content_preview/delay';
 import { UserBloc } from '../bloc/user/user_bloc';
 import { UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError } from '../bloc/user/user_state';
+import { FailedPart } from '../components/common/failed_part';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { ContinueModal } from '../components/title/continue_modal';
@@ -187,6 +188,11 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
           {noFilesText}
         </Typography>
       </Box>
+    );
+  } else if (state instanceof ContentDetailsLoadError) {
+    // The resume point is the user's own: a 401 asks to sign in, any other failure offers to ask again.
+    body = (
+      <FailedPart failure={state} onRetry={() => contentDetailsBloc.add(new GetBookmark(id, 0))} needsAuth takeFocus />
     );
   } else {
     body = <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />;

@@ -11,13 +11,13 @@ import { FinHistory } from '../components/account/fin_history';
 import { paymentForm } from '../components/account/payment_form';
 import { Sessions } from '../components/account/sessions';
 import { SubscriptionTab } from '../components/account/subscription_tab';
-import { CheckInternetConnection } from '../components/common/check_internet_connection';
+import { FailedPart } from '../components/common/failed_part';
 import { useFocusRescue } from '../components/common/focus_rescue';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { showTVModeModal } from '../components/common/tv_mode_modal';
 import type { User } from '../data/model';
-import { ApiConnectionFailedException, ApiNoAuthErrorException } from '../data/repository';
+import { ApiNoAuthErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { packageInfo } from '../platform/package_info';
 import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElementColor } from '../resource/colors';
@@ -97,15 +97,8 @@ export function ProfilePage() {
         onLogout={() => userBloc.add(new LogoutUser())}
       />
     );
-  } else if (state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException) {
-    body = (
-      <CheckInternetConnection
-        onPressed={refresh}
-        message="Проверьте соединение с Интернетом"
-        buttonText="Повторить запрос"
-        autoFocus={tvMode}
-      />
-    );
+  } else if (state instanceof UserLoadError) {
+    body = <FailedPart failure={state} onRetry={refresh} needsAuth takeFocus={tvMode} />;
   } else {
     body = <LinearProgress aria-label="Загрузка профиля" />;
   }

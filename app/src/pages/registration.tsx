@@ -11,10 +11,10 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
+import { formFailureText } from '../components/common/failed_part';
 import { FormField, FormSubmit, NewPasswordFields, PageForm } from '../components/common/form_field';
 import { errorMessage, successMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
-import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { RegistrationEndPageArgs } from '../route_args';
@@ -58,8 +58,9 @@ export function RegistrationPage() {
   const sent = useRef(false);
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof RegistrationError && s.error instanceof ApiResponseErrorException) {
-      errorMessage(context, s.message);
+    if (s instanceof RegistrationError) {
+      // Every failure is said, a lost connection too: the form is back, and sending again retries.
+      errorMessage(context, formFailureText(s));
     } else if (s instanceof RegistrationSuccessful) {
       void navigator.pushAndRemoveUntil('/registration_activate', new RegistrationEndPageArgs(), () => false);
       successMessage(context, s.message);

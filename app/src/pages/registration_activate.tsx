@@ -8,10 +8,10 @@ import {
   RegistrationSuccessful,
   RegistrationSuccessfulWithLeave,
 } from '../bloc/registration/registration_state';
+import { formFailureText } from '../components/common/failed_part';
 import { FormField, FormSubmit, PageForm } from '../components/common/form_field';
 import { errorMessage, successMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
-import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
@@ -34,8 +34,9 @@ export function RegistrationActivatePage() {
   }, []);
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof RegistrationError && s.error instanceof ApiResponseErrorException) {
-      errorMessage(context, s.message);
+    if (s instanceof RegistrationError) {
+      // Every failure is said, a lost connection too: the form is back, and sending again retries.
+      errorMessage(context, formFailureText(s));
     } else if (s instanceof RegistrationSuccessful) {
       successMessage(context, s.message);
     } else if (s instanceof RegistrationSuccessfulWithLeave) {

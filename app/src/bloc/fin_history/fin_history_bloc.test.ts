@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { Transaction } from '../../data/model';
-import { ApiNoAuthErrorException } from '../../data/repository';
+import { ApiNoAuthErrorException, unexpectedErrorText } from '../../data/repository';
 import { blocTest } from '../../toolkit/bloc_test_helper';
 import { FinHistoryBloc } from './fin_history_bloc';
 import { GetFinHistory } from './fin_history_event';
@@ -23,10 +23,9 @@ describe('FinHistoryBloc', () => {
     expect: [new FinHistoryLoading(), new FinHistoryLoadError(noAuth.message, noAuth)],
   });
 
-  blocTest('a failure that is not an exception emits no state', {
+  blocTest('a failure that is not an exception ends in the generic text', {
     build: () => new FinHistoryBloc({ loadTransactions: async () => Promise.reject(fault) }),
     act: (bloc) => bloc.add(new GetFinHistory()),
-    expect: [new FinHistoryLoading()],
-    errors: [fault],
+    expect: [new FinHistoryLoading(), new FinHistoryLoadError(unexpectedErrorText)],
   });
 });

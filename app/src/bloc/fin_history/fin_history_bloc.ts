@@ -1,5 +1,5 @@
 import type { Transaction } from '../../data/model';
-import { isAppException } from '../../data/repository';
+import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import { type FinHistoryEvent, GetFinHistory } from './fin_history_event';
@@ -23,9 +23,9 @@ export class FinHistoryBloc extends Bloc<FinHistoryEvent, FinHistoryState> {
     try {
       transactions = await this.repository.loadTransactions();
     } catch (e) {
-      // Not an exception: a programming error, left to the error channel.
-      if (!isAppException(e)) throw e;
-      yield new FinHistoryLoadError(e.toString(), e);
+      // An answer that could not be read gets the generic text: the tab must not stay on its spinner.
+      const { message, error } = blocErrorOf(e);
+      yield new FinHistoryLoadError(message, error);
       return;
     }
     yield new FinHistoryLoaded(transactions);

@@ -16,7 +16,7 @@ export class FinHistoryLoaded extends FinHistoryState {
 export class FinHistoryLoadError extends FinHistoryState {
   constructor(
     readonly message: string,
-    readonly error: AppException,
+    readonly error?: AppException,
   ) {
     super();
   }

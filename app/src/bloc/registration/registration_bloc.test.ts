@@ -1,5 +1,5 @@
 import { describe, expect, vi } from 'vitest';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../../data/repository';
+import { ApiConnectionFailedException, ApiResponseErrorException, unexpectedErrorText } from '../../data/repository';
 import { blocTest } from '../../toolkit/bloc_test_helper';
 import { RegistrationBloc, type RegistrationRepository } from './registration_bloc';
 import { ActivateEmail, Registration } from './registration_event';
@@ -45,11 +45,11 @@ describe('RegistrationBloc', () => {
     });
   }
 
-  blocTest('Registration: a failure that is not an exception emits no state and reaches the error channel', {
+  // An answer that could not be read must not leave the page on its progress bar: the generic text.
+  blocTest('Registration: a failure that is not an exception becomes RegistrationError with the generic text', {
     build: () => new RegistrationBloc(repository({ registration: vi.fn(async () => Promise.reject(notAnObject)) })),
     act: (bloc) => bloc.add(new Registration('a@b.uz', 'Аня', 'secret1', 'secret1')),
-    expect: [new RegistrationLoading()],
-    errors: [notAnObject],
+    expect: [new RegistrationLoading(), new RegistrationError(unexpectedErrorText)],
   });
 
   blocTest('ActivateEmail: no loading state; the message to leave with, then the end', {
@@ -64,10 +64,9 @@ describe('RegistrationBloc', () => {
     expect: [new RegistrationError(wrongCode.message, wrongCode), new RegistrationNeedActivateEmail()],
   });
 
-  blocTest('ActivateEmail: a failure that is not an exception emits nothing', {
+  blocTest('ActivateEmail: a failure that is not an exception is the generic text, and the code is still awaited', {
     build: () => new RegistrationBloc(repository({ activateEmail: vi.fn(async () => Promise.reject(notAnObject)) })),
     act: (bloc) => bloc.add(new ActivateEmail('000000')),
-    expect: [],
-    errors: [notAnObject],
+    expect: [new RegistrationError(unexpectedErrorText), new RegistrationNeedActivateEmail()],
   });
 });

@@ -1,4 +1,4 @@
-import { isAppException } from '../../data/repository';
+import { blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import { ActivateEmail, Registration, type RegistrationEvent } from './registration_event';
@@ -15,10 +15,10 @@ import {
 
 export type RegistrationRepository = Pick<VeltaroRepository, 'registration' | 'activateEmail'>;
 
-/** Only exceptions become states; anything else goes to the error channel and the state stays. */
+/** An exception keeps its text; any other failure (an answer that could not be read) the generic one. */
 function _error(e: unknown): RegistrationError {
-  if (!isAppException(e)) throw e;
-  return new RegistrationError(e.toString(), e);
+  const { message, error } = blocErrorOf(e);
+  return new RegistrationError(message, error);
 }
 
 export class RegistrationBloc extends Bloc<RegistrationEvent, RegistrationState> {

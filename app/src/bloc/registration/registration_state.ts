@@ -23,7 +23,7 @@ export class RegistrationSuccessfulWithLeave extends RegistrationState {
 export class RegistrationError extends RegistrationState {
   constructor(
     readonly message: string,
-    readonly error: AppException,
+    readonly error?: AppException,
   ) {
     super();
   }

@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FinHistoryBloc } from '../../bloc/fin_history/fin_history_bloc';
 import { GetFinHistory } from '../../bloc/fin_history/fin_history_event';
 import { FinHistoryLoadError, FinHistoryLoaded } from '../../bloc/fin_history/fin_history_state';
 import { ApiResponseErrorException } from '../../data/repository';
+import { DeviceSettings } from '../../device_settings/device_settings';
 import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useScreenContext } from '../../toolkit/screen_context';
+import { serviceContainer } from '../../toolkit/service_container';
+import { FailedPart } from '../common/failed_part';
 import { dfDay, formatServiceDate, signedMoney } from '../common/formats';
 import { errorMessage } from '../common/notification';
-import { AccountListPrompt } from './account_list_prompt';
 import { Card, CardList, EmptyList, Line, Spinner, useTvInitialFocus } from './sessions';
 
 /** The account's money movements with the balance after each, in the service's order. */
@@ -15,6 +17,7 @@ export function FinHistory() {
   const bloc = useBloc(FinHistoryBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   const initialFocus = useTvInitialFocus<HTMLLIElement>();
 
   useEffect(() => bloc.add(new GetFinHistory()), [bloc]);
@@ -45,9 +48,7 @@ export function FinHistory() {
     );
   }
   if (state instanceof FinHistoryLoadError) {
-    return (
-      <AccountListPrompt error={state.error} message={state.message} onRetry={() => bloc.add(new GetFinHistory())} />
-    );
+    return <FailedPart failure={state} onRetry={() => bloc.add(new GetFinHistory())} needsAuth takeFocus={tvMode} />;
   }
   return <Spinner />;
 }

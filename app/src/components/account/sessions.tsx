@@ -13,9 +13,9 @@ import { useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useInitialFocus } from '../../toolkit/focus/index';
 import { useScreenContext } from '../../toolkit/screen_context';
 import { serviceContainer } from '../../toolkit/service_container';
+import { FailedPart } from '../common/failed_part';
 import { dfDayTime, formatServiceDate } from '../common/formats';
 import { errorMessage } from '../common/notification';
-import { AccountListPrompt } from './account_list_prompt';
 
 export const currentSessionRefusedText = 'Нельзя завершить используемую сессию';
 
@@ -43,6 +43,7 @@ export function Sessions({ bloc: given }: { bloc?: SessionsBloc }) {
   const bloc = useGivenOrOwnBloc(given);
   const state = useBlocState(bloc);
   const context = useScreenContext();
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
 
   useEffect(() => bloc.add(new GetSessions()), [bloc]);
 
@@ -68,9 +69,7 @@ export function Sessions({ bloc: given }: { bloc?: SessionsBloc }) {
     );
   }
   if (state instanceof SessionsLoadError) {
-    return (
-      <AccountListPrompt error={state.error} message={state.message} onRetry={() => bloc.add(new GetSessions())} />
-    );
+    return <FailedPart failure={state} onRetry={() => bloc.add(new GetSessions())} needsAuth takeFocus={tvMode} />;
   }
   return <Spinner />;
 }

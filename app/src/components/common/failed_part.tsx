@@ -43,6 +43,14 @@ export function failureText(failure: PartFailure): string {
 }
 
 /**
+ * The message of a form whose send failed: the form stays with what was typed, and sending it again is
+ * the retry.
+ */
+export function formFailureText(failure: PartFailure): string {
+  return failure.error instanceof ApiConnectionFailedException ? connectionTexts.message : failureText(failure);
+}
+
+/**
  * A screen whose retry should also repeat something of its own (home reads the profile again after it
  * failed for the connection) provides it here; every retry panel inside runs it before its own retry.
  */

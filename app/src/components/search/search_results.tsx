@@ -9,15 +9,15 @@ import {
   type ContentPreviewState,
 } from '../../bloc/content_preview/content_preview_state';
 import type { ContentPreview } from '../../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../../data/repository';
+import { ApiResponseErrorException } from '../../data/repository';
 import { ContentDetailsArgs } from '../../route_args';
 import { useLayoutScale } from '../../theme';
 import { useBlocListener } from '../../toolkit/bloc_hooks';
 import { useNavigator } from '../../toolkit/navigator';
 import { gridColumns, ratioBox } from '../../toolkit/old_engines';
 import { useScreenContext } from '../../toolkit/screen_context';
-import { CheckInternetConnection } from '../common/check_internet_connection';
 import { ContentElement } from '../common/content_element';
+import { FailedPart } from '../common/failed_part';
 import { errorMessage } from '../common/notification';
 import { useWindowSize } from '../common/use_window_size';
 
@@ -77,15 +77,7 @@ export function SearchResults({ state, onRetry, tv, gridRef, onGridKeyDown }: Se
       </Box>
     );
   }
-  if (state instanceof ContentPreviewLoadError && state.error instanceof ApiConnectionFailedException) {
-    return (
-      <CheckInternetConnection
-        onPressed={onRetry}
-        message="Проверьте соединение с Интернетом"
-        buttonText="Повторить запрос"
-      />
-    );
-  }
+  if (state instanceof ContentPreviewLoadError) return <FailedPart failure={state} onRetry={onRetry} takeFocus={tv} />;
   return null;
 }
 
