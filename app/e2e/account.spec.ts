@@ -313,6 +313,47 @@ test.describe('the session limit', () => {
     await expectRoute(page, '/session_limit');
     expect(kicks).toEqual([]);
   });
+  test('"Выйти из аккаунта" ends no session and leads to the login screen, Back from there home', async ({
+    page,
+    tvMode,
+  }) => {
+    await signInOverLimit(page, tvMode);
+    const kicks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/sessions/kick')) kicks.push(r.url());
+    });
+    if (tvMode) {
+      // Back asks first; "Нет" has the focus, so a second Back or Select stays.
+      await pressKeys(page, ['Escape']);
+      const question = topDialog(page);
+      await expect(question.getByRole('heading', { name: 'Выйти из аккаунта?' })).toBeVisible();
+      await expect(question.getByRole('button', { name: 'Нет' })).toBeFocused();
+      await pressKeys(page, ['Enter']);
+      await expect(question).toHaveCount(0);
+      await expectRoute(page, '/session_limit');
+      await pressKeys(page, ['Escape']);
+      await focusByArrows(page, question.getByRole('button', { name: 'Да' }));
+      await pressKeys(page, ['Enter']);
+    } else {
+      await route(page, '/session_limit').getByRole('button', { name: 'Выйти из аккаунта' }).click();
+    }
+    await expectRoute(page, '/login');
+    expect(kicks).toEqual([]);
+    // Signed out: the profile asks for a sign-in, and Back leads home.
+    const status = await page.evaluate(async () => (await fetch('/api/v1/user/profile')).status);
+    expect(status).toBe(401);
+    if (tvMode) await pressKeys(page, ['Escape']);
+    else await page.goBack();
+    await expectRoute(page, '/');
+    await expect(route(page, '/').getByRole('button', { name: 'Войти' }).first()).toBeVisible();
+  });
+
+  test('on a TV the sign-out button is reached by keys', async ({ page, tvMode }) => {
+    test.skip(!tvMode, 'remote keys');
+    await signInOverLimit(page, tvMode);
+    await press(page, tvMode, route(page, '/session_limit').getByRole('button', { name: 'Выйти из аккаунта' }));
+    await expectRoute(page, '/login');
+  });
 });
 
 test.describe('the payment form', () => {

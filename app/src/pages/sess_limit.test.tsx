@@ -23,6 +23,7 @@ function fakeAccount(over: number) {
       over -= 1;
     }),
     profile: vi.fn(async () => new User({ id: 7, accountType: AccountType.other, isSessLimit: over > 0 })),
+    logout: vi.fn(async () => {}),
   };
 }
 
@@ -38,11 +39,11 @@ afterEach(() => {
   setPreferenceStore(previous.store);
 });
 
-function open(over: number) {
+function open(over: number, tv = false) {
   account = fakeAccount(over);
   const repository = asRepository(account);
   const container = new ServiceContainer();
-  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+  container.registerSingleton(DeviceSettings, () => new DeviceSettings(tv));
   container.registerFactory(UserBloc, () => new UserBloc(repository, container.get(DeviceSettings)));
   container.registerFactory(SessionsBloc, () => new SessionsBloc(repository));
   setServiceContainer(container);
@@ -78,5 +79,43 @@ describe('SessLimit', () => {
     expect(await screen.findAllByRole('button', { name: 'Завершить сессию' })).toHaveLength(2);
     await kickFirstOther(user);
     expect(await screen.findByText('экран /')).toBeTruthy();
+  });
+
+  it('"Выйти из аккаунта" ends no session, signs out and opens the login screen over home', async () => {
+    const user = open(1);
+    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await user.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
+    expect(await screen.findByText('экран /login')).toBeTruthy();
+    expect(account.logout).toHaveBeenCalledTimes(1);
+    expect(account.kickSession).not.toHaveBeenCalled();
+    // Home, covered, under it: Back from the login screen leads there.
+    expect([...document.querySelectorAll('section')].map((e) => e.textContent)).toEqual(['экран /', 'экран /login']);
+  });
+
+  it('on a TV, Back asks first: "Нет" stays on the page, "Да" signs out', async () => {
+    const user = open(1, true);
+    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Нет' }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Нет' })).toBeNull());
+    expect(account.logout).not.toHaveBeenCalled();
+    // The question again, and a second Back closes it.
+    await user.keyboard('{Escape}');
+    await screen.findByRole('button', { name: 'Да' });
+    await user.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Да' })).toBeNull());
+    await user.keyboard('{Escape}');
+    await user.click(await screen.findByRole('button', { name: 'Да' }));
+    expect(await screen.findByText('экран /login')).toBeTruthy();
+    expect(account.logout).toHaveBeenCalledTimes(1);
+    expect(account.kickSession).not.toHaveBeenCalled();
+  });
+
+  it('on a phone, Back on the page asks nothing', async () => {
+    const user = open(1);
+    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();
   });
 });

@@ -1,22 +1,54 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
 import { SessionsBloc } from '../bloc/sessions/sessions_bloc';
 import { SessionKicked, SessionsLoadError } from '../bloc/sessions/sessions_state';
 import { UserBloc } from '../bloc/user/user_bloc';
-import { UpdateProfile } from '../bloc/user/user_event';
-import { UserLoadError, UserLoaded, UserSessionsLimit } from '../bloc/user/user_state';
+import { LogoutUser, UpdateProfile } from '../bloc/user/user_event';
+import { UserLoadError, UserLoaded, UserLogout, UserSessionsLimit } from '../bloc/user/user_state';
 import { Sessions } from '../components/account/sessions';
 import { CheckInternetConnection } from '../components/common/check_internet_connection';
+import { DialogPanel } from '../components/common/dialog_panel';
+import { formFailureText } from '../components/common/failed_part';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import { useRouteBack } from '../toolkit/route_back';
 import { useScreenContext } from '../toolkit/screen_context';
+import { serviceContainer } from '../toolkit/service_container';
+
+export const signOutText = 'Выйти из аккаунта';
+
+/** The TV's question on Back here; "Нет" takes the focus, so a second Back or Select stays. */
+function SignOutQuestion({ answer }: { answer: (signOut: boolean) => void }) {
+  return (
+    <DialogPanel
+      title={`${signOutText}?`}
+      actions={
+        <>
+          <Button variant="contained" onClick={() => answer(false)} data-initial-focus>
+            Нет
+          </Button>
+          <Button variant="contained" onClick={() => answer(true)}>
+            Да
+          </Button>
+        </>
+      }
+    >
+      {null}
+    </DialogPanel>
+  );
+}
 
 export const sessionLimitText = 'Количество ваших активных сессий было превышено. Пожалуйста удалите одну чтобы войти:';
 
-/** Where a login over the session limit lands: end one session, and the login is tried again. */
+/**
+ * Where a login over the session limit lands: end one session, and the login is tried again; or sign out,
+ * which ends nothing, and sign in again from the login screen.
+ */
 export function SessLimit() {
   const userBloc = useBloc(UserBloc);
   const sessionsBloc = useBloc(SessionsBloc);
@@ -26,6 +58,25 @@ export function SessLimit() {
   const userState = useBlocState(userBloc);
   // The session was ended but the login could not be tried again: offer that instead of a list.
   const offline = userState instanceof UserLoadError && userState.error instanceof ApiConnectionFailedException;
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
+  const signingOut = useRef(false);
+
+  const signOut = () => {
+    signingOut.current = true;
+    userBloc.add(new LogoutUser());
+  };
+
+  // This screen is the only one on the stack: on a TV, Back asks whether to sign out instead of doing nothing.
+  useRouteBack(
+    tvMode
+      ? () =>
+          void navigator
+            .showDialog<boolean>((close) => <SignOutQuestion answer={close} />)
+            .then((yes) => {
+              if (yes) signOut();
+            })
+      : undefined,
+  );
 
   useBlocListener(sessionsBloc, (s) => {
     if (s instanceof SessionsLoadError && s.error instanceof ApiResponseErrorException)
@@ -34,7 +85,14 @@ export function SessLimit() {
   });
 
   useBlocListener(userBloc, (s) => {
-    if (s instanceof UserLoaded) void navigator.pushAndRemoveUntil('/', undefined, () => false);
+    if (s instanceof UserLogout) {
+      // Home signed out under the login screen, so Back from there leads home.
+      void navigator.pushAndRemoveUntil('/', undefined, () => false);
+      void navigator.push('/login');
+    } else if (s instanceof UserLoadError && signingOut.current) {
+      signingOut.current = false;
+      errorMessage(context, formFailureText(s));
+    } else if (s instanceof UserLoaded) void navigator.pushAndRemoveUntil('/', undefined, () => false);
     else if (
       s instanceof UserLoadError &&
       (s.error instanceof ApiResponseErrorException || s.error instanceof ApiNoAuthErrorException)
@@ -63,6 +121,12 @@ export function SessLimit() {
             <Sessions bloc={sessionsBloc} />
           )}
         </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ p: 2 * scale }}>
+        <Button variant="contained" color="error" onClick={signOut} sx={{ minWidth: 200 * scale }}>
+          {signOutText}
+        </Button>
       </Box>
     </Box>
   );
