@@ -165,24 +165,129 @@ test("after the app's own Back down to home, browser Back leaves the app at once
   await expect(page).toHaveURL('about:blank');
 });
 
-for (const [control, opened] of [
-  ['Смотреть', '/player'],
-  ['Скачать', '/download'],
-] as const) {
-  test(`the page under "${control}" has the title's address, and a reload comes back as the title page`, async ({
+test('the page under "Скачать" has the title\'s address, and a reload comes back as the title page', async ({
+  page,
+  tvMode,
+}) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await openFirstFilm(page, tvMode);
+  const titleAddress = page.url();
+  await press(page, tvMode, route(page, '/content').getByRole('button', { name: 'Скачать' }));
+  await expectRoute(page, '/download');
+  expect(page.url()).toBe(titleAddress);
+  await page.reload();
+  await expectRoute(page, '/content');
+  await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, '/');
+});
+
+test.describe('a reload keeps the place', () => {
+  const seriesAddress = '/content?id=11&title=';
+
+  test('the episodes page comes back over its title page, its saved point offered again', async ({ page, tvMode }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    await page.goto(seriesAddress);
+    await press(page, tvMode, route(page, '/content').getByRole('button', { name: 'Смотреть' }));
+    await expectRoute(page, '/online');
+    const question = page.locator('[data-dialog]').getByText('Продолжить просмотр?');
+    await expect(question).toBeVisible();
+    await expect(page).toHaveURL(/\/online\?id=11&/);
+    await page.reload();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/online');
+    await expect(route(page, '/online').getByRole('button', { name: 'Серия 1', exact: true })).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, '/content');
+    await page.goBack();
+    await expectRoute(page, '/');
+  });
+
+  test('the player of a film comes back playing from its saved point; closed, the title page', async ({
     page,
     tvMode,
   }) => {
     await signInByApi(page, 'demo', 'demo12345');
-    await openFirstFilm(page, tvMode);
-    const titleAddress = page.url();
-    await press(page, tvMode, route(page, '/content').getByRole('button', { name: control }));
-    await expectRoute(page, opened);
-    expect(page.url()).toBe(titleAddress);
+    // A point a few seconds into film 2 is far from its end (within the last ten seconds a film starts over).
+    await page.goto('/content?id=2&title=');
+    await press(page, tvMode, route(page, '/content').getByRole('button', { name: 'Смотреть' }));
+    await expectRoute(page, '/player');
+    await expect(page).toHaveURL(/\/online\?id=\d+&/);
+    const video = route(page, '/player').locator('video');
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(6);
+    // Leaving the page saves the point; the reloaded episodes page opens the player there.
     await page.reload();
-    await expectRoute(page, '/content');
-    await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+    await expectRoute(page, '/player');
+    const saved = await page.evaluate(async () => {
+      const answer = await fetch('/api/v1/movie/bookmark/2');
+      return ((await answer.json()) as { bookmark?: { time_sec: number } }).bookmark?.time_sec ?? 0;
+    });
+    expect(saved).toBeGreaterThanOrEqual(5);
+    // The first moment it plays is at that point, not at the start.
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await time()).toBeGreaterThanOrEqual(saved);
     await page.goBack();
-    await expectRoute(page, '/');
+    await expectRoute(page, '/content');
   });
-}
+
+  test('the gallery comes back on the picture in front', async ({ page, tvMode }) => {
+    await page.goto('/content?id=2&title=');
+    await press(page, tvMode, route(page, '/content').getByRole('button', { name: 'Кадр 3' }));
+    await expectRoute(page, '/screenshots');
+    const gallery = route(page, '/screenshots');
+    await press(page, tvMode, gallery.getByRole('button', { name: 'Следующий кадр' }));
+    await expect(page).toHaveURL(/\/screenshots\?id=2&title=.*&index=3$/);
+    await page.reload();
+    await expectRoute(page, '/screenshots');
+    await expect(gallery.locator('[data-shot="3"] img')).toHaveJSProperty('complete', true);
+    await page.goBack();
+    await expectRoute(page, '/content');
+  });
+
+  test('the profile comes back on the sessions tab', async ({ page, tvMode }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Профиль' }));
+    const tab = (name: string) => route(page, '/profile').getByRole('tab', { name, exact: true });
+    await press(page, tvMode, tab('АКТИВНЫЕ СЕССИИ'));
+    await expect(tab('АКТИВНЫЕ СЕССИИ')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/profile\?tab=sessions$/);
+    await page.reload();
+    await expectRoute(page, '/profile');
+    await expect(tab('АКТИВНЫЕ СЕССИИ')).toHaveAttribute('aria-selected', 'true');
+    await expect(route(page, '/profile').getByRole('button', { name: 'Текущая сессия' })).toBeVisible();
+  });
+});
+
+test('browser Forward after Back returns to the screens Back left, one at a time', async ({ page, tvMode }) => {
+  await page.goto('/');
+  await press(
+    page,
+    tvMode,
+    route(page, '/').getByRole('region', { name: 'Фильмы', exact: true }).getByRole('button', { name: 'открыть' }),
+  );
+  await expectRoute(page, '/content_list');
+  const listAddress = page.url();
+  await press(page, tvMode, list(page).getByRole('listitem').first().getByRole('button'));
+  await expectRoute(page, '/content');
+  const titleAddress = page.url();
+
+  await page.goBack();
+  await expectRoute(page, '/content_list');
+  await page.goBack();
+  await expectRoute(page, '/');
+  await page.goForward();
+  await expectRoute(page, '/content_list');
+  expect(page.url()).toBe(listAddress);
+  await page.goForward();
+  await expectRoute(page, '/content');
+  expect(page.url()).toBe(titleAddress);
+  // Back still goes down the stack, and leaves the app from home.
+  await page.goBack();
+  await expectRoute(page, '/content_list');
+  await page.goBack();
+  await expectRoute(page, '/');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

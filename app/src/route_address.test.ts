@@ -8,8 +8,10 @@ import {
   ContentDetailsArgs,
   ContentListArgs,
   PlayerPageArgs,
+  ProfilePageArgs,
   RegistrationEndPageArgs,
   ScreenshotPageArgs,
+  TitleAddressArgs,
 } from './route_args';
 import { contentDetails } from './test_support/content_details';
 import type { RouteSettings } from './toolkit/navigator';
@@ -42,10 +44,12 @@ const player: RouteSettings = {
   name: '/player',
   args: new PlayerPageArgs(7, 0, undefined, [new OnlineFile({ secureID: 'a' })]),
 };
-const gallery: RouteSettings = { name: '/screenshots', args: new ScreenshotPageArgs([], 0) };
+const gallery: RouteSettings = { name: '/screenshots', args: new ScreenshotPageArgs([], 2) };
 
 const titleAddress =
   '/content?id=7&title=%D0%A2%D0%B8%D1%85%D0%B8%D0%B9+%D0%B2%D0%B5%D1%82%D0%B5%D1%80+%26+%D0%9A%D0%BE';
+const titleFields = titleAddress.slice('/content?'.length);
+const episodesAddress = `/online?${titleFields}`;
 const filmsAddress = '/content_list?title=%D0%A4%D0%B8%D0%BB%D1%8C%D0%BC%D1%8B&contentType=film';
 
 describe('addressOf', () => {
@@ -60,10 +64,24 @@ describe('addressOf', () => {
       `${filmsAddress}&page=3&sortType=ByDate&ageRatingValue=a12_18&genreValue=5&minKp=7.5&year=2020`,
     ],
     ['a title page, its name written safely', [home, title], titleAddress],
-    ['the episodes page as its title page', [home, title, episodes], titleAddress],
+    ['the episodes page by its title', [home, title, episodes], episodesAddress],
     ['the download page as its title page', [home, title, downloads], titleAddress],
-    ['the player as the page it was opened from', [home, title, episodes, player], titleAddress],
-    ['the gallery as the title page below it', [home, title, gallery], titleAddress],
+    ['the player as the episodes page it was opened from', [home, title, episodes, player], episodesAddress],
+    [
+      'the gallery by the title page below it and its picture',
+      [home, title, gallery],
+      `/screenshots?${titleFields}&index=2`,
+    ],
+    [
+      'the profile on its first tab',
+      [home, { name: '/profile', args: new ProfilePageArgs('subscription') }],
+      '/profile',
+    ],
+    [
+      'the profile on another tab',
+      [home, { name: '/profile', args: new ProfilePageArgs('sessions') }],
+      '/profile?tab=sessions',
+    ],
     ['a dialog as the route below it', [home, films, undefined], `${filmsAddress}&page=1`],
     ['a dialog over home', [home, undefined], '/'],
     ['an argument of the wrong record as the route below', [home, { name: '/content', args: films.args }], '/'],
@@ -78,7 +96,8 @@ describe('addressOf', () => {
 
 describe('routesFromAddress', () => {
   it.each<[string, RouteSettings]>([
-    ['a screen without argument', { name: '/profile' }],
+    ['a screen without argument', { name: '/movie_history' }],
+    ['the profile on a tab', { name: '/profile', args: new ProfilePageArgs('payments') }],
     ['the activation screen', { name: '/registration_activate', args: new RegistrationEndPageArgs() }],
     ["a row's list", filmsPage4],
     ['a filtered list', filtered],
@@ -111,6 +130,18 @@ describe('routesFromAddress', () => {
       ],
     ],
     ['a title page without name', '/content?id=12', [home, { name: '/content', args: new ContentDetailsArgs(12, '') }]],
+    // A screen made from a title comes back over that title's page, so Back leads there.
+    [
+      'the episodes page',
+      episodesAddress,
+      [home, title, { name: '/online', args: new TitleAddressArgs(7, 'Тихий ветер & Ко') }],
+    ],
+    [
+      'the gallery on its picture',
+      `/screenshots?${titleFields}&index=2`,
+      [home, title, { name: '/screenshots', args: new TitleAddressArgs(7, 'Тихий ветер & Ко', 2) }],
+    ],
+    ['the profile with a tab of no name', '/profile?tab=x', [home, { name: '/profile', args: new ProfilePageArgs() }]],
     ['fields given to a screen without argument are ignored', '/movie_history?x=1', [home, { name: '/movie_history' }]],
   ])('%s', (_name, address, expected) => {
     const url = new URL(address, 'http://host');
@@ -120,7 +151,8 @@ describe('routesFromAddress', () => {
   it.each([
     ['an unknown screen', '/no_such_screen'],
     ['a route that has no address of its own', '/player?movieID=7'],
-    ['the episodes page', '/online?id=7'],
+    ['the episodes page without its title id', '/online?title=x'],
+    ['the gallery with a picture of no number', '/screenshots?id=7&index=x'],
     ['a title without id', '/content?title=x'],
     ['a title id that is no positive whole number', '/content?id=0'],
     ['a title id with letters', '/content?id=7abc'],

@@ -2,7 +2,16 @@
 // per route that has an address. `RouteGenerator.generateRoute` still makes every screen.
 import { AgeRating, ageRatingMembers, ContentType, contentTypeMembers, OrderType, orderTypeMembers } from './data/enum';
 import { ContentByExtendedFilterParams } from './data/repository';
-import { ContentChildPageArgs, ContentDetailsArgs, ContentListArgs, RegistrationEndPageArgs } from './route_args';
+import {
+  ContentChildPageArgs,
+  ContentDetailsArgs,
+  ContentListArgs,
+  ProfilePageArgs,
+  profileTabKeys,
+  RegistrationEndPageArgs,
+  ScreenshotPageArgs,
+  TitleAddressArgs,
+} from './route_args';
 import type { RouteSettings } from './toolkit/navigator';
 
 type Fields = Record<string, string>;
@@ -10,12 +19,15 @@ type Fields = Record<string, string>;
 interface AddressRule {
   readonly name: string;
   /**
-   * The argument as address fields (none for routes without one); undefined when this argument cannot
-   * be written, the address then being that of `comesBackAs` or of the route below.
+   * The argument as address fields (none for routes without one), given the routes below it (nearest
+   * last); undefined when this argument cannot be written, the address then being that of
+   * `comesBackAs` or of the route below.
    */
-  readonly write?: (args: unknown) => Fields | undefined;
+  readonly write?: (args: unknown, below: readonly (RouteSettings | undefined)[]) => Fields | undefined;
   /** The argument read back from the fields (routes that take one); undefined when they make none. */
   readonly read?: (query: URLSearchParams) => unknown;
+  /** The routes a reload puts between home and this one, so Back goes where it went before. */
+  readonly below?: (args: unknown) => RouteSettings[];
   /** For a route whose argument cannot be written: the route it comes back as after a reload. */
   readonly comesBackAs?: (args: unknown) => RouteSettings | undefined;
 }
@@ -118,11 +130,49 @@ function titlePage(id: number | undefined, title: string | undefined): RouteSett
 const childComesBack = (args: unknown) =>
   args instanceof ContentChildPageArgs ? titlePage(args.details.id, args.details.title) : undefined;
 
+/** The title a screen made from it stands for: its own argument, or the title page below it. */
+function titleOf(args: unknown, below: readonly (RouteSettings | undefined)[]): ContentDetailsArgs | undefined {
+  if (args instanceof TitleAddressArgs) return new ContentDetailsArgs(args.id, args.title);
+  if (args instanceof ContentChildPageArgs) {
+    const { id, title } = args.details;
+    return id === undefined ? undefined : new ContentDetailsArgs(id, title ?? '');
+  }
+  const page = below.findLast((s) => s?.name === '/content')?.args;
+  return page instanceof ContentDetailsArgs ? page : undefined;
+}
+
+function titleFields(title: ContentDetailsArgs | undefined): Fields | undefined {
+  return title && titlePage(title.id, title.title) ? { id: String(title.id), title: title.title } : undefined;
+}
+
+/** Reads the title of a screen made from it; `index` for the gallery's picture. */
+function readTitleChild(q: URLSearchParams, withIndex: boolean): TitleAddressArgs | undefined {
+  const title = q.has('title') ? text(q, 'title') : '';
+  const page = title === undefined ? undefined : titlePage(whole(q, 'id', 1), title)?.args;
+  if (!(page instanceof ContentDetailsArgs)) return undefined;
+  const index = withIndex && q.has('index') ? whole(q, 'index', 0, 10_000) : 0;
+  return index === undefined ? undefined : new TitleAddressArgs(page.id, page.title, index);
+}
+
+const titleBelow = (args: unknown): RouteSettings[] => {
+  const page = args instanceof TitleAddressArgs ? titlePage(args.id, args.title) : undefined;
+  return page ? [page] : [];
+};
+
+const profileTab = (args: unknown) => (args instanceof ProfilePageArgs ? args.tab : undefined);
+
 // biome-ignore format: one line per route
 const rules: readonly AddressRule[] = [
   plain(home),
   plain('/login'),
-  plain('/profile'),
+  {
+    name: '/profile',
+    write: (a): Fields => {
+      const tab = profileTab(a);
+      return tab === undefined || tab === profileTabKeys[0] ? {} : { tab };
+    },
+    read: (q) => new ProfilePageArgs(profileTabKeys.find((key) => key === q.get('tab'))),
+  },
   plain('/movie_history'),
   plain('/find_by_smartphone'),
   plain('/find_tv'),
@@ -138,20 +188,32 @@ const rules: readonly AddressRule[] = [
       return title === undefined ? undefined : titlePage(whole(q, 'id', 1), title)?.args;
     },
   },
-  // Made from a loaded title, which an address cannot carry: they come back as that title's page.
-  { name: '/online', comesBackAs: childComesBack },
+  // Made from a loaded title: known by the title's id, loaded again after a reload, over the title's page.
+  { name: '/online', write: (a, below) => titleFields(titleOf(a, below)), read: (q) => readTitleChild(q, false), below: titleBelow },
+  {
+    name: '/screenshots',
+    write: (a, below) => {
+      const fields = titleFields(titleOf(a, below));
+      const index = a instanceof ScreenshotPageArgs || a instanceof TitleAddressArgs ? a.index : 0;
+      return fields && { ...fields, index: String(index) };
+    },
+    read: (q) => readTitleChild(q, true),
+    below: titleBelow,
+  },
+  // The download page comes back as the title's page.
   { name: '/download', comesBackAs: childComesBack },
-  // "/player" and "/screenshots" have no address of their own: the page they were opened from stands for them.
+  // "/player" has no address of its own: the episodes page it was opened from stands for it, so a
+  // reload opens that page again (a film with one file then plays on from its saved point).
 ];
 
-function addressOfRoute(settings: RouteSettings): string | undefined {
+function addressOfRoute(settings: RouteSettings, below: readonly (RouteSettings | undefined)[]): string | undefined {
   const rule = rules.find((r) => r.name === settings.name);
   if (!rule) return undefined;
   if (rule.comesBackAs) {
     const back = rule.comesBackAs(settings.args);
-    return back && addressOfRoute(back);
+    return back && addressOfRoute(back, below);
   }
-  const fields = rule.write?.(settings.args);
+  const fields = rule.write?.(settings.args, below);
   if (!fields) return undefined;
   const query = new URLSearchParams(fields).toString();
   return query ? `${rule.name}?${query}` : rule.name;
@@ -166,7 +228,7 @@ export function addressOf(stack: readonly (RouteSettings | undefined)[]): string
   for (let i = stack.length - 1; i >= 0; i--) {
     const settings = stack[i];
     if (settings?.name === notFound.name) return undefined;
-    const address = settings && addressOfRoute(settings);
+    const address = settings && addressOfRoute(settings, stack.slice(0, i));
     if (address) return address;
   }
   return home;
@@ -182,7 +244,8 @@ export function routesFromAddress(pathname: string, search = ''): RouteSettings[
   if (!rule) return [{ name: home }, notFound];
   if (!rule.read) return [{ name: home }, { name: rule.name }];
   const args = rule.read(new URLSearchParams(search));
-  return [{ name: home }, args === undefined ? notFound : { name: rule.name, args }];
+  if (args === undefined) return [{ name: home }, notFound];
+  return [{ name: home }, ...(rule.below?.(args) ?? []), { name: rule.name, args }];
 }
 
 /** The route of an address that opens nothing: the route table has no such name, so it is the error screen. */

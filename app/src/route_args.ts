@@ -25,6 +25,27 @@ export class ContentChildPageArgs {
   constructor(readonly details: ContentDetails) {}
 }
 
+/**
+ * A screen made from a loaded title (the episodes page, the gallery) as an address knows it: the title's
+ * id and name, and for the gallery the picture; the screen loads the title first.
+ */
+export class TitleAddressArgs {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly index = 0,
+  ) {}
+}
+
+/** The profile's tabs as an address names them, in the order of the full tab set. */
+export const profileTabKeys = ['subscription', 'buy', 'feedback', 'payments', 'sessions', 'password', 'promo'] as const;
+export type ProfileTabKey = (typeof profileTabKeys)[number];
+
+/** The profile on one of its tabs (the first when none is named). */
+export class ProfilePageArgs {
+  constructor(readonly tab?: ProfileTabKey) {}
+}
+
 export class ScreenshotPageArgs {
   constructor(
     readonly screenshots: readonly IDTitle[],

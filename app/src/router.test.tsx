@@ -5,12 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { ContentType } from './data/enum';
 import { Content } from './pages/content';
 import { Login } from './pages/login';
+import { OnlinePage } from './pages/online';
+import { Screenshots } from './pages/screenshots';
+import { OnlineAtAddress, ScreenshotsAtAddress } from './pages/title_address';
 import {
   ContentChildPageArgs,
   ContentDetailsArgs,
   ContentListArgs,
   PlayerPageArgs,
   ScreenshotPageArgs,
+  TitleAddressArgs,
 } from './route_args';
 import { ErrorPage, errorPageText, RouteGenerator } from './router';
 import { contentDetails } from './test_support/content_details';
@@ -54,6 +58,15 @@ describe('RouteGenerator.generateRoute', () => {
 
   it('/content with its argument opens the title page', async () => {
     expect(await screenOf('/content', new ContentDetailsArgs(1, 'Фильм'))).toBe(Content);
+  });
+
+  it.each([
+    ['/online', new ContentChildPageArgs(details), OnlinePage],
+    ['/online', new TitleAddressArgs(1, 'Фильм'), OnlineAtAddress],
+    ['/screenshots', new ScreenshotPageArgs([], 0), Screenshots],
+    ['/screenshots', new TitleAddressArgs(1, 'Фильм', 2), ScreenshotsAtAddress],
+  ])('%s opens the screen for its argument (%o)', async (name, args, screen) => {
+    expect(await screenOf(name, args)).toBe(screen);
   });
 
   it.each([undefined, new ContentDetailsArgs(1, 'x'), 'anything'])(

@@ -11,6 +11,7 @@ import {
   PlayerPageArgs,
   RegistrationEndPageArgs,
   ScreenshotPageArgs,
+  TitleAddressArgs,
 } from './route_args';
 import type { AppRoute, RouteSettings } from './toolkit/navigator';
 
@@ -32,7 +33,7 @@ function withArgs<A>(name: string, argType: abstract new (...args: never[]) => A
   return { name, argType, screen: screen && ((args: unknown) => screen(args as A)) } satisfies RouteEntry;
 }
 
-// Checked in this order; the first equal name wins. Home comes with the first screen; every other screen
+// Checked in this order; the first equal name whose argument fits wins. Home comes with the first screen; every other screen
 // is `lazyScreen('ExportedScreen', () => import('./pages/x'))`: its own chunk, fetched when the route opens.
 // biome-ignore format: one line per route
 const routes: readonly RouteEntry[] = [
@@ -44,8 +45,10 @@ const routes: readonly RouteEntry[] = [
   plain('/find_tv', lazyScreen('FindByTV', () => import('./pages/find_tv'))),
   withArgs('/content', ContentDetailsArgs, lazyScreen('Content', () => import('./pages/content'))),
   withArgs('/screenshots', ScreenshotPageArgs, lazyScreen('Screenshots', () => import('./pages/screenshots'))),
+  withArgs('/screenshots', TitleAddressArgs, lazyScreen('ScreenshotsAtAddress', () => import('./pages/title_address'))),
   plain('/movie_history', lazyScreen('MovieHistory', () => import('./pages/movie_history'))),
   withArgs('/online', ContentChildPageArgs, lazyScreen('OnlinePage', () => import('./pages/online'))),
+  withArgs('/online', TitleAddressArgs, lazyScreen('OnlineAtAddress', () => import('./pages/title_address'))),
   withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
   withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
   plain('/session_limit', lazyScreen('SessLimit', () => import('./pages/sess_limit'))),
@@ -54,9 +57,8 @@ const routes: readonly RouteEntry[] = [
 ];
 
 function resolveScreen(settings: RouteSettings): (() => ReactNode) | undefined {
-  const entry = routes.find((r) => r.name === settings.name);
+  const entry = routes.find((r) => r.name === settings.name && (!r.argType || settings.args instanceof r.argType));
   if (!entry?.screen) return undefined;
-  if (entry.argType && !(settings.args instanceof entry.argType)) return undefined;
   const { screen } = entry;
   return () => screen(settings.args);
 }

@@ -21,6 +21,7 @@ import { ApiNoAuthErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { packageInfo } from '../platform/package_info';
 import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElementColor } from '../resource/colors';
+import { ProfilePageArgs, type ProfileTabKey, profileTabKeys } from '../route_args';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useInitialFocus } from '../toolkit/focus';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -38,6 +39,9 @@ export const fullTabs = [
 ] as const;
 type TabName = (typeof fullTabs)[number];
 
+/** Each tab's name in the address, in the full set's order. */
+const tabKeys = new Map<TabName, ProfileTabKey>(fullTabs.map((name, i) => [name, profileTabKeys[i]]));
+
 /** The tab set in use and its "controller": a new key selects the first tab again. */
 interface TabController {
   readonly tabs: readonly TabName[];
@@ -45,7 +49,7 @@ interface TabController {
 }
 
 /** The account centre: subscription facts, payments, sessions, password, promo code, feedback, logout. */
-export function ProfilePage() {
+export function ProfilePage({ args }: { args?: unknown }) {
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(userBloc);
   const context = useScreenContext();
@@ -55,6 +59,9 @@ export function ProfilePage() {
   const version = useRef('');
   const [controller, setController] = useState<TabController>({ tabs: shortTabs, key: 0 });
   const [selected, setSelected] = useState(0);
+  // The tab an address names (a reload) is selected once the first profile has come; later loads start
+  // on the first tab again.
+  const addressTab = useRef(args instanceof ProfilePageArgs ? args.tab : undefined);
   const root = useRef<HTMLDivElement>(null);
   useFocusRescue(root, tvMode);
 
@@ -74,12 +81,19 @@ export function ProfilePage() {
     } else if (s instanceof UserLogout) {
       void navigator.pushReplacement('/');
     } else if (s instanceof UserLoaded) {
-      setController((c) => ({ tabs: s.user.isF() ? fullTabs : shortTabs, key: c.key + 1 }));
-      setSelected(0);
+      const tabs = s.user.isF() ? fullTabs : shortTabs;
+      const wanted = tabs.findIndex((name) => tabKeys.get(name) === addressTab.current);
+      addressTab.current = undefined;
+      setController((c) => ({ tabs, key: c.key + 1 }));
+      select(tabs, Math.max(wanted, 0));
     }
   });
 
   const refresh = () => userBloc.add(new UpdateProfile(true));
+  const select = (tabs: readonly TabName[], index: number) => {
+    setSelected(index);
+    navigator.setRouteArgs(new ProfilePageArgs(tabKeys.get(tabs[index])));
+  };
 
   let body: ReactNode;
   if (state instanceof UserLoaded && controller.key > 0) {
@@ -90,7 +104,7 @@ export function ProfilePage() {
         userBloc={userBloc}
         tabs={controller.tabs}
         selected={Math.min(selected, controller.tabs.length - 1)}
-        onSelect={setSelected}
+        onSelect={(index) => select(controller.tabs, index)}
         version={version.current}
         tvMode={tvMode}
         onChangeDevice={() => void showTVModeModal(navigator, false)}

@@ -7,10 +7,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { pictureURL } from '../config';
-import type { ScreenshotPageArgs } from '../route_args';
+import { ScreenshotPageArgs } from '../route_args';
 import { useLayoutScale } from '../theme';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
-import { useIsCurrentRoute } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 
 export const screenshotsTitle = 'Скриншоты';
 
@@ -30,6 +30,9 @@ export function Screenshots({ args }: { args: ScreenshotPageArgs }) {
     watchDrag: () => !zoomed.current,
   });
   const [shown, setShown] = useState(start);
+  const navigator = useNavigator();
+  // The picture in front is the one a reload opens.
+  useEffect(() => navigator.setRouteArgs(new ScreenshotPageArgs(screenshots, shown)), [navigator, screenshots, shown]);
   const scale = useLayoutScale();
   const current = useIsCurrentRoute();
 

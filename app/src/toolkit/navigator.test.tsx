@@ -298,11 +298,13 @@ describe('back', () => {
 
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(visiblePage()).toBe('/a');
-    // The guard was used up by the browser: the next one stands for the route still above "/".
-    expect(pushState).toHaveBeenCalledTimes(2);
+    // The guard was used up by the browser: the next one stands for the route still above "/", and one
+    // ahead of it for Forward, which the browser leaves again at once.
+    expect(pushState).toHaveBeenCalledTimes(3);
+    expect(back).toHaveBeenCalledTimes(1);
 
     act(() => nav.pop());
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(2);
     // The popstate caused by our own history.back() is not a user's back.
     act(() => void nav.push('/c'));
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
@@ -368,20 +370,57 @@ describe('history across a rebuild', () => {
     expect(history.index).toBe(1);
   });
 
-  it('browser forward onto the used-up guard entry pops nothing and leaves no dead entry behind', async () => {
+  it('browser Forward after back opens the closed screens again, newest first, and Back still goes down', async () => {
     const history = fakeHistory([null]);
     renderHost();
     act(() => void nav.push('/a'));
+    act(() => void nav.push('/b'));
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/a');
     act(() => window.history.back());
     await settle();
     expect(visiblePage()).toBe('/');
 
     act(() => history.forward());
     await settle();
+    expect(visiblePage()).toBe('/a');
+    act(() => history.forward());
+    await settle();
+    expect(visiblePage()).toBe('/b');
+    // Nothing more ahead that opens a screen, and Back goes down one screen at a time as before.
+    act(() => history.forward());
+    await settle();
+    expect(visiblePage()).toBe('/b');
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/a');
+    act(() => window.history.back());
+    await settle();
+    expect(visiblePage()).toBe('/');
+    expect(history.index).toBe(0);
+  });
+
+  it('a screen the app opens or closes itself ends Forward; the used-up entry ahead is dropped', async () => {
+    const history = fakeHistory([null]);
+    renderHost();
+    act(() => void nav.push('/a'));
+    act(() => window.history.back());
+    await settle();
+    act(() => void nav.push('/b'));
+    await settle();
+    act(() => history.forward());
+    await settle();
+    expect(visiblePage()).toBe('/b');
+
+    act(() => nav.pop());
+    await settle();
+    act(() => history.forward());
+    await settle();
     expect(visiblePage()).toBe('/');
     expect(history.index).toBe(0);
 
-    act(() => void nav.push('/b'));
+    act(() => void nav.push('/c'));
     act(() => window.history.back());
     await settle();
     expect(visiblePage()).toBe('/');

@@ -7,6 +7,8 @@
  * - `push` settles with the result given to `pop` when that route leaves the stack (undefined when it
  *   is replaced or removed). Popping the last route does nothing.
  * - Browser back, and the remote's Back keys (Backspace only outside text fields), pop the top route;
+ *   browser Forward after browser back opens the screens that back closed again, newest first, until the
+ *   app opens or closes a screen of its own;
  *   the remote's Back at the bottom route goes to `onBackAtRoot` when given.
  *   One guard history entry stands for "the stack can pop", so browser history never drifts from it.
  * - Focus: a route that opens focuses its `[data-initial-focus]` element; when a route pops, the element
@@ -76,6 +78,8 @@ export function NavigatorHost({
     const start = initialRoutes && initialRoutes.length > 0 ? initialRoutes : [{ name: initialRoute }];
     stack.current = start.map((s) => makeEntry(s.name, generateRoute(s), () => {}, s));
   }
+  // The screens browser back closed, for browser Forward: the last one closed is the next one opened.
+  const forward = useRef<RouteSettings[]>([]);
   const [, setVersion] = useState(0);
   const setRouteArgs = useCallback((entry: Entry, args: unknown) => {
     const settings = entry.settings.current;
@@ -122,6 +126,7 @@ export function NavigatorHost({
       settings?: RouteSettings,
     ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
+        forward.current = [];
         const entry = makeEntry(name, route, (r) => resolve(r as T | undefined), settings);
         const kept = keep(stack.current);
         for (const removed of stack.current.filter((e) => !kept.includes(e))) {
@@ -172,6 +177,7 @@ export function NavigatorHost({
         return shown;
       },
       pop: (result) => {
+        forward.current = [];
         const entries = stack.current;
         if (entries.length <= 1) return;
         const top = entries[entries.length - 1];
@@ -196,7 +202,35 @@ export function NavigatorHost({
   const entries = stack.current;
 
   const address = addressOf?.(entries.map((e) => e.settings.current));
-  useNavigatorBack(entries.length > 1, () => navigator.pop(), address, onBackAtRoot && (() => onBackAtRoot(navigator)));
+  const browserForward = useMemo(
+    () => ({
+      back: () => {
+        const top = stack.current.at(-1);
+        const closed = stack.current.length > 1 && !top?.route.isDialog ? top?.settings.current : undefined;
+        const kept = forward.current;
+        navigator.pop();
+        // A dialog cannot be built again from its settings: Forward ends there.
+        forward.current = closed ? [...kept, closed] : [];
+      },
+      next: () => {
+        const settings = forward.current.at(-1);
+        if (!settings) return false;
+        const kept = forward.current.slice(0, -1);
+        void navigator.push(settings.name, settings.args);
+        forward.current = kept;
+        return true;
+      },
+      has: () => forward.current.length > 0,
+    }),
+    [navigator],
+  );
+  useNavigatorBack(
+    entries.length > 1,
+    () => navigator.pop(),
+    address,
+    onBackAtRoot && (() => onBackAtRoot(navigator)),
+    browserForward,
+  );
 
   useLayoutEffect(() => {
     // A route opened while this commit was being made (by a screen's own layout effect, say) is drawn by

@@ -5,8 +5,33 @@ import { isTextField } from './focus/text_field';
 import { iptvAction, remoteAction } from './iptv';
 
 const guardState = { veltaroNavigator: true };
+// The entry ahead of the guard while browser Forward has a screen to open again.
+const forwardState = { veltaroNavigator: true, forward: true };
 
 const isGuard = (state: unknown) => (state as { veltaroNavigator?: unknown } | null)?.veltaroNavigator === true;
+const isForward = (state: unknown) => isGuard(state) && (state as { forward?: unknown }).forward === true;
+
+/** Browser back that keeps the closed screen for browser Forward, and that Forward. */
+export interface BrowserForward {
+  /** Pops the top route, keeping it for `next`. */
+  back(): void;
+  /** Opens the screen the last back closed; false when there is none. */
+  next(): boolean;
+  has(): boolean;
+}
+
+interface HistoryState {
+  guarded: boolean;
+  /** Popstates of the navigator's own history moves, still to come. */
+  ignorePops: number;
+}
+
+/** Puts the forward entry ahead of the guard the browser is on, and returns to the guard. */
+function keepForwardEntry(h: HistoryState): void {
+  window.history.pushState(forwardState, '', window.location.pathname + window.location.search);
+  h.ignorePops += 1;
+  window.history.back();
+}
 
 /** Shows `address` in the browser's address bar, on the entry the browser is on. */
 function showAddress(address: string | undefined): void {
@@ -22,12 +47,20 @@ function showAddress(address: string | undefined): void {
  * A navigator that starts on a guard entry left by an earlier one (a rebuild, a reload) takes it over,
  * so that entry is dropped or reused instead of swallowing a back press.
  * `backAtRoot` takes the remote's Back when nothing can pop (browser back there leaves the page as ever).
+ * Given `forward`, browser back keeps the closed screen, and one more entry (ahead of the guard) lets
+ * browser Forward open it again; the browser then returns to the guard.
  */
-export function useNavigatorBack(canPop: boolean, pop: () => void, address?: string, backAtRoot?: () => void): void {
-  const history = useRef<{ guarded: boolean; ignoreNextPop: boolean } | null>(null);
-  history.current ??= { guarded: isGuard(window.history.state), ignoreNextPop: false };
-  const latest = useRef({ canPop, pop, address, backAtRoot });
-  latest.current = { canPop, pop, address, backAtRoot };
+export function useNavigatorBack(
+  canPop: boolean,
+  pop: () => void,
+  address?: string,
+  backAtRoot?: () => void,
+  forward?: BrowserForward,
+): void {
+  const history = useRef<HistoryState | null>(null);
+  history.current ??= { guarded: isGuard(window.history.state), ignorePops: 0 };
+  const latest = useRef({ canPop, pop, address, backAtRoot, forward });
+  latest.current = { canPop, pop, address, backAtRoot, forward };
 
   useEffect(() => {
     const h = history.current;
@@ -35,9 +68,14 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, address?: str
     if (canPop && !h.guarded) {
       window.history.pushState(guardState, '', address);
       h.guarded = true;
+      if (latest.current.forward?.has()) {
+        showAddress(address);
+        keepForwardEntry(h);
+        return;
+      }
     } else if (!canPop && h.guarded) {
       h.guarded = false;
-      h.ignoreNextPop = true;
+      h.ignorePops += 1;
       window.history.back();
       return;
     }
@@ -48,24 +86,36 @@ export function useNavigatorBack(canPop: boolean, pop: () => void, address?: str
     const onPopState = (e: PopStateEvent) => {
       const h = history.current;
       if (!h) return;
-      if (h.ignoreNextPop) {
-        h.ignoreNextPop = false;
+      if (h.ignorePops > 0) {
+        h.ignorePops -= 1;
         showAddress(latest.current.address);
         return;
       }
-      // Forward onto a guard entry is no way back: take it over, or drop it when nothing can pop.
+      const { forward } = latest.current;
+      // Forward from the guard: the screen back closed opens again, and the browser returns to the guard.
+      if (isForward(e.state)) {
+        forward?.next();
+        h.ignorePops += 1;
+        window.history.back();
+        return;
+      }
+      // Forward onto a guard entry from below: the screen back closed, else take the entry over, else drop it.
       if (isGuard(e.state)) {
-        if (latest.current.canPop) {
+        if (!latest.current.canPop && forward?.next()) {
+          h.guarded = true;
+          if (forward.has()) keepForwardEntry(h);
+        } else if (latest.current.canPop) {
           h.guarded = true;
           showAddress(latest.current.address);
         } else {
-          h.ignoreNextPop = true;
+          h.ignorePops += 1;
           window.history.back();
         }
         return;
       }
       h.guarded = false;
-      latest.current.pop();
+      if (forward) forward.back();
+      else latest.current.pop();
     };
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || remoteAction(e) !== iptvAction.back) return;

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerBlocFactories } from '../container';
+import { type Bookmark, IDTitle, OnlineFile, User } from '../data/model';
+import { ApiConnectionFailedException } from '../data/repository';
+import { DeviceSettings } from '../device_settings/device_settings';
+import { TitleAddressArgs } from '../route_args';
+import { contentDetails } from '../test_support/content_details';
+import { asRepository } from '../test_support/fake_repository';
+import { NavigatorHost } from '../toolkit/navigator';
+import { NotificationHost } from '../toolkit/notification_host';
+import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
+import { OnlineAtAddress, ScreenshotsAtAddress } from './title_address';
+
+const series = contentDetails({
+  id: 9,
+  title: 'Сериал',
+  onlineFiles: [new OnlineFile({ secureID: 'a' }), new OnlineFile({ secureID: 'b' })],
+  screenshots: [new IDTitle({ id: 1, title: 'p/1' }), new IDTitle({ id: 2, title: 'p/2' })],
+});
+
+function repository() {
+  return {
+    loadContentDetails: vi.fn(async () => series),
+    profile: vi.fn(async () => new User({ id: 7, accountType: 'other' })),
+    getBookmark: vi.fn(async (): Promise<Bookmark | undefined> => undefined),
+  };
+}
+
+const previous = serviceContainer;
+afterEach(() => setServiceContainer(previous));
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  return () => vi.useRealTimers();
+});
+
+function open(view: () => React.ReactNode, repo = repository()) {
+  const container = new ServiceContainer();
+  registerBlocFactories(container, asRepository(repo));
+  container.registerSingleton(DeviceSettings, () => new DeviceSettings());
+  setServiceContainer(container);
+  render(
+    <NotificationHost>
+      <NavigatorHost initialRoute="/a" generateRoute={() => ({ build: view })} />
+    </NotificationHost>,
+  );
+  return repo;
+}
+
+const tick = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe('screens opened from their address', () => {
+  it('the episodes page loads its title first, then lists its files', async () => {
+    const repo = open(() => <OnlineAtAddress args={new TitleAddressArgs(9, 'Сериал')} />);
+    await tick();
+    expect(repo.loadContentDetails).toHaveBeenCalledWith({ id: 9 });
+    expect(await screen.findByRole('button', { name: 'Серия 2' })).toBeTruthy();
+  });
+
+  it('a title that could not be loaded offers a retry that loads it again', async () => {
+    const repo = repository();
+    repo.loadContentDetails.mockRejectedValueOnce(new ApiConnectionFailedException());
+    open(() => <ScreenshotsAtAddress args={new TitleAddressArgs(9, 'Сериал', 1)} />, repo);
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить запрос' }));
+    await tick();
+    expect(await screen.findByRole('button', { name: 'Следующий кадр' })).toBeTruthy();
+    expect(repo.loadContentDetails).toHaveBeenCalledTimes(2);
+  });
+});
