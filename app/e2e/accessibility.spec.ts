@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, route, signInByApi, test, topDialog } from './fixtures';
+import { expect, expectRoute, motionSettled, route, signInByApi, test, topDialog } from './fixtures';
 
 // Every screen, signed out and signed in, phone and TV, checked by axe-core against the WCAG 2.1 A and
 // AA rules: no critical or serious finding. Each screen is opened the quickest way (its address, a test
@@ -173,11 +173,7 @@ const screens: readonly Screen[] = [
 /** The critical and serious findings on the page as it is drawn now, one line per rule. */
 async function seriousFindings(page: Page): Promise<string[]> {
   // Colours are read as drawn: a button fading into its focus colour is not yet what a person sees.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY),
-  );
+  await motionSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(wcagTags)
     // Still marked experimental by axe, yet the rule that a visible label is part of the name is WCAG 2.1 A.

@@ -168,7 +168,8 @@ test.describe('home', () => {
       const headerRetry = header(page).getByRole('button', { name: expected(fault).button });
       if (isTv(page)) {
         await headerRetry.waitFor();
-        for (let i = 0; i < 12 && !(await headerRetry.evaluate((el) => el === document.activeElement)); i++) {
+        // Two presses a row at most: a row's heading button can lie straight below the focused tile.
+        for (let i = 0; i < 18 && !(await headerRetry.evaluate((el) => el === document.activeElement)); i++) {
           await pressKeys(page, ['ArrowDown']);
         }
       }

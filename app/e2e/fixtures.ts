@@ -223,3 +223,12 @@ export async function shot(page: Page, name: string, size: string = test.info().
 export async function tileTitle(tile: Locator): Promise<string> {
   return tile.locator('.veltaro-tile-line').first().innerText();
 }
+
+/** Waits until nothing on the page is moving towards a new look (running animations that end). */
+export async function motionSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY),
+  );
+}

@@ -229,10 +229,16 @@ test.describe('on an Android device not yet asked', () => {
     // In TV mode the password login goes through the TV endpoint.
     const loginRequest = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/login'));
     await openLogin(page, true);
-    // The TV type at once; the column as wide as the screen allows (a phone is narrower than it).
+    // The TV type at once; the column as wide as the screen allows (a phone is narrower than it) inside
+    // the TV layout's title-safe margins.
     const sizes = await loginSizes(page);
     expect(sizes.type).toBe(tvSizes.type);
-    expect(sizes.column).toBe(Math.min(tvSizes.column, (page.viewportSize()?.width ?? 0) - 32));
+    const inside = await route(page, '/login').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    });
+    expect(inside).toBeLessThan(page.viewportSize()?.width ?? 0);
+    expect(sizes.column).toBe(Math.min(tvSizes.column, inside - 32));
     await submitPassword(page, true, 'tv', 'tv12345');
     await loginRequest;
     await expectRoute(page, '/');

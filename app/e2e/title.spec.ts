@@ -342,8 +342,12 @@ test.describe('the screenshots gallery', () => {
         page.evaluate(() => {
           const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2 + 28);
           const shot = el?.closest('[data-shot]');
-          // Settled: the page lies exactly in the view, not on its way there.
-          const settled = shot && Math.abs(shot.getBoundingClientRect().left) < 1;
+          // Settled: the page lies exactly in the view (inside the TV's title-safe margin), not on its way there.
+          const section = shot?.closest('section');
+          const viewLeft = section
+            ? section.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(section).paddingLeft)
+            : 0;
+          const settled = shot && Math.abs(shot.getBoundingClientRect().left - viewLeft) < 1;
           return settled && el?.closest('[data-top-route]') ? Number(shot.getAttribute('data-shot')) : -1;
         }),
       )

@@ -13,6 +13,7 @@ import {
   ScreenshotPageArgs,
   TitleAddressArgs,
 } from './route_args';
+import { screenHeight } from './theme';
 import type { AppRoute, RouteSettings } from './toolkit/navigator';
 
 interface RouteEntry {
@@ -74,7 +75,7 @@ export const errorPageText = 'Произошла непредвиденная о
 
 export function ErrorPage() {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Ошибка" focusBack />
       <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography sx={{ textAlign: 'center' }}>{errorPageText}</Typography>

@@ -18,11 +18,52 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * The system asks for less motion: nothing moves by itself then (no turning slider, no fades, no
+ * transitions). Read once, at start; a change of the setting applies from the next start.
+ */
+export const reducedMotion =
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** A CSS transition, or none when less motion is asked for. */
+export function motion(transition: string): string {
+  return reducedMotion ? 'none' : transition;
+}
+
 /** A TV is read from across the room: type and controls half as large again as on a phone. */
 export const tvLayoutScale = 1.5;
 
-// Remote-control focus must be unmistakable: focused buttons turn orange (with dark text, 5.8:1; white
-// was 2.7:1), other controls get an orange ring.
+/**
+ * A screen's whole height: the window's on a phone; on a TV the title-safe area's, inside the margins
+ * below. Screens use it rather than `100dvh`.
+ */
+export const screenHeight = 'var(--veltaro-screen-height, 100dvh)';
+
+// TV sets crop 3 to 5 % of each edge (overscan): on a TV every screen keeps its content, and so its focus
+// marks, inside 5 % of each edge. Its background still fills the set's whole picture.
+const tvSafeArea = {
+  ':root': { '--veltaro-screen-height': 'calc(90vh - 16px)' },
+  // 8 px more: a focus mark lies outside its control.
+  'section[data-nav-route]:not([data-dialog])': { padding: 'calc(5vh + 8px) calc(5vw + 8px)', boxSizing: 'border-box' },
+  // A control the focus scrolls into view stops clear of the cropped edge too (body: after the focus
+  // layer's own margin rule, which has the same selectors).
+  'body button, body a[href], body input, body select, body textarea, body [tabindex]': {
+    scrollMarginTop: 'calc(5vh + 32px)',
+    scrollMarginBottom: 'calc(5vh + 32px)',
+  },
+} as const;
+
+/**
+ * How far from the screen's edges something laid over the whole screen (the player's bars) stays: the
+ * title-safe margins on a TV, nothing on a phone.
+ */
+export function useSafeEdges(): { x: string; y: string } {
+  return useTheme().layoutScale === tvLayoutScale
+    ? { x: 'calc(5vw + 8px)', y: 'calc(5vh + 8px)' }
+    : { x: '0px', y: '0px' };
+}
 
 /** Sizes MUI gives in pixels rather than in type units, enlarged for the TV. */
 function scaledControls(scale: number): ThemeOptions {
@@ -30,6 +71,7 @@ function scaledControls(scale: number): ThemeOptions {
   const px = (n: number) => `${n * scale}px`;
   return {
     components: {
+      MuiCssBaseline: { styleOverrides: tvSafeArea },
       MuiButton: {
         styleOverrides: {
           contained: { padding: `${px(6)} ${px(16)}` },
@@ -59,10 +101,14 @@ function buildTheme(scale: number): Theme {
       // The dark palette's red (#F44336) is 4.3:1 on the page; this one 5.3:1.
       error: { main: errorRed300 },
     },
+    // The widget library's transitions (fades, slides, colour changes) are all made by this one function.
+    ...(reducedMotion && { transitions: { create: () => 'none' } }),
     // Every type size (and MUI's icons, which are sized in type units) follows this one number.
     typography: { fontSize: 14 * scale },
     components: {
       // The orange focus marking is enough; a pulsing focus ripple on top of it only blurs the label.
+      // Remote-control focus must be unmistakable: a focused contained button turns orange (with dark
+      // text, 5.8:1; white was 2.7:1), other controls get an orange ring.
       MuiButton: {
         defaultProps: { disableFocusRipple: true },
         styleOverrides: {
@@ -78,6 +124,8 @@ function buildTheme(scale: number): Theme {
           text: { color: '#fff' },
         },
       },
+      // A press's ripple spreads by itself.
+      ...(reducedMotion && { MuiButtonBase: { defaultProps: { disableRipple: true } } }),
       MuiIconButton: {
         defaultProps: { disableFocusRipple: true },
         styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing } },

@@ -24,12 +24,15 @@ afterAll(async () => {
 });
 
 describe('the built client on the same origin', () => {
-  it.each([['/'], ['/content'], ['/profile/sessions?tab=2']])('%s answers the index page', async (path) => {
-    const r = await fetch(built.base + path);
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await r.text()).toContain('<div id="root">');
-  });
+  it.each([['/'], ['/content'], ['/profile/sessions?tab=2'], ['/content?title=Ф.И.О.']])(
+    '%s answers the index page',
+    async (path) => {
+      const r = await fetch(built.base + path);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await r.text()).toContain('<div id="root">');
+    },
+  );
 
   it('serves the client files themselves', async () => {
     const r = await fetch(`${built.base}/assets/app.js`);
@@ -83,6 +86,10 @@ describe('the built client on the same origin', () => {
     ['POST', '/social/unknown'],
     ['POST', '/content'],
     ['GET', '/assets/views-Old1234a.js'],
+    // A file's address the build lacks (a manifest, an icon, robots.txt of another build) is no page.
+    ['GET', '/manifest.webmanifest'],
+    ['GET', '/apple-touch-icon.png'],
+    ['GET', '/robots.txt'],
   ])('%s %s stays a 404 of the service', async (method, path) => {
     const r = await fetch(built.base + path, { method });
     expect(r.status).toBe(404);
@@ -143,7 +150,7 @@ describe('what the service does not hand out, and the headers on every answer', 
   });
 });
 
-describe('the TV start pages\' ping', () => {
+describe("the TV start pages' ping", () => {
   it('may be read from any origin (a file:// page sends "null"), with no cookie, while the rest stays same-origin', async () => {
     const ping = await fetch(`${built.base}/api/ping`, { headers: { origin: 'null' } });
     expect(ping.status).toBe(200);

@@ -22,9 +22,11 @@ import type { ContentDetails } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentChildPageArgs, type ContentDetailsArgs, ScreenshotPageArgs } from '../route_args';
+import { screenHeight } from '../theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
+import { titlePageTitle } from '../toolkit/screen_title';
 
 export const regionBlockedText = 'Просмотр недоступен в Вашей стране (или отключите VPN)';
 export const subscriptionNeededText = 'Вам необходимо приобрести подписку';
@@ -147,10 +149,14 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
     body = <LinearProgress aria-label="Загрузка" />;
   }
 
+  // Opened from an address without its name, the page is titled once the details have brought it.
+  const name = args.title || (details instanceof ContentDetailsLoaded ? (details.details.title ?? '') : '');
   return (
     <BlocProvider bloc={[contentDetailsBloc, favoriteBloc, likeBloc, userBloc]}>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
-        <PageAppBar title={args.title} />
+      <Box
+        sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      >
+        <PageAppBar title={args.title} documentTitle={name === '' ? undefined : titlePageTitle(name)} />
         <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {body}
         </Box>

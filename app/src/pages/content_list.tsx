@@ -22,7 +22,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { gridColumns, ratioBox, ratioFlexBox } from '../toolkit/old_engines';
@@ -159,7 +159,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     // The screen's height, with the body scrolling under the app bar: the page controls stay in reach.
     <Box
       ref={root}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <PageAppBar
         title={args.title}

@@ -15,7 +15,7 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { openURL } from '../platform/url_opener';
 import { dalvexTvDarkBackgroundColor, dalvexTvElementColor } from '../resource/colors';
 import type { ContentChildPageArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useInitialFocus } from '../toolkit/focus';
 import { useNavigator } from '../toolkit/navigator';
@@ -63,7 +63,9 @@ export function DownloadPage({ args }: { args: ContentChildPageArgs }) {
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   const files = args.details.downloadFiles;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box
+      sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+    >
       <PageAppBar title="Скачать" focusBack={files.length === 0} />
       <LinearProgress
         aria-label="Ссылка запрошена"

@@ -7,6 +7,7 @@ import { ContentPreviewLoadError } from '../bloc/content_preview/content_preview
 import { PageAppBar } from '../components/common/page_app_bar';
 import { SearchResults, useSearchErrorNotification } from '../components/search/search_results';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { screenHeight } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 
 /** Shorter texts are not searched for. */
@@ -49,7 +50,7 @@ export function FindBySmartphone() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar
         documentTitle="Поиск"
         title={

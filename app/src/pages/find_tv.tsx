@@ -15,6 +15,7 @@ import { SearchResults, useSearchErrorNotification } from '../components/search/
 import { ListeningBadge, useVoiceInput, voiceFailedText } from '../components/search/voice_input';
 import { KeyboardLanguage } from '../data/enum';
 import { dalvexTvDarkBackgroundColor, errorRed700 } from '../resource/colors';
+import { screenHeight } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { focusableIn, focusScope, nextFocus } from '../toolkit/focus';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
@@ -131,10 +132,11 @@ export function FindByTV() {
   return (
     <Box
       ref={root}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <PageAppBar
         title={query}
+        documentTitle="Поиск"
         centerTitle
         actions={
           <IconButton aria-label="Голосовой ввод" aria-pressed={listening} onClick={pressMicrophone}>

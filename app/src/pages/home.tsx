@@ -23,7 +23,7 @@ import { ApiConnectionFailedException, ApiResponseErrorException } from '../data
 import { androidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState, useClosedOnUnmount } from '../toolkit/bloc_hooks';
 import { Completer } from '../toolkit/completer';
 import { useNavigator } from '../toolkit/navigator';
@@ -185,7 +185,7 @@ export function Home() {
   return (
     <Box
       ref={root}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <AppBar position="static">
         <Toolbar data-focus-row="">

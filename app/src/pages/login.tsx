@@ -30,7 +30,7 @@ import { appleSignIn } from '../platform/apple_sign_in';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { StandInAccountChooser } from '../platform/sign_in_script';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
@@ -240,7 +240,7 @@ export function Login() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Авторизация" />
       {body}
     </Box>

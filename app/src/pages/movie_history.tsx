@@ -22,7 +22,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, veltaroButton } from '../resource/colors';
 import { ContentDetailsArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -158,7 +158,7 @@ export function MovieHistory() {
   return (
     <Box
       ref={root}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <PageAppBar title={movieHistoryTitle} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

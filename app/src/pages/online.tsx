@@ -20,7 +20,7 @@ import { ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor, dalvexTvElementColor } from '../resource/colors';
 import { type ContentChildPageArgs, type NowPlaying, PlayerPageArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { BlocProvider } from '../toolkit/bloc_provider';
 import { useNavigator } from '../toolkit/navigator';
@@ -200,7 +200,9 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
 
   return (
     <BlocProvider bloc={[userBloc, contentDetailsBloc]}>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+      <Box
+        sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      >
         <PageAppBar title={onlineTitle} focusBack={!listShown} />
         <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {body}

@@ -22,8 +22,10 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { packageInfo } from '../platform/package_info';
 import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElementColor } from '../resource/colors';
 import { ProfilePageArgs, type ProfileTabKey, profileTabKeys } from '../route_args';
+import { screenHeight } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
-import { useInitialFocus } from '../toolkit/focus';
+import { focusRingInside, useInitialFocus } from '../toolkit/focus';
+import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
@@ -120,12 +122,25 @@ export function ProfilePage({ args }: { args?: unknown }) {
   return (
     <Box
       ref={root}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
+      sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
       <PageAppBar
         title="Профиль"
         actions={
-          <IconButton aria-label="Обновить" onClick={refresh} sx={{ color: '#fff' }}>
+          <IconButton
+            aria-label="Обновить"
+            onClick={refresh}
+            // Down goes to the chosen tab: the tabs sit at the left, and by distance alone the panel's
+            // first row (the whole width) was nearer than any tab.
+            onKeyDown={(e) => {
+              if (remoteAction(e) !== iptvAction.down) return;
+              const tab = root.current?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+              if (!tab) return;
+              e.preventDefault();
+              tab.focus();
+            }}
+            sx={{ color: '#fff' }}
+          >
             <RefreshIcon />
           </IconButton>
         }
@@ -178,6 +193,8 @@ function ProfileTabs({
           // The tab's own 60 % opacity left grey.400 at 3.9:1 on the bar; grey.500 in full is 5.9:1.
           '& .MuiTab-root': { color: 'grey.500', opacity: 1 },
           '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          // The tab strip clips what lies outside it: the focus ring is drawn inside the tab.
+          '& .MuiTab-root.Mui-focusVisible': { ...focusRingInside, outline: `${focusRingInside.outline} !important` },
           '& .MuiTabs-indicator': { bgcolor: dalvexTvElementColor, height: 3 },
         }}
       >

@@ -18,6 +18,7 @@ import { PageAppBar } from '../components/common/page_app_bar';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { RegistrationEndPageArgs } from '../route_args';
+import { screenHeight } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
@@ -91,7 +92,7 @@ export function RegistrationPage() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Регистрация по Email" />
       {loading ? (
         <LinearProgress aria-label="Регистрация" />

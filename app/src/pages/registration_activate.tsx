@@ -14,6 +14,7 @@ import { errorMessage, successMessage } from '../components/common/notification'
 import { PageAppBar } from '../components/common/page_app_bar';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { screenHeight } from '../theme';
 import { useBloc, useBlocListener } from '../toolkit/bloc_hooks';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
@@ -56,7 +57,7 @@ export function RegistrationActivatePage() {
   };
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Завершение регистрации" />
       <PageForm onSubmit={submit}>
         {/* One field for the whole code, so that the device can fill it from the message. */}

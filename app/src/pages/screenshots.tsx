@@ -8,7 +8,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { pictureURL } from '../config';
 import { ScreenshotPageArgs } from '../route_args';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 
@@ -80,7 +80,7 @@ export function Screenshots({ args }: { args: ScreenshotPageArgs }) {
 
   const iconSize = { fontSize: 24 * scale };
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
       <PageAppBar
         title={screenshotsTitle}
         actions={

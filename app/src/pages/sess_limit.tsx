@@ -14,7 +14,7 @@ import { PageAppBar } from '../components/common/page_app_bar';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
-import { useLayoutScale } from '../theme';
+import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { useRouteBack } from '../toolkit/route_back';
 import { useScreenContext } from '../toolkit/screen_context';
@@ -102,7 +102,7 @@ export function SessLimit() {
   });
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="Контроль устройств" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography tabIndex={0} sx={{ color: 'error.main', fontSize: 16 * scale, lineHeight: 1.5, p: 2 * scale }}>

@@ -1,4 +1,5 @@
-// The built client at "/", with every other page address answered by its index.html.
+// The built client at "/", with every other page address answered by its index.html; the address of a
+// file the build lacks (a name with an extension) is a 404.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -6,6 +7,9 @@ import { sendText, texts } from '../http/errors';
 import { buildFilesPrefix, type ClientFile, ClientFiles, isSourceMap } from './client_files';
 
 const servicePrefixes = ['/api/', '/social/', '/media/', '/static/', '/__test/'];
+
+/** A file's address (its last part has an extension), not a screen's: screens' addresses have none. */
+const isFileAddress = (path: string) => /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
 
 const missingClientPage = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>Veltaro</title>
 <body style="font-family:sans-serif;background:#111;color:#eee;padding:2em">
@@ -51,7 +55,9 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
     // A file of the build, else a page address, which the client's index page answers. A file missing
     // under the build's folder (a chunk of an older build, asked for by a page still open) is a 404, not
     // the index page, which the browser would refuse as a script anyway.
-    const file = files.get(path) ?? (path.startsWith(buildFilesPrefix) ? undefined : files.get('/'));
+    // Likewise a file's address the build lacks (an icon, a manifest, robots.txt).
+    const file =
+      files.get(path) ?? (path.startsWith(buildFilesPrefix) || isFileAddress(path) ? undefined : files.get('/'));
     if (!file) return sendText(reply, 404, texts.notFound);
     return sendClientFile(request, reply.code(200), file);
   });

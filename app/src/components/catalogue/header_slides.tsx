@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import type { Carousel } from '../../data/model';
 import { openURL } from '../../platform/url_opener';
+import { motion, reducedMotion } from '../../theme';
 import { focusColour, focusInk, focusRingInside } from '../../toolkit/focus';
 import { iptvAction, remoteAction } from '../../toolkit/iptv';
 import { LazyPicture } from '../common/lazy_picture';
@@ -17,10 +18,12 @@ const sideScale = 0.8;
 
 /** The header's pages, filling the header's box: a slider of its own chunk, drawn once the items are here. */
 export function Slides({ items }: { items: readonly Carousel[] }) {
-  const autoplay = useRef(Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false }));
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: emblaDuration }, [
-    autoplay.current,
-  ]);
+  // With less motion asked for, the pages do not turn by themselves, and a turn is a jump, not a slide.
+  const plugins = useRef(reducedMotion ? [] : [Autoplay({ delay: autoplayDelayMs, stopOnInteraction: false })]);
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, align: 'center', startIndex: 0, duration: emblaDuration },
+    plugins.current,
+  );
   const [selected, setSelected] = useState(0);
   const viewportElement = useRef<HTMLDivElement | null>(null);
   // Whether the focus was on the header when the page in front changed: it then moves to the new one.
@@ -110,8 +113,8 @@ export function Slides({ items }: { items: readonly Carousel[] }) {
                 const action = remoteAction(e);
                 if (!api || (action !== iptvAction.left && action !== iptvAction.right)) return;
                 e.preventDefault();
-                if (action === iptvAction.left) api.scrollPrev();
-                else api.scrollNext();
+                if (action === iptvAction.left) api.scrollPrev(reducedMotion);
+                else api.scrollNext(reducedMotion);
               }}
               onClick={() => open(item)}
               sx={{
@@ -119,7 +122,7 @@ export function Slides({ items }: { items: readonly Carousel[] }) {
                 width: '100%',
                 height: '100%',
                 transform: `scale(${i === selected ? 1 : sideScale})`,
-                transition: 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)',
+                transition: motion('transform 800ms cubic-bezier(0.4, 0, 0.2, 1)'),
                 // Inside the picture's edge, orange with a dark band: the blue ring was 1.5:1 over bright pictures.
                 '&.Mui-focusVisible': { ...focusRingInside, outline: `${focusRingInside.outline} !important` },
               }}

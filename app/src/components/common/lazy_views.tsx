@@ -3,7 +3,7 @@
 import { Box, CircularProgress, LinearProgress } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { dalvexTvDarkBackgroundColor } from '../../resource/colors';
-import { useLayoutScale } from '../../theme';
+import { screenHeight, useLayoutScale } from '../../theme';
 import { type LazyView, lazyScreens } from '../../toolkit/lazy_screen';
 import { CheckInternetConnection } from './check_internet_connection';
 import { DialogPanel } from './dialog_panel';
@@ -14,12 +14,12 @@ const retryText = 'Повторить запрос';
 
 const screenView = lazyScreens({
   loading: () => (
-    <Box data-screen-loading="" sx={{ minHeight: '100dvh', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box data-screen-loading="" sx={{ minHeight: screenHeight, bgcolor: dalvexTvDarkBackgroundColor }}>
       <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />
     </Box>
   ),
   failed: (retry) => (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title="" />
       <CheckInternetConnection onPressed={retry} message={connectionText} buttonText={retryText} autoFocus />
     </Box>

@@ -4,6 +4,7 @@
 // a tile's own state stays inline.
 import { GlobalStyles } from '@mui/material';
 import { veltaroSkeleton } from '../../resource/colors';
+import { motion } from '../../theme';
 
 export const tileClass = {
   button: 'veltaro-tile',
@@ -50,7 +51,7 @@ const styles = {
   [`.${tileClass.picture}`]: { backgroundColor: veltaroSkeleton, overflow: 'hidden' },
   [`.${tileClass.picture} > img`]: { display: 'block', width: '100%', height: '100%', objectFit: 'cover', opacity: 0 },
   [`.${tileClass.picture}[data-status="loaded"] > img`]: { opacity: 1 },
-  [`.${tileClass.pictureFade} > img`]: { transition: 'opacity 300ms ease-in' },
+  [`.${tileClass.pictureFade} > img`]: { transition: motion('opacity 300ms ease-in') },
 } as const;
 
 /** The tiles' class rules; the frame draws this once. */

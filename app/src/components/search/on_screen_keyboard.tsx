@@ -4,8 +4,8 @@ import SpaceBarIcon from '@mui/icons-material/SpaceBar';
 import { Box, Button } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { deleteKey, languageKey, spaceKey } from '../../bloc/keyboard/keyboard_bloc';
-import { dalvexOrange, veltaroButton } from '../../resource/colors';
-import { useInitialFocus } from '../../toolkit/focus';
+import { veltaroButton } from '../../resource/colors';
+import { focusFill, useInitialFocus } from '../../toolkit/focus';
 import { remoteAction } from '../../toolkit/iptv';
 import { gridColumns, ratioFlexBox } from '../../toolkit/old_engines';
 
@@ -61,7 +61,8 @@ export function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKe
             fontSize: '1.4em',
             color: 'common.white',
             bgcolor: veltaroButton,
-            '&.Mui-focusVisible, &:focus-visible, &:focus': { bgcolor: dalvexOrange },
+            // Dark on orange (5.8:1): white there was 2.7:1.
+            '&.Mui-focusVisible, &:focus-visible, &:focus': focusFill,
           }}
         >
           {keyIcons[key] ?? key}

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { speechWork } from '../../device_lookup';
 import { SpeechRecognizer } from '../../platform/speech';
 import { veltaroButton } from '../../resource/colors';
-import { useLayoutScale } from '../../theme';
+import { motion, useLayoutScale } from '../../theme';
 import { serviceContainer } from '../../toolkit/service_container';
 
 export const voiceFailedText = 'Не удалось запустить голосовой ввод';
@@ -124,7 +124,7 @@ export function ListeningBadge({ level }: { readonly level: number }) {
           justifyContent: 'center',
           bgcolor: veltaroButton,
           boxShadow: `0 0 0.13px ${1.5 * level * scale}px rgba(255, 255, 255, 0.05)`,
-          transition: 'box-shadow 120ms linear',
+          transition: motion('box-shadow 120ms linear'),
         }}
       >
         <Typography>Скажите название...</Typography>

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { pictureURL } from '../../config';
 import type { ContentDetails } from '../../data/model';
-import { useLayoutScale } from '../../theme';
+import { motion, useLayoutScale } from '../../theme';
 import { useInitialFocus } from '../../toolkit/focus';
 import { useWindowSize } from '../common/use_window_size';
 import { focusOrange } from './title_looks';
@@ -45,7 +45,7 @@ export function Poster({ details, onPlay }: { details: ContentDetails; onPlay: (
           width: width > height ? 400 * scale : '100%',
           objectFit: 'contain',
           opacity: shown ? 1 : 0,
-          transition: 'opacity 300ms ease-in',
+          transition: motion('opacity 300ms ease-in'),
         }}
       />
       <IconButton

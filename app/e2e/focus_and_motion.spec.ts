@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, motionSettled, pressKeys, route, signInByApi, test } from './fixtures';
+
+// What a person sees move and where: with less motion asked for, nothing on home moves by itself; on a
+// TV every focus mark stays inside the title-safe area (5 % of each edge, which sets crop as overscan).
+
+const header = (page: Page) => route(page, '/').getByRole('region', { name: 'Рекомендуем' });
+const frontSlide = (page: Page) => header(page).locator('[data-slide][aria-current="true"]');
+
+test.describe('less motion', () => {
+  for (const reduce of [false, true]) {
+    test(`${reduce ? 'asked for' : 'not asked for'}: the header ${reduce ? 'keeps its page, and pictures do not fade' : 'turns its pages by itself'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await page.clock.install();
+      await page.goto('/');
+      await expect(frontSlide(page)).toHaveAttribute('aria-label', 'Баннер 1');
+      // Well past the slider's turn (10 s), on the page's own clock.
+      await page.clock.runFor(25_000);
+      if (reduce) await expect(frontSlide(page)).toHaveAttribute('aria-label', 'Баннер 1');
+      else await expect(frontSlide(page)).not.toHaveAttribute('aria-label', 'Баннер 1');
+
+      // The rows' pictures fade in, the header's side pages shrink: each a transition of its own.
+      const durations = await page.evaluate(() =>
+        [...document.querySelectorAll('.veltaro-picture-fade img, [data-slide]')].map(
+          (el) => getComputedStyle(el).transitionDuration,
+        ),
+      );
+      expect(durations.length).toBeGreaterThan(0);
+      if (reduce) expect(new Set(durations)).toEqual(new Set(['0s']));
+      else expect(durations).not.toContain('0s');
+    });
+  }
+});
+
+/** The box the focused control's mark covers: its own box, grown by the ring's offset and width. */
+async function focusMarkBox(page: Page) {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body) return undefined;
+    const r = a.getBoundingClientRect();
+    const style = getComputedStyle(a);
+    const ring = style.outlineStyle === 'none' ? 0 : Number.parseFloat(style.outlineWidth);
+    const grow = Math.max(0, ring + Number.parseFloat(style.outlineOffset || '0'));
+    return {
+      name: a.getAttribute('aria-label') ?? a.textContent?.trim().slice(0, 30) ?? a.tagName,
+      left: r.left - grow,
+      top: r.top - grow,
+      right: r.right + grow,
+      bottom: r.bottom + grow,
+      width: innerWidth,
+      height: innerHeight,
+    };
+  });
+}
+
+/** Presses each key and checks that the focus mark is then inside the title-safe area. */
+async function walkInsideSafeArea(page: Page, keys: readonly string[]) {
+  for (const key of keys) {
+    await pressKeys(page, [key]);
+    // The focus scrolls its control into view: the mark is checked where it comes to rest.
+    await motionSettled(page);
+    const box = await focusMarkBox(page);
+    if (!box) throw new Error(`nothing focused after ${key}`);
+    const [x, y] = [box.width * 0.05, box.height * 0.05];
+    const inside =
+      box.left >= x - 0.5 &&
+      box.top >= y - 0.5 &&
+      box.right <= box.width - x + 0.5 &&
+      box.bottom <= box.height - y + 0.5;
+    expect(inside, `after ${key}, "${box.name}" at ${JSON.stringify(box)} lies inside 5 % of each edge`).toBe(true);
+  }
+}
+
+test.describe('TV title-safe area', () => {
+  test.skip(({ tvMode }) => !tvMode, 'the TV layout only');
+
+  test('home, a list and the search keep the focus marks inside 5 % of each edge', async ({ page }) => {
+    await page.goto('/');
+    await expect(route(page, '/').locator('.veltaro-tile').first()).toBeFocused();
+    await walkInsideSafeArea(page, ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowDown']);
+    await walkInsideSafeArea(page, Array(8).fill('ArrowDown'));
+
+    await page.goto('/content_list?title=Фильмы&contentType=film&page=1');
+    await expectRoute(page, '/content_list');
+    await expect(route(page, '/content_list').getByRole('listitem').first().getByRole('button')).toBeFocused();
+    await walkInsideSafeArea(page, ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowUp']);
+
+    await page.goto('/find_tv');
+    await expectRoute(page, '/find_tv');
+    await walkInsideSafeArea(page, ['ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowUp']);
+  });
+
+  test('the profile: Down from the refresh icon reaches the tabs, whose focus mark is whole and inside', async ({
+    page,
+  }) => {
+    await signInByApi(page, 'tv', 'tv12345');
+    await page.goto('/profile');
+    await expectRoute(page, '/profile');
+    const profile = route(page, '/profile');
+    const chosenTab = profile.getByRole('tab', { name: 'ПОДПИСКА' });
+    await expect(chosenTab).toBeFocused();
+    // Up to the app bar's back button, right to the refresh icon at the far end, and down again.
+    await pressKeys(page, ['ArrowUp', 'ArrowRight']);
+    await expect(profile.getByRole('button', { name: 'Обновить' })).toBeFocused();
+    await pressKeys(page, ['ArrowDown']);
+    await expect(chosenTab).toBeFocused();
+    await walkInsideSafeArea(page, ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']);
+    // The strip clips what lies outside it: the tab's mark lies within the strip.
+    const cut = await page.evaluate(() => {
+      const tab = document.activeElement as HTMLElement;
+      const strip = tab.closest('.MuiTabs-scroller')?.getBoundingClientRect();
+      const r = tab.getBoundingClientRect();
+      const style = getComputedStyle(tab);
+      const grow = Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+      if (!strip) return 'no strip';
+      return r.top - grow >= strip.top && r.bottom + grow <= strip.bottom ? 'whole' : `cut: ${grow}`;
+    });
+    expect(cut).toBe('whole');
+  });
+});
