@@ -203,3 +203,45 @@ for (const signedIn of [false, true]) {
     }
   });
 }
+
+test('the player by keyboard and screen reader: Tab reaches every control, the position is a slider that says its time, play, pause and seeks are announced', async ({
+  page,
+}) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await hook(page);
+  await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+  const player = route(page, '/player');
+  const video = player.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  const spoken = page.locator('[data-announcer="polite"] > div');
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  const reached: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focusedName());
+  }
+  expect(reached).toEqual(
+    expect.arrayContaining(['Пауза', 'Позиция', 'Настройки воспроизведения', 'Выключить звук', 'Закрыть']),
+  );
+
+  const slider = player.getByRole('slider', { name: 'Позиция' });
+  await slider.focus();
+  await expect(slider).toHaveAttribute('aria-valuetext', /^0:\d\d из \d+:\d\d$/);
+  await page.keyboard.press('Home');
+  await expect(spoken.filter({ hasText: /^0:00 из \d+:\d\d$/ })).toHaveCount(1);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(5);
+  await page.keyboard.press('ArrowRight');
+  await expect(spoken.filter({ hasText: /^0:1\d из \d+:\d\d$/ })).toHaveCount(1);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(10);
+
+  const bar = player.locator('[data-bottom-bar]');
+  await bar.getByRole('button', { name: 'Пауза' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(bar.getByRole('button', { name: 'Смотреть' })).toBeFocused();
+  await expect(spoken.filter({ hasText: /^Пауза$/ })).toHaveCount(1);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(spoken.filter({ hasText: /^Воспроизведение$/ })).not.toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});

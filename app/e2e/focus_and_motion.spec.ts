@@ -120,3 +120,21 @@ test.describe('TV title-safe area', () => {
     expect(cut).toBe('whole');
   });
 });
+
+test('TV: the player keeps its bar and its focus marks inside 5 % of each edge', async ({ page, tvMode }) => {
+  test.skip(!tvMode, 'the TV layout only');
+  await signInByApi(page, 'demo', 'demo12345');
+  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+  const player = route(page, '/player');
+  await expect(player.locator('[data-player]')).toBeVisible();
+  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  // Down with the controls in sight goes to the bar's settings button; then along the bar.
+  await pressKeys(page, ['ArrowDown']);
+  await walkInsideSafeArea(page, ['ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowRight']);
+  const bar = await player.locator('[data-bottom-bar]').boundingBox();
+  const view = page.viewportSize();
+  if (!bar || !view) throw new Error('no bottom bar');
+  expect(bar.y + bar.height).toBeLessThanOrEqual(view.height * 0.95);
+  expect(bar.x).toBeGreaterThanOrEqual(view.width * 0.05);
+});

@@ -36,6 +36,7 @@ import { serviceContainer } from '../toolkit/service_container';
 registerPrefetch(loadHls);
 
 const smallSeekSec = 10;
+const sliderKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
 export const missingFileText = 'Файл не найден';
 // TV browsers' media keys without a key name: play/pause (Tizen, webOS), rewind, fast forward.
 const mediaKeyCodes: ReadonlySet<number> = new Set([10252, 415, 19, 412, 417]);
@@ -149,6 +150,8 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
       const active = document.activeElement;
       const root = rootRef.current;
       if (active && active !== document.body && !root?.contains(active)) return;
+      // The position slider, reached by Tab, takes a slider's keys itself (arrows, pages, Home, End).
+      if (active?.getAttribute('role') === 'slider' && sliderKeys.has(e.key)) return;
       const action = remoteAction(e);
       if (!action) return;
       // The media keys (play/pause, fast forward, rewind) act on the video wherever the focus is.

@@ -11,7 +11,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLayoutScale } from '../../theme';
+import { useLayoutScale, useSafeEdges } from '../../theme';
 import { fillParent } from '../../toolkit/old_engines';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
 import { PlaybackMenu } from './playback_menu';
@@ -122,6 +122,7 @@ export function LandscapePlayerControls({
   };
 
   const px = (n: number) => `${n * scale}px`;
+  const edges = useSafeEdges();
   const textSx = { color: '#fff', fontSize: 14 * scale, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
   return (
@@ -180,7 +181,10 @@ export function LandscapePlayerControls({
 
       <SubtitleLayer />
 
-      <AutoHide showBeforeInit style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: undefined }}>
+      <AutoHide
+        showBeforeInit
+        style={{ position: 'absolute', left: edges.x, right: edges.x, bottom: edges.y, pointerEvents: undefined }}
+      >
         <Box
           data-bottom-bar=""
           onClick={(e) => e.stopPropagation()}
@@ -199,7 +203,6 @@ export function LandscapePlayerControls({
             data-player-control=""
             onClick={() => manager.togglePlay()}
             sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
-            tabIndex={-1}
           >
             {video.playing ? <PauseIcon /> : <PlayArrowIcon />}
           </IconButton>
@@ -209,7 +212,6 @@ export function LandscapePlayerControls({
               data-player-control=""
               onClick={onNext}
               sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
-              tabIndex={-1}
             >
               <SkipNextIcon />
             </IconButton>
@@ -240,7 +242,6 @@ export function LandscapePlayerControls({
             data-player-control=""
             onClick={() => manager.setMuted(!video.muted)}
             sx={{ color: '#fff', '& svg': { fontSize: 24 * scale } }}
-            tabIndex={-1}
           >
             {video.muted ? <VolumeOffIcon /> : <VolumeUpIcon />}
           </IconButton>
@@ -250,7 +251,13 @@ export function LandscapePlayerControls({
       {nowShowing && (nowShowing.title !== '' || nowShowing.episodeNo !== undefined) && (
         <AutoHide
           showBeforeInit
-          style={{ position: 'absolute', top: px(10), left: px(16), right: px(70), pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            top: `calc(${edges.y} + ${px(10)})`,
+            left: `calc(${edges.x} + ${px(16)})`,
+            right: `calc(${edges.x} + ${px(70)})`,
+            pointerEvents: 'none',
+          }}
         >
           <Box data-now-showing="" sx={{ color: '#fff', textShadow: '0 0 4px #000' }}>
             {nowShowing.title !== '' && (
@@ -267,7 +274,10 @@ export function LandscapePlayerControls({
         </AutoHide>
       )}
 
-      <AutoHide showBeforeInit style={{ position: 'absolute', top: px(10), right: px(10) }}>
+      <AutoHide
+        showBeforeInit
+        style={{ position: 'absolute', top: `calc(${edges.y} + ${px(10)})`, right: `calc(${edges.x} + ${px(10)})` }}
+      >
         <CloseIcon onClose={onClose} />
       </AutoHide>
       {video.error && (

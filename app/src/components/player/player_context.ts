@@ -3,6 +3,8 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { PlaybackSession, SessionView } from './playback_session';
 import type { PlayerManager, PlayerView } from './player_manager';
 
+export { formatClock } from './position_text';
+
 export const PlayerManagerContext = createContext<PlayerManager | undefined>(undefined);
 
 export function usePlayerManager(): PlayerManager {
@@ -25,13 +27,4 @@ export function useSessionView(session: PlaybackSession | undefined): SessionVie
   const subscribe = useCallback((onChange: () => void) => session?.subscribe(onChange) ?? noSession(), [session]);
   const get = useCallback(() => session?.view, [session]);
   return useSyncExternalStore(subscribe, get, get);
-}
-
-/** Seconds as h:mm:ss: 75 gives 0:01:15. */
-export function formatClock(seconds: number): string {
-  const total = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
-  const h = Math.trunc(total / 3600);
-  const m = Math.trunc((total % 3600) / 60);
-  const s = total % 60;
-  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }

@@ -1,6 +1,8 @@
 // The controls kit's player manager: starts each video, keeps the controls' visibility with its
 // auto-hide timer, and tells the page whenever the controls change the playback.
 import type { EngineEvent, OpenOptions, PlaybackEngine, VideoSnapshot } from '../../platform/video_engine';
+import { announce } from '../../toolkit/announcer';
+import { positionText } from './position_text';
 
 /** Hide delay while the video plays; otherwise the controls stay (no timer). */
 export const controlsTimeoutMs = 3000;
@@ -96,11 +98,13 @@ export class PlayerManager {
     if (v.ended) this.engine.seekTo(0);
     void this.engine.play();
     this.#emitChange('play');
+    announce('Воспроизведение');
   }
 
   pause(): void {
     this.engine.pause();
     this.#emitChange('pause');
+    announce('Пауза');
   }
 
   replay(): void {
@@ -116,8 +120,11 @@ export class PlayerManager {
     this.seekTo((this.engine.position ?? 0) - seconds);
   }
 
+  /** Every seek a person makes (a press, a drag, the remote's gathered steps) ends here, and is said. */
   seekTo(seconds: number): void {
     this.engine.seekTo(seconds);
+    const duration = this.engine.snapshot().duration;
+    if (duration > 0) announce(positionText(Math.min(duration, Math.max(0, seconds)), duration));
   }
 
   setMuted(muted: boolean): void {

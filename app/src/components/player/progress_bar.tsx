@@ -1,6 +1,11 @@
 // The bottom bar's progress bar: played, buffered and the rest, with a handle; pressed or dragged, it seeks.
 import { Box } from '@mui/material';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { seekStepSec } from './controls';
+import { positionText } from './position_text';
+
+/** PageUp and PageDown on the position: a minute. */
+export const pageSeekSec = 60;
 
 export const progressBarSettings = {
   barHeight: 10,
@@ -81,6 +86,26 @@ export function ProgressBar({
   };
 
   const shown = drag !== undefined ? drag * duration : (pendingPosition ?? position);
+  // The keys of a slider: arrows a small step, PageUp/PageDown a big one, Home and End the ends.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (duration <= 0) return;
+    const steps: Record<string, number> = {
+      ArrowRight: seekStepSec,
+      ArrowUp: seekStepSec,
+      ArrowLeft: -seekStepSec,
+      ArrowDown: -seekStepSec,
+      PageUp: pageSeekSec,
+      PageDown: -pageSeekSec,
+    };
+    let target: number;
+    if (e.key === 'Home') target = 0;
+    else if (e.key === 'End') target = duration;
+    else if (e.key in steps) target = shown + steps[e.key];
+    else return;
+    e.preventDefault();
+    e.stopPropagation();
+    onSeek(Math.min(duration, Math.max(0, target)));
+  };
   const played = duration > 0 ? Math.min(1, Math.max(0, shown / duration)) : 0;
   const loaded = duration > 0 ? Math.min(1, Math.max(0, buffered / duration)) : 0;
   const h = s.barHeight * scale;
@@ -90,11 +115,14 @@ export function ProgressBar({
   return (
     <Box
       role="slider"
+      tabIndex={0}
       aria-label="Позиция"
       aria-valuemin={0}
       aria-valuemax={Math.trunc(duration)}
       aria-valuenow={Math.trunc(shown)}
+      aria-valuetext={positionText(shown, duration)}
       data-progress-bar=""
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,7 +1,7 @@
 // The subtitles, drawn by the app over the video from the stream's cues: above the bottom bar while
 // the controls show, near the bottom edge otherwise.
 import type { SubtitleSize } from '../../data/track_choice_store';
-import { useLayoutScale } from '../../theme';
+import { motion, useLayoutScale, useSafeEdges } from '../../theme';
 import { usePlayerManager, usePlayerView } from './player_context';
 import { usePlayerTracks } from './player_tracks';
 import { activeCues } from './subtitle_cues';
@@ -19,6 +19,8 @@ export function SubtitleLayer() {
   const { video, controlsVisible } = usePlayerView(manager);
   const { view } = usePlayerTracks();
   const scale = useLayoutScale();
+  // On a TV the bar, and so the text, stays inside the title-safe area.
+  const edges = useSafeEdges();
   const cues = activeCues(manager.engine.cues(), video.position, view.delay);
   if (cues.length === 0) return null;
   const { size, background } = view.style;
@@ -30,12 +32,12 @@ export function SubtitleLayer() {
         position: 'absolute',
         left: '5%',
         right: '5%',
-        bottom: (controlsVisible ? barClearance : 16) * scale,
+        bottom: `calc(${edges.y} + ${(controlsVisible ? barClearance : 16) * scale}px)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         pointerEvents: 'none',
-        transition: 'bottom 300ms',
+        transition: motion('bottom 300ms'),
       }}
     >
       {cues.map((cue) => (

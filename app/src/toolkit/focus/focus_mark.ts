@@ -14,11 +14,13 @@ export const focusRing = {
   boxShadow: `0 0 0 7px ${focusInk}`,
 } as const;
 
-/** A focused button that turns orange instead of taking a ring; the dark band still parts it from a picture. */
+/**
+ * A focused button that turns orange (the ring of every focused control around it): dark text on it, and a
+ * dark band between fill and ring that parts both from a picture.
+ */
 export const focusFill = {
   backgroundColor: focusColour,
   color: focusInk,
-  outline: 'none',
   boxShadow: `0 0 0 3px ${focusInk}`,
 } as const;
 
