@@ -722,6 +722,9 @@ test.describe('voice-overs and subtitles', () => {
     await expect(menu(page).getByRole('menuitem', { name: 'Выкл' })).toHaveClass(/Mui-selected/);
     await shot(page, 'watching-tracks-menu');
     await choose(page, tvMode, 'Оригинал');
+    // A screen reader says the change.
+    const spoken = page.locator('[data-announcer="polite"] > div');
+    await expect(spoken.filter({ hasText: /^Озвучка: Оригинал$/ })).toHaveCount(1);
     await expect.poll(() => asked.includes('a_orig'), { message: 'the voice-over is fetched' }).toBe(true);
     const at = await currentTime(page);
     await playsPast(page, at + 2);
@@ -729,6 +732,7 @@ test.describe('voice-overs and subtitles', () => {
     await openSettings(page, tvMode);
     await choose(page, tvMode, 'Русские');
     await expect(cue(page).first()).toContainText('Русские субтитры, реплика');
+    await expect(spoken.filter({ hasText: /^Субтитры: Русские$/ })).toHaveCount(1);
     // The bar shows after the menu closed: the text sits above it.
     await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'true');
     const [cueBox, barBox] = await Promise.all([

@@ -4,6 +4,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { IconButton, ListSubheader, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import { useLayoutScale } from '../../theme';
+import { announce } from '../../toolkit/announcer';
 import { iptvAction, remoteAction } from '../../toolkit/iptv';
 import { usePlayerManager, usePlayerView } from './player_context';
 import { usePlayerTracks } from './player_tracks';
@@ -125,6 +126,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
               selected={voice === t.index}
               onClick={() => {
                 tracks?.chooseAudio(engine, t.index);
+                announce(`Озвучка: ${t.name}`);
                 close();
               }}
             >
@@ -137,6 +139,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             selected={subtitle < 0}
             onClick={() => {
               tracks?.chooseSubtitles(engine, -1);
+              announce('Субтитры: Выкл');
               close();
             }}
           >
@@ -149,6 +152,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             selected={subtitle === t.index}
             onClick={() => {
               tracks?.chooseSubtitles(engine, t.index);
+              announce(`Субтитры: ${t.name}`);
               close();
             }}
           >
