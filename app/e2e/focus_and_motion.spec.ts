@@ -34,6 +34,24 @@ test.describe('less motion', () => {
   }
 });
 
+test.describe('less motion in the player', () => {
+  for (const reduce of [false, true]) {
+    test(`${reduce ? 'asked for' : 'not asked for'}: the controls ${reduce ? 'come and go without a fade' : 'fade'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await signInByApi(page, 'demo', 'demo12345');
+      await page.waitForFunction(() => window.__veltaroTest !== undefined);
+      await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+      const parts = route(page, '/player').locator('[data-controls-visible]');
+      await expect(parts.first()).toBeAttached();
+      const durations = await parts.evaluateAll((els) => els.map((el) => getComputedStyle(el).transitionDuration));
+      if (reduce) expect(new Set(durations)).toEqual(new Set(['0s']));
+      else expect(durations).not.toContain('0s');
+    });
+  }
+});
+
 /** The box the focused control's mark covers: its own box, grown by the ring's offset and width. */
 async function focusMarkBox(page: Page) {
   return page.evaluate(() => {

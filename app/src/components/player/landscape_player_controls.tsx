@@ -11,7 +11,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useLayoutScale, useSafeEdges } from '../../theme';
+import { motion, reducedMotion, useLayoutScale, useSafeEdges } from '../../theme';
 import { fillParent } from '../../toolkit/old_engines';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
 import { PlaybackMenu } from './playback_menu';
@@ -46,7 +46,7 @@ function AutoHide({
       style={{
         ...style,
         opacity: visible ? 1 : 0,
-        transition: `opacity ${fadeMs}ms`,
+        transition: motion(`opacity ${fadeMs}ms`),
         pointerEvents: visible ? undefined : 'none',
       }}
     >
@@ -164,7 +164,7 @@ export function LandscapePlayerControls({
               transform: 'translateY(-50%)',
               color: '#fff',
               pointerEvents: 'none',
-              animation: 'veltaroSeekFeedback 600ms forwards',
+              animation: reducedMotion ? 'none' : 'veltaroSeekFeedback 600ms forwards',
               '@keyframes veltaroSeekFeedback': {
                 '0%': { opacity: 0 },
                 '17%': { opacity: 1 },
