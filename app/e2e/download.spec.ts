@@ -9,6 +9,7 @@ import {
   shot,
   signInByApi,
   test,
+  testHookReady,
   topDialog,
 } from './fixtures';
 
@@ -97,6 +98,7 @@ test('the cards list the files with their sizes, and a press saves the file', as
 
 test('a refused link is told and the page stays', async ({ page, tvMode }) => {
   await signInByApi(page, 'unpaid', 'unpaid12345');
+  await testHookReady(page);
   await page.evaluate((id) => window.__veltaroTest?.pushDownload(id), titleId);
   await expectRoute(page, '/download');
   const button = route(page, '/download').getByRole('button', { name: 'Скачать' }).first();

@@ -104,11 +104,16 @@ export async function expectTopRouteSeen(page: Page): Promise<void> {
 }
 
 /**
- * Opens a route through the app's test hook. The page's load event does not wait for the app's entry
- * (imported by the start script), so the hook may not be there yet when `goto` returns.
+ * Waits for the app's test hook. The page's load event does not wait for the app's entry (imported by
+ * the start script), so the hook may not be there yet when `goto` or `reload` returns.
  */
-export async function pushRoute(page: Page, name: string): Promise<void> {
+export async function testHookReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__veltaroTest !== undefined);
+}
+
+/** Opens a route through the app's test hook. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await testHookReady(page);
   await page.evaluate((n) => window.__veltaroTest?.push(n), name);
 }
 
