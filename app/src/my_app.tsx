@@ -1,9 +1,9 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { askToLeave } from './components/common/exit_modal';
 import { TileStyles } from './components/common/tile_styles';
 import { withURLDialog } from './components/common/url_dialog';
+import { askToLeave } from './components/common/yes_no_question';
 import { androidInfo, getDeviceName, setDeviceModel, setSpeechWork } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { homeRowsSettled } from './pages/home_start';

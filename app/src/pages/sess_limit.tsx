@@ -7,10 +7,10 @@ import { LogoutUser, UpdateProfile } from '../bloc/user/user_event';
 import { UserLoadError, UserLoaded, UserLogout, UserSessionsLimit } from '../bloc/user/user_state';
 import { Sessions } from '../components/account/sessions';
 import { CheckInternetConnection } from '../components/common/check_internet_connection';
-import { DialogPanel } from '../components/common/dialog_panel';
 import { formFailureText } from '../components/common/failed_part';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
+import { askYesNo } from '../components/common/yes_no_question';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
@@ -21,27 +21,6 @@ import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
 export const signOutText = 'Выйти из аккаунта';
-
-/** The TV's question on Back here; "Нет" takes the focus, so a second Back or Select stays. */
-function SignOutQuestion({ answer }: { answer: (signOut: boolean) => void }) {
-  return (
-    <DialogPanel
-      title={`${signOutText}?`}
-      actions={
-        <>
-          <Button variant="contained" onClick={() => answer(false)} data-initial-focus>
-            Нет
-          </Button>
-          <Button variant="contained" onClick={() => answer(true)}>
-            Да
-          </Button>
-        </>
-      }
-    >
-      {null}
-    </DialogPanel>
-  );
-}
 
 export const sessionLimitText = 'Количество ваших активных сессий было превышено. Пожалуйста удалите одну чтобы войти:';
 
@@ -70,11 +49,9 @@ export function SessLimit() {
   useRouteBack(
     tvMode
       ? () =>
-          void navigator
-            .showDialog<boolean>((close) => <SignOutQuestion answer={close} />)
-            .then((yes) => {
-              if (yes) signOut();
-            })
+          void askYesNo(navigator, `${signOutText}?`).then((yes) => {
+            if (yes) signOut();
+          })
       : undefined,
   );
 
