@@ -94,6 +94,22 @@ async function walkInsideSafeArea(page: Page, keys: readonly string[]) {
 test.describe('TV title-safe area', () => {
   test.skip(({ tvMode }) => !tvMode, 'the TV layout only');
 
+  test('the message bar stays inside 5 % of each edge', async ({ page }) => {
+    await page.goto('/login');
+    await expectRoute(page, '/login');
+    await page.getByRole('textbox', { name: 'Логин или email' }).fill('demo');
+    await page.getByLabel('Пароль').fill('not-the-password');
+    await route(page, '/login').getByRole('button', { name: 'Войти', exact: true }).click();
+    const bar = page.getByRole('status').filter({ hasText: /\S/ });
+    await expect(bar).toBeVisible();
+    const box = await bar.boundingBox();
+    const size = page.viewportSize();
+    if (!box || !size) throw new Error('no message bar');
+    expect(box.y + box.height).toBeLessThanOrEqual(size.height * 0.95);
+    expect(box.x).toBeGreaterThanOrEqual(size.width * 0.05);
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width * 0.95);
+  });
+
   test('home, a list and the search keep the focus marks inside 5 % of each edge', async ({ page }) => {
     await page.goto('/');
     await expect(route(page, '/').locator('.veltaro-tile').first()).toBeFocused();

@@ -44,7 +44,12 @@ export const screenHeight = 'var(--veltaro-screen-height, 100dvh)';
 // TV sets crop 3 to 5 % of each edge (overscan): on a TV every screen keeps its content, and so its focus
 // marks, inside 5 % of each edge. Its background still fills the set's whole picture.
 const tvSafeArea = {
-  ':root': { '--veltaro-screen-height': 'calc(90vh - 16px)' },
+  ':root': {
+    '--veltaro-screen-height': 'calc(90vh - 16px)',
+    // For what is drawn outside the routes (the message bar): the same edges.
+    '--veltaro-safe-x': 'calc(5vw + 8px)',
+    '--veltaro-safe-y': 'calc(5vh + 8px)',
+  },
   // 8 px more: a focus mark lies outside its control.
   'section[data-nav-route]:not([data-dialog])': { padding: 'calc(5vh + 8px) calc(5vw + 8px)', boxSizing: 'border-box' },
   // A control the focus scrolls into view stops clear of the cropped edge too (body: after the focus

@@ -107,13 +107,14 @@ function MessageBar({ message, color }: { message: string; color: string }) {
       sx={{
         position: 'fixed',
         left: '50%',
-        bottom: 24,
+        // Inside a TV's title-safe area where the frame sets it (the variables are unset elsewhere).
+        bottom: 'calc(24px + var(--veltaro-safe-y, 0px))',
         transform: 'translateX(-50%)',
         zIndex: 1400,
         display: 'flex',
         alignItems: 'stretch',
         minWidth: 288,
-        maxWidth: 'calc(100vw - 32px)',
+        maxWidth: 'calc(100vw - 32px - 2 * var(--veltaro-safe-x, 0px))',
         bgcolor: '#323232',
         color: '#fff',
         borderRadius: 1,
