@@ -259,7 +259,20 @@ export function LandscapePlayerControls({
             pointerEvents: 'none',
           }}
         >
-          <Box data-now-showing="" sx={{ color: '#fff', textShadow: '0 0 4px #000' }}>
+          {/* A backdrop of its own, as the bottom bar has: white type over a bright picture is unreadable. */}
+          <Box
+            data-now-showing=""
+            sx={{
+              display: 'inline-block',
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 1,
+              bgcolor: 'rgba(0, 0, 0, 0.6)',
+              color: '#fff',
+            }}
+          >
             {nowShowing.title !== '' && (
               <Typography noWrap sx={{ fontSize: 18 * scale, fontWeight: 500 }}>
                 {nowShowing.title}
