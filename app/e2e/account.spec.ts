@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { type Locator, type Page, request as playwrightRequest } from '@playwright/test';
 import {
   expect,
   expectRoute,
@@ -277,16 +277,64 @@ test('a refused registration shows the service text, clears the passwords and ke
   if (tvMode) await expect(form.getByRole('button', { name: 'Регистрация', exact: true })).toBeFocused();
 });
 
+/** Signs in by the home screen's prompt and the password form, as a person does. */
+async function signInByForm(page: Page, tvMode: boolean, login: string, password: string): Promise<void> {
+  await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Войти' }).first());
+  const form = route(page, '/login');
+  await fillForm(page, tvMode, [
+    [form.getByRole('textbox', { name: 'Логин или email' }), login],
+    [form.getByLabel('Пароль'), password],
+  ]);
+  await press(page, tvMode, form.getByRole('button', { name: 'Войти', exact: true }));
+}
+
+/** Another device signed in as the account: a client of its own, with its own cookie. */
+async function signInElsewhere(baseURL: string | undefined, device: string, login: string, password: string) {
+  const other = await playwrightRequest.newContext({ baseURL, extraHTTPHeaders: { 'user-agent': device } });
+  const answer = await other.post('/api/v1/user/v2/login', { data: { login, password } });
+  expect(answer.ok(), `${device} signs in`).toBe(true);
+  return {
+    sessions: async () =>
+      (
+        (await (await other.get('/api/v1/user/sessions')).json()) as {
+          sessions: Array<{ ID: number; Current: boolean }>;
+        }
+      ).sessions,
+    dispose: () => other.dispose(),
+  };
+}
+
+test.describe("a newcomer's first minutes", () => {
+  test('demo gets in on a phone, a tablet and a TV, and again after signing out on the same one', async ({
+    page,
+    tvMode,
+    baseURL,
+  }) => {
+    // Two of the three devices are already in; this page is the third, signing in, out and in again.
+    const others = [
+      await signInElsewhere(baseURL, 'tablet', 'demo', 'demo12345'),
+      await signInElsewhere(baseURL, tvMode ? 'phone' : 'tv set', 'demo', 'demo12345'),
+    ];
+    await page.goto('/');
+    for (let round = 0; round < 3; round++) {
+      await signInByForm(page, tvMode, 'demo', 'demo12345');
+      await expectRoute(page, '/');
+      await expect(route(page, '/').getByRole('button', { name: 'Профиль' })).toBeVisible();
+      expect(await others[0].sessions()).toHaveLength(3);
+      await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Профиль' }));
+      await expectRoute(page, '/profile');
+      await press(page, tvMode, profile(page).getByRole('button', { name: 'Выйти из аккаунта' }));
+      await expectRoute(page, '/');
+      expect(await others[0].sessions()).toHaveLength(2);
+    }
+    for (const other of others) await other.dispose();
+  });
+});
+
 test.describe('the session limit', () => {
   async function signInOverLimit(page: Page, tvMode: boolean) {
     await page.goto('/');
-    await press(page, tvMode, route(page, '/').getByRole('button', { name: 'Войти' }).first());
-    const login = route(page, '/login');
-    await fillForm(page, tvMode, [
-      [login.getByRole('textbox', { name: 'Логин или email' }), 'limit'],
-      [login.getByLabel('Пароль'), 'limit12345'],
-    ]);
-    await press(page, tvMode, login.getByRole('button', { name: 'Войти', exact: true }));
+    await signInByForm(page, tvMode, 'limit', 'limit12345');
     await expectRoute(page, '/session_limit');
     await expect(route(page, '/session_limit').getByRole('button', { name: 'Завершить сессию' })).toHaveCount(3);
   }
@@ -313,11 +361,19 @@ test.describe('the session limit', () => {
     await expectRoute(page, '/session_limit');
     expect(kicks).toEqual([]);
   });
-  test('"Выйти из аккаунта" ends no session and leads to the login screen, Back from there home', async ({
+  test('"Выйти из аккаунта" ends this device\'s session alone and leads to the login screen, Back from there home', async ({
     page,
     tvMode,
+    baseURL,
   }) => {
     await signInOverLimit(page, tvMode);
+    const listed = () =>
+      page.evaluate(async () => {
+        const answer = await fetch('/api/v1/user/sessions');
+        return ((await answer.json()) as { sessions: Array<{ ID: number; Current: boolean }> }).sessions;
+      });
+    const before = await listed();
+    const own = before.find((s) => s.Current)?.ID;
     const kicks: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/sessions/kick')) kicks.push(r.url());
@@ -342,6 +398,18 @@ test.describe('the session limit', () => {
     // Signed out: the profile asks for a sign-in, and Back leads home.
     const status = await page.evaluate(async () => (await fetch('/api/v1/user/profile')).status);
     expect(status).toBe(401);
+    // On the service this device's session is gone and every other is still there: a next device has
+    // one session to end, not two.
+    const next = await signInElsewhere(baseURL, 'next device', 'limit', 'limit12345');
+    const after = (await next.sessions()).filter((s) => !s.Current).map((s) => s.ID);
+    await next.dispose();
+    expect(after.sort()).toEqual(
+      before
+        .filter((s) => s.ID !== own)
+        .map((s) => s.ID)
+        .sort(),
+    );
+    expect(after).not.toContain(own);
     if (tvMode) await pressKeys(page, ['Escape']);
     else await page.goBack();
     await expectRoute(page, '/');
@@ -485,7 +553,8 @@ test.describe('payment history and sessions', () => {
     await expect(profile(page).getByText('История пустая')).toBeVisible();
   });
 
-  test('the sessions tab ends another session and refuses the current one', async ({ page, tvMode }) => {
+  test('the sessions tab ends another session and refuses the current one', async ({ page, tvMode, baseURL }) => {
+    const phone = await signInElsewhere(baseURL, 'Samsung SM-A525F', 'demo', 'demo12345');
     await openProfile(page, tvMode, 'demo', 'demo12345');
     await openTab(page, tvMode, 'АКТИВНЫЕ СЕССИИ');
     const sessions = profile(page);
@@ -496,6 +565,7 @@ test.describe('payment history and sessions', () => {
     await press(page, tvMode, sessions.getByRole('button', { name: 'Завершить сессию' }));
     await expect(sessions.getByRole('button', { name: 'Текущая сессия' })).toBeVisible();
     await expect(sessions.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(0);
+    await phone.dispose();
   });
 });
 

@@ -106,10 +106,11 @@ describe('password change', () => {
     [{ new_password: 'abcdef', confirm_password: 'abcdeg' }, 'Пароль и подтверждение пароля не совпадают'],
     [{ new_password: 'abcde', confirm_password: 'abcde' }, 'Минимальная длина пароля 6 символов'],
   ])('refuses %j', async (body, text) => {
+    const other = await signedIn('demo', 'demo12345');
     const c = await signedIn('demo', 'demo12345');
     const r = await c.post('/api/v1/user/change/password', body);
     expect([r.status, r.text]).toEqual([400, text]);
-    expect((await c.get('/api/v1/user/sessions')).json.sessions.length).toBeGreaterThan(1);
+    expect((await other.get('/api/v1/user/profile')).status).toBe(200);
     expect((await new Client(svc.base).login('demo', 'demo12345')).status).toBe(200);
   });
 });

@@ -151,18 +151,50 @@ describe('session limit', () => {
     }
   });
 
-  it('flags only the sessions opened beyond the limit', async () => {
-    // demo has one session elsewhere; the limit is 3.
-    const first = new Client(svc.base, 'one');
-    const second = new Client(svc.base, 'two');
-    const third = new Client(svc.base, 'three');
-    expect((await first.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
-    expect((await second.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
-    expect((await third.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(true);
-    expect((await first.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
-    // The flagged device ending a session brings the account back within its limit.
-    await first.post('/api/v1/user/logout');
-    expect((await third.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
+  it('lets demo in on a phone, a tablet and a TV, flags a fourth device, and a sign-out frees its place', async () => {
+    // The limit is 3 and no other device of demo is signed in when the service starts.
+    const [phone, tablet, tv, fourth] = ['phone', 'tablet', 'tv', 'fourth'].map((ua) => new Client(svc.base, ua));
+    for (const device of [phone, tablet, tv]) {
+      expect((await device.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
+    }
+    expect((await fourth.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(true);
+    expect((await phone.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
+    await phone.post('/api/v1/user/logout');
+    expect((await fourth.get('/api/v1/user/profile')).json.user.is_sess_limit).toBe(false);
+  });
+
+  it('one device signing in and out again and again holds at most one session', async () => {
+    const device = new Client(svc.base, 'one browser');
+    const other = new Client(svc.base, 'counting device');
+    await other.login('demo', 'demo12345');
+    const count = async () => (await other.get('/api/v1/user/sessions')).json.sessions.length;
+    for (let i = 0; i < 4; i++) {
+      expect((await device.login('demo', 'demo12345')).json.user.is_sess_limit).toBe(false);
+      expect(await count()).toBe(2);
+      await device.post('/api/v1/user/logout');
+      expect(await count()).toBe(1);
+    }
+  });
+
+  it('a device over the limit that signs out ends its own session and no other', async () => {
+    const device = new Client(svc.base, 'over the limit');
+    expect((await device.login('limit', 'limit12345')).json.user.is_sess_limit).toBe(true);
+    const ids = (list: Array<{ ID: number; Browser: string }>) => list.map((s) => `${s.ID} ${s.Browser}`).sort();
+    const before = (await device.get('/api/v1/user/sessions')).json.sessions as Array<{ ID: number; Browser: string }>;
+    expect((await device.post('/api/v1/user/logout')).status).toBe(200);
+    expect((await device.get('/api/v1/user/profile')).status).toBe(401);
+    // Seen from a next device: the seeded ones are all there, the signed-out one is gone.
+    const next = new Client(svc.base, 'next device');
+    await next.login('limit', 'limit12345');
+    const after = (
+      (await next.get('/api/v1/user/sessions')).json.sessions as Array<{
+        ID: number;
+        Browser: string;
+        Current: boolean;
+      }>
+    ).filter((s) => !s.Current);
+    expect(ids(after)).toEqual(ids(before.filter((s) => s.Browser !== 'over the limit')));
+    expect(after).toHaveLength(3);
   });
 
   it('answers the same for a session of another account and one that does not exist', async () => {

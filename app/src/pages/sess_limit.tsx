@@ -25,8 +25,8 @@ export const signOutText = 'Выйти из аккаунта';
 export const sessionLimitText = 'Количество ваших активных сессий было превышено. Пожалуйста удалите одну чтобы войти:';
 
 /**
- * Where a login over the session limit lands: end one session, and the login is tried again; or sign out,
- * which ends nothing, and sign in again from the login screen.
+ * Where a login over the session limit lands: end another session, and the login is tried again; or sign
+ * out, which ends this device's own session on the service (no other), and sign in again from the login screen.
  */
 export function SessLimit() {
   const userBloc = useBloc(UserBloc);

@@ -36,7 +36,9 @@ export const demoAccounts: readonly DemoAccount[] = [
     abonPrice: 0,
     abonDays: 24,
     trial: false,
-    otherSessions: 1,
+    // The account a newcomer tries first, on a phone, a tablet and a TV: each of them needs a place
+    // within the session limit, so no seeded device takes one.
+    otherSessions: 0,
     favourites: [3, 8, 21, 40, 55],
     history: [
       { movieId: 11, episodeNo: 4, timeSec: 12, hoursAgo: 2 },
