@@ -1,31 +1,38 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { basePort, workerCount } from './e2e/run/ports';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-e2e-'));
+const port = basePort();
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The journeys of the old TV engines' output: a project of their own, run by no other.
 const oldEngineJourneys = '**/legacy.*';
 
 export default defineConfig({
   testDir: './e2e',
-  // One folder per port, so two runs side by side do not clear each other's.
+  // One folder per port, so two runs side by side do not clear each other's. A failed journey leaves
+  // its screenshot and trace here.
   outputDir: `./e2e/.out/${port}`,
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has a stand-in and database of its own (e2e/fixtures.ts), so any two journeys may run at once.
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
+  // The run's temp folder; its teardown stops what is left and removes it, also after a failure.
+  globalSetup: './e2e/run/global_setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-quic', '--no-first-run', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-sync',
+      ],
     },
-    trace: 'off',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
   },
   projects: [
     {
@@ -45,19 +52,4 @@ export default defineConfig({
       use: { viewport: { width: 1920, height: 1080 } },
     },
   ],
-  webServer: {
-    command: 'npm run start -w service',
-    cwd: '..',
-    url: `http://127.0.0.1:${port}/api/v1/genre/all`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      VELTARO_PORT: String(port),
-      VELTARO_HOST: '127.0.0.1',
-      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
-      VELTARO_TEST_MODE: '1',
-      VELTARO_STANDIN_SIGNIN: '1',
-      VELTARO_CLIENT_DIR: join(import.meta.dirname, 'dist-e2e'),
-    },
-  },
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,14 +8,18 @@ import { appVersion, launcherOrigin, packageTv } from './package_tv.mjs';
 describe('the TV packages', () => {
   it('are built for an origin and pass their own check; a broken ipk does not', () => {
     const dir = mkdtempSync(join(tmpdir(), 'veltaro-tv-'));
-    const made = packageTv('https://tv.veltaro.example', dir);
-    expect(checkTvPackages(dir, appVersion())).toEqual([]);
-    expect(readFileSync(join(made.webos, 'settings.js'), 'utf8')).toBe(
-      'var VELTARO_ORIGIN = "https://tv.veltaro.example";\n',
-    );
+    try {
+      const made = packageTv('https://tv.veltaro.example', dir);
+      expect(checkTvPackages(dir, appVersion())).toEqual([]);
+      expect(readFileSync(join(made.webos, 'settings.js'), 'utf8')).toBe(
+        'var VELTARO_ORIGIN = "https://tv.veltaro.example";\n',
+      );
 
-    writeFileSync(made.ipk, 'not a package');
-    expect(checkTvPackages(dir, appVersion()).join('\n')).toMatch(/ares-package --info failed/);
+      writeFileSync(made.ipk, 'not a package');
+      expect(checkTvPackages(dir, appVersion()).join('\n')).toMatch(/ares-package --info failed/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   const sound = readFileSync(new URL('../launchers/tizen/config.xml', import.meta.url), 'utf8')

@@ -570,11 +570,11 @@ test.describe('payment history and sessions', () => {
 });
 
 test.describe('password, promo code and feedback', () => {
-  test('a password change signs the other sessions out', async ({ page, tvMode, browser }) => {
+  test('a password change signs the other sessions out', async ({ page, tvMode, browser, baseURL }) => {
     // A second device signed in as the same account.
     const other = await browser.newContext();
     const otherPage = await other.newPage();
-    await otherPage.goto(test.info().project.use.baseURL ?? '/');
+    await otherPage.goto(baseURL ?? '/');
     const signedIn = () =>
       otherPage.evaluate(async () => (await fetch('/api/v1/user/profile', { credentials: 'include' })).status);
     await otherPage.evaluate(() =>

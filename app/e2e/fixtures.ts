@@ -1,8 +1,12 @@
-// Shared set-up of the browser journeys: a freshly seeded stand-in before each test, the device kind
-// of the project (phone or TV) chosen before the app loads, sign-in helpers, key presses, screenshots.
+// Shared set-up of the browser journeys: a stand-in of each worker's own, freshly seeded before each
+// test, the device kind of the project (phone or TV) chosen before the app loads, sign-in helpers, key
+// presses, screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { workerPort } from './run/ports';
+import { runFolder } from './run/run_folder';
+import { type StandIn, startStandIn } from './run/stand_in';
 
 export type EmulatedPlatform = 'android' | 'ios' | 'other';
 
@@ -20,7 +24,27 @@ interface Fixtures {
   standIn: undefined;
 }
 
-export const test = base.extend<DeviceOptions & Fixtures>({
+interface WorkerFixtures {
+  /** The worker's stand-in: its origin and a scratch folder; the test-mode routes act on it alone. */
+  standInServer: Pick<StandIn, 'url' | 'scratch'>;
+}
+
+export const test = base.extend<DeviceOptions & Fixtures, WorkerFixtures>({
+  standInServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, worker) => {
+      const standIn = await startStandIn(workerPort(worker.parallelIndex), runFolder());
+      try {
+        await use({ url: standIn.url, scratch: standIn.scratch });
+      } finally {
+        await standIn.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standInServer }, use) => {
+    await use(standInServer.url);
+  },
   emulatePlatform: ['other', { option: true }],
   deviceChosen: [true, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern

@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -9,9 +7,8 @@ import { expect, expectRoute, test } from './fixtures';
 // The TV packages' start pages as a set opens them: from file://, handing over to the stand-in's origin.
 
 let staged: { webos: string; tizen: string };
-test.beforeAll(() => {
-  const origin = new URL(String(test.info().project.use.baseURL)).origin;
-  staged = stageLaunchers(origin, mkdtempSync(join(tmpdir(), 'veltaro-launchers-')));
+test.beforeAll(({ standInServer }) => {
+  staged = stageLaunchers(standInServer.url, join(standInServer.scratch, 'launchers'));
 });
 
 // A stand-in of the platform's object, recording how the app is left.
