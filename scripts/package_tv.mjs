@@ -34,8 +34,9 @@ export function appVersion() {
 
 function copyStartPage(platform, dir, origin) {
   mkdirSync(dir, { recursive: true });
+  // One start page for every set (launchers/common/index.html); what differs is the platform's script.
   cpSync(join(launchers, 'common'), dir, { recursive: true });
-  for (const file of ['index.html', 'platform.js']) cpSync(join(launchers, platform, file), join(dir, file));
+  cpSync(join(launchers, platform, 'platform.js'), join(dir, 'platform.js'));
   cpSync(join(root, 'app', 'public', 'assets', 'logo.png'), join(dir, 'logo.png'));
   // JSON is a JavaScript string literal: the origin cannot end the statement.
   writeFileSync(join(dir, 'settings.js'), `var VELTARO_ORIGIN = ${JSON.stringify(origin)};\n`);
