@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectTopRouteSeen, pressKeys, shot as saveShot, test } from './fixtures';
+import { expect, expectRoute, expectTopRouteSeen, focusByArrows, pressKeys, shot as saveShot, test } from './fixtures';
 
 // Journeys through discovery: home, rows, full lists, the extended filter and the viewing history,
 // by touch on the phone project and by remote keys on the tv project (the fixtures reset the stand-in
@@ -243,9 +243,9 @@ test('a row opens its full list, which pages forward, back and by the page dialo
     // view, then along that line to the page buttons after the last title.
     await expect(firstTile.getByRole('button')).toBeFocused();
     await toEnd(page, 'ArrowDown');
-    await focusByKeys(page, 'ArrowRight', list.locator('main').getByRole('button', { name: 'Назад' }), 12);
-    await keys(page, 'ArrowRight');
-    await expect(forward).toBeFocused();
+    // The first page has none before it: its "Назад" is disabled, so Right goes past it to "Вперед".
+    await expect(list.locator('main').getByRole('button', { name: 'Назад' })).toBeDisabled();
+    await focusByKeys(page, 'ArrowRight', forward, 12);
     // The app bar stays where it was while the grid scrolls under it.
     await expect(pageNumber).toBeInViewport();
     await keys(page, 'Enter');
@@ -263,9 +263,33 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   await expect(pageNumber).toHaveText('2');
   await expect(firstTile.getByRole('button')).not.toHaveAttribute('aria-label', firstOfPage1 ?? '');
 
-  await list.getByRole('button', { name: 'Предыдущая страница' }).click();
+  const previous = list.getByRole('button', { name: 'Предыдущая страница' });
+  const next = list.getByRole('button', { name: 'Следующая страница' });
+  if (isTv(page)) {
+    await focusByArrows(page, previous);
+    await keys(page, 'Enter');
+  } else await previous.click();
   await expect(pageNumber).toHaveText('1');
   await expect(firstTile.getByRole('button')).toHaveAttribute('aria-label', firstOfPage1 ?? '');
+  // Back on page 1, "<" is disabled and drawn so, beside a ">" that is not.
+  await expect(previous).toBeDisabled();
+  await expect(next).toBeEnabled();
+  const iconColour = (arrow: Locator) => arrow.evaluate((el) => getComputedStyle(el).color);
+  expect(await iconColour(previous)).not.toBe(await iconColour(next));
+  if (isTv(page)) {
+    // The focus it had goes to the page number, and Left from there passes it by.
+    await expect(pageNumber).toBeFocused();
+    await keys(page, 'ArrowLeft');
+    await expect(previous).not.toBeFocused();
+    await expect(list.locator('header').getByRole('button', { name: 'Назад' })).toBeFocused();
+    await keys(page, 'ArrowRight');
+  } else {
+    // A tap on it opens nothing.
+    const box = await previous.boundingBox();
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(pageNumber).toHaveText('1');
+    await expectRoute(page, '/content_list');
+  }
 
   if (isTv(page)) {
     await focusByKeys(page, 'ArrowRight', pageNumber, 3);

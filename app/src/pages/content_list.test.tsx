@@ -9,9 +9,19 @@ import { DeviceSettings } from '../device_settings/device_settings';
 import { ContentDetailsArgs, ContentListArgs } from '../route_args';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { tvLayoutScale } from '../theme';
-import { ContentList, gridLayout } from './content_list';
+import { ContentList, gridLayout, listLimit } from './content_list';
 
-const page = (n: number) => [new ContentPreview({ id: n * 100, title: `Фильм страницы ${n}`, posterURL: 'x/' })];
+/** A full page (40 titles) unless told otherwise; its first title names the page. */
+const page = (n: number, count = listLimit) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new ContentPreview({
+        id: n * 100 + i,
+        title: i === 0 ? `Фильм страницы ${n}` : `Фильм ${n}.${i}`,
+        posterURL: 'x/',
+      }),
+  );
 
 function openList(args = new ContentListArgs('Фильмы', ContentType.film), tv = false) {
   const service = fakeService();
@@ -47,6 +57,26 @@ describe('ContentList', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Предыдущая страница' }));
     await screen.findByText('Фильм страницы 1');
     expect(service.loadContentPreview.mock.calls.map(([o]) => (o as { page: number }).page)).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    // The first page: no page before it; a full page may have one after it.
+    ['page 1 of many', 1, listLimit, { previous: true, next: false }],
+    // A page shorter than a full one is the last; the first page can be the last too.
+    ['the last page', 2, 7, { previous: false, next: true }],
+    ['a single short page', 1, 7, { previous: true, next: true }],
+    ['an empty page past the end', 3, 0, { previous: false, next: true }],
+  ])('%s: the controls with no page that way are disabled and send nothing', async (_case, at, count, disabled) => {
+    const { service } = openList(new ContentListArgs('Фильмы', ContentType.film, undefined, at));
+    service.loadContentPreview.mockImplementation(async (o) => page((o as { page: number }).page, count));
+    await screen.findByText(count === 0 ? 'Контента нет' : `Фильм страницы ${at}`);
+    const named = (name: string) => screen.queryAllByRole('button', { name, hidden: false });
+    const previous = [...named('Предыдущая страница'), ...named('Назад').filter((b) => b.closest('main'))];
+    const next = [...named('Следующая страница'), ...named('Вперед')];
+    for (const b of previous) expect(b.hasAttribute('disabled'), b.textContent ?? '').toBe(disabled.previous);
+    for (const b of next) expect(b.hasAttribute('disabled'), b.textContent ?? '').toBe(disabled.next);
+    for (const b of [...previous, ...next].filter((b) => b.hasAttribute('disabled'))) fireEvent.click(b);
+    expect(pageButton().textContent).toBe(String(at));
   });
 
   it.each([
@@ -139,8 +169,8 @@ describe('ContentList', () => {
     await screen.findByText('Фильм страницы 1');
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {});
-    // One title, then the pager's two cells.
-    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(3);
+    // The titles, then the pager's two cells.
+    expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(listLimit + 2);
   });
 });
 
@@ -169,6 +199,28 @@ describe('ContentList focus', () => {
     number.focus();
     await screen.findByRole('button', { name: 'Фильм страницы 1' });
     expect(document.activeElement).toBe(number);
+  });
+
+  it('hands the focus to the page number when the arrow it was on becomes disabled', async () => {
+    const { service } = openList(new ContentListArgs('Фильмы', ContentType.film, undefined, 2), true);
+    service.loadContentPreview.mockImplementation(async (o) => {
+      const n = (o as { page: number }).page;
+      return page(n, n === 3 ? 5 : listLimit);
+    });
+    await screen.findByRole('button', { name: 'Фильм страницы 2' });
+    const previous = screen.getByRole('button', { name: 'Предыдущая страница' });
+    previous.focus();
+    fireEvent.click(previous);
+    await screen.findByRole('button', { name: 'Фильм страницы 1' });
+    expect(document.activeElement).toBe(pageButton());
+    const next = screen.getByRole('button', { name: 'Следующая страница' });
+    next.focus();
+    fireEvent.click(next);
+    await screen.findByRole('button', { name: 'Фильм страницы 2' });
+    fireEvent.click(next);
+    await screen.findByRole('button', { name: 'Фильм страницы 3' });
+    expect(next.hasAttribute('disabled')).toBe(true);
+    expect(document.activeElement).toBe(pageButton());
   });
 
   it('leaves the focus on the app bar when its controls change the page', async () => {

@@ -76,10 +76,18 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     // The address names the page shown.
     navigator.setRouteArgs(new ContentListArgs(args.title, args.contentType, args.params, target));
   };
-  const next = () => changePage(pageRef.current + 1);
+  // A page with fewer titles than a full one is the last: nothing comes after it.
+  const atLast = state instanceof ContentPreviewLoaded && state.previews.length < listLimit;
+  const atFirst = page === 1;
+  const atLastRef = useRef(atLast);
+  atLastRef.current = atLast;
+  const next = () => {
+    if (!atLastRef.current) changePage(pageRef.current + 1);
+  };
   const previous = () => {
     if (pageRef.current !== 1) changePage(pageRef.current - 1);
   };
+  const pageNumber = useRef<HTMLButtonElement>(null);
   const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   const scale = useLayoutScale();
   // Controls in the body vanish with the page they belong to: a remote then starts on the new page's
@@ -109,8 +117,17 @@ export function ContentList({ args }: { args: ContentListArgs }) {
     const active = document.activeElement;
     const main = root.current?.querySelector('main');
     if (steered.current && active && root.current?.contains(active) && !main?.contains(active)) return;
-    main?.querySelector<HTMLElement>('button')?.focus();
+    (main?.querySelector<HTMLElement>('button:not([disabled])') ?? pageNumber.current)?.focus();
   }, [state, tvMode]);
+  // An arrow that has just become disabled cannot keep the focus: the page number next to it takes it,
+  // so a remote is never left without a focused control.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when an arrow's state changes
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLButtonElement && active.disabled && root.current?.contains(active)) {
+      pageNumber.current?.focus();
+    }
+  }, [atFirst, atLast]);
   const askPage = async () => {
     const picked = await navigator.showDialog<number>(
       (close) => <PageChangeDialog page={pageRef.current} close={close} />,
@@ -130,7 +147,13 @@ export function ContentList({ args }: { args: ContentListArgs }) {
 
   let body: React.ReactNode;
   if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {
-    body = <PreviewGrid previews={state.previews} onPrevious={inBody(previous)} onNext={inBody(next)} />;
+    body = (
+      <PreviewGrid
+        previews={state.previews}
+        onPrevious={atFirst ? undefined : inBody(previous)}
+        onNext={atLast ? undefined : inBody(next)}
+      />
+    );
   } else if (state instanceof ContentPreviewLoaded) {
     body = (
       <Box
@@ -144,7 +167,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
       >
         <InboxIcon sx={{ fontSize: 40 * scale, color: 'grey.500' }} />
         <Typography>Контента нет</Typography>
-        <Button variant="outlined" color="inherit" onClick={inBody(previous)}>
+        <Button variant="outlined" color="inherit" onClick={inBody(previous)} disabled={atFirst}>
           Назад
         </Button>
       </Box>
@@ -165,10 +188,11 @@ export function ContentList({ args }: { args: ContentListArgs }) {
         title={args.title}
         actions={
           <>
-            <IconButton aria-label="Предыдущая страница" onClick={previous}>
+            <IconButton aria-label="Предыдущая страница" onClick={previous} disabled={atFirst}>
               <ArrowBackIosNewIcon />
             </IconButton>
             <Button
+              ref={pageNumber}
               color="inherit"
               aria-label={`Страница ${page}`}
               onClick={() => void askPage()}
@@ -176,7 +200,7 @@ export function ContentList({ args }: { args: ContentListArgs }) {
             >
               {page}
             </Button>
-            <IconButton aria-label="Следующая страница" onClick={next}>
+            <IconButton aria-label="Следующая страница" onClick={next} disabled={atLast}>
               <ArrowForwardIosIcon />
             </IconButton>
           </>
@@ -201,8 +225,9 @@ export function ContentList({ args }: { args: ContentListArgs }) {
 
 interface PreviewGridProps {
   previews: readonly ContentPreview[];
-  onPrevious: () => void;
-  onNext: () => void;
+  /** Absent where there is no page that way: the button is shown disabled. */
+  onPrevious?: () => void;
+  onNext?: () => void;
 }
 
 function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
@@ -230,12 +255,26 @@ function PreviewGrid({ previews, onPrevious, onNext }: PreviewGridProps) {
       ))}
       {/* The pager's cells end the grid, so they are items of its list too. */}
       <Box role="listitem" sx={pagerCell}>
-        <Button variant="outlined" color="inherit" startIcon={<ArrowBackIcon />} onClick={onPrevious} sx={pageButton}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<ArrowBackIcon />}
+          onClick={onPrevious}
+          disabled={!onPrevious}
+          sx={pageButton}
+        >
           Назад
         </Button>
       </Box>
       <Box role="listitem" sx={pagerCell}>
-        <Button variant="outlined" color="inherit" endIcon={<ArrowForwardIcon />} onClick={onNext} sx={pageButton}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          endIcon={<ArrowForwardIcon />}
+          onClick={onNext}
+          disabled={!onNext}
+          sx={pageButton}
+        >
           Вперед
         </Button>
       </Box>
