@@ -291,3 +291,37 @@ test('browser Forward after Back returns to the screens Back left, one at a time
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe('a title by its address', () => {
+  for (const [name, title] of [
+    ['a name that is not the title’s', 'Не то название'],
+    ['no name', undefined],
+  ] as const) {
+    test(`with ${name}: the app bar shows the title's own name once loaded`, async ({ page, request }) => {
+      const movie = (await (await request.get('/api/v1/movie/details/3')).json()).movie as { title: string };
+      await page.goto(title === undefined ? '/content?id=3' : `/content?id=3&title=${encodeURIComponent(title)}`);
+      await expectRoute(page, '/content');
+      await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
+      await expect(route(page, '/content').getByRole('heading', { level: 1 })).toHaveText(movie.title);
+      await expect(page).toHaveTitle(new RegExp(movie.title));
+    });
+  }
+
+  test('of no title says "Фильм не найден" with a way home, and no retry that cannot help', async ({
+    page,
+    tvMode,
+  }) => {
+    await page.goto('/content?id=999999&title=Из%20старой%20ссылки');
+    await expectRoute(page, '/content');
+    const body = route(page, '/content').locator('main');
+    await expect(body.getByText('Фильм не найден')).toBeVisible();
+    await expect(body.getByRole('button', { name: 'Повторить запрос' })).toHaveCount(0);
+    const home = body.getByRole('button', { name: 'На главную' });
+    // A remote starts on the way on.
+    if (tvMode) await expect(home).toBeFocused();
+    await press(page, tvMode, home);
+    await expectRoute(page, '/');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('section[data-route]')).toHaveCount(1);
+  });
+});

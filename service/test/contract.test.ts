@@ -111,7 +111,7 @@ describe('catalogue operations', () => {
       expect(Array.isArray(list)).toBe(true);
     }
     await expect(repo.loadContentDetails({ id: 999999 })).rejects.toEqual(
-      new ApiResponseErrorException('Фильм не найден'),
+      new ApiResponseErrorException('Фильм не найден', 404),
     );
   });
 
@@ -155,7 +155,7 @@ describe('catalogue operations', () => {
     await expect(repo.onlineURL(d.onlineFiles[0].secureID ?? '')).rejects.toBeInstanceOf(ApiNoAuthErrorException);
     await signIn('unpaid', 'unpaid12345');
     await expect(repo.onlineURL(d.onlineFiles[0].secureID ?? '')).rejects.toEqual(
-      new ApiResponseErrorException('Вам необходимо приобрести подписку'),
+      new ApiResponseErrorException('Вам необходимо приобрести подписку', 403),
     );
     await signIn('demo', 'demo12345');
     const stream = await repo.onlineURL(d.onlineFiles[0].secureID ?? '');
@@ -178,7 +178,7 @@ describe('account operations', () => {
     expect(demo).toMatchObject({ login: 'demo', accountType: 'other' });
     expect(demo.isF()).toBe(true);
     await expect(repo.authByPassword('demo', 'wrong')).rejects.toEqual(
-      new ApiResponseErrorException('Неверный логин или пароль'),
+      new ApiResponseErrorException('Неверный логин или пароль', 400),
     );
   });
 
@@ -218,7 +218,7 @@ describe('account operations', () => {
     const message = await repo.registration('contract@example.org', 'Контракт', 'secret12', 'secret12');
     expect(message).toBe('Код активации отправлен на Ваш Email');
     await expect(repo.activateEmail('not-a-code')).rejects.toEqual(
-      new ApiResponseErrorException('Неверный код активации'),
+      new ApiResponseErrorException('Неверный код активации', 400),
     );
     const outbox = (await new Client(svc.base).get('/__test/outbox')).json.messages;
     const code = outbox.find((m: { email: string }) => m.email === 'contract@example.org').code;
@@ -234,7 +234,7 @@ describe('account operations', () => {
     const current = sessions.find((s) => s.current);
     expect(current?.browser).toBe('Contract test device');
     await expect(repo.kickSession(current?.sessID ?? 0)).rejects.toEqual(
-      new ApiResponseErrorException('Нельзя завершить текущую сессию'),
+      new ApiResponseErrorException('Нельзя завершить текущую сессию', 400),
     );
     await repo.kickSession(sessions.find((s) => !s.current)?.sessID ?? 0);
     expect((await repo.profile(true)).isSessLimit).toBe(false);
@@ -258,7 +258,7 @@ describe('account operations', () => {
 
   it('activatePromo', async () => {
     await signIn('tv', 'tv12345');
-    await expect(repo.activatePromo('NOPE')).rejects.toEqual(new ApiResponseErrorException('Неверный промо код'));
+    await expect(repo.activatePromo('NOPE')).rejects.toEqual(new ApiResponseErrorException('Неверный промо код', 400));
     await repo.activatePromo('PROMO2027');
     const user = await repo.profile(true);
     expect(user.promoActive).toBe(true);
@@ -286,6 +286,6 @@ describe('request core against injected faults', () => {
 
   it('an error status reaches the caller with its body text', async () => {
     await admin().post('/__test/faults', { path: '/api/v1/carousel', status: 502, body: 'Шлюз недоступен', times: 1 });
-    await expect(repo.loadCarousel()).rejects.toEqual(new ApiResponseErrorException('Шлюз недоступен'));
+    await expect(repo.loadCarousel()).rejects.toEqual(new ApiResponseErrorException('Шлюз недоступен', 502));
   });
 });

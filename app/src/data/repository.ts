@@ -26,6 +26,19 @@ export class AppException extends Error {
 /** The service answered with a status other than 200 and 401; `message` is the answer's body text. */
 export class ApiResponseErrorException extends AppException {
   override name = 'ApiResponseErrorException';
+
+  constructor(
+    message: string,
+    /** The answer's status, where the answer is known. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The service does not have what was asked for: asking again cannot bring it. */
+export function isNotFound(e: unknown): boolean {
+  return e instanceof ApiResponseErrorException && e.status === 404;
 }
 
 /** The service answered 401; `message` is the answer's body text. */

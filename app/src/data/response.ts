@@ -17,7 +17,7 @@ export function bodyText(body: Uint8Array): string {
 export function responseOf(answer: HttpResponse): VeltaroAPIResponse {
   const text = bodyText(answer.body);
   if (answer.status === 401) throw new ApiNoAuthErrorException(text);
-  if (answer.status !== 200) throw new ApiResponseErrorException(text);
+  if (answer.status !== 200) throw new ApiResponseErrorException(text, answer.status);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

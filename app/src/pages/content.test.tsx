@@ -6,7 +6,7 @@ import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseError
 import { openURL } from '../platform/url_opener';
 import { ContentChildPageArgs, ContentDetailsArgs, ScreenshotPageArgs } from '../route_args';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
-import { Content, regionBlockedText, subscriptionNeededText } from './content';
+import { Content, regionBlockedText, subscriptionNeededText, toHomeText } from './content';
 
 vi.mock('../platform/url_opener', () => ({ openURL: vi.fn(() => true) }));
 
@@ -269,10 +269,31 @@ describe('Content', () => {
     });
 
     it('a service error on the details is announced and ends in its message with a retry, not a progress bar', async () => {
-      open(titleService(paid, new ApiResponseErrorException('Фильм не найден')));
-      expect(await screen.findAllByText('Фильм не найден')).toHaveLength(2);
+      open(titleService(paid, new ApiResponseErrorException('Сервис временно недоступен', 503)));
+      expect(await screen.findAllByText('Сервис временно недоступен')).toHaveLength(2);
       expect(within(main()).getByRole('button', { name: 'Повторить запрос' })).toBeTruthy();
       expect(within(main()).queryByRole('progressbar')).toBeNull();
     });
+
+    it('a title the service does not have says so and leads home, with no retry that cannot help', async () => {
+      const service = titleService(paid, new ApiResponseErrorException('Фильм не найден', 404));
+      renderScreen(() => <Content args={new ContentDetailsArgs(999, 'Из ссылки')} />, service);
+      // Where it leads is the journey's to see: here home is the screen under test.
+      expect(await within(main()).findByRole('button', { name: toHomeText })).toBeTruthy();
+      expect(within(main()).getByText('Фильм не найден')).toBeTruthy();
+      expect(within(main()).queryByRole('button', { name: 'Повторить запрос' })).toBeNull();
+      // The address's name names nothing the service has.
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    });
+  });
+
+  it.each([
+    ['another text than the title', 'Не то название'],
+    ['no name at all', ''],
+  ])('an address with %s shows the title by its own name once loaded', async (_case, addressTitle) => {
+    renderScreen(() => <Content args={new ContentDetailsArgs(5, addressTitle)} />, titleService());
+    await loaded();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Тень & свет');
+    expect(document.title).toContain('Тень & свет');
   });
 });

@@ -19,7 +19,7 @@ import { ContentDescription } from '../components/title/content_description';
 import { ActionRow } from '../components/title/title_actions';
 import { Poster } from '../components/title/title_poster';
 import type { ContentDetails } from '../data/model';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiConnectionFailedException, ApiResponseErrorException, isNotFound } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentChildPageArgs, type ContentDetailsArgs, ScreenshotPageArgs } from '../route_args';
 import { screenHeight } from '../theme';
@@ -30,6 +30,7 @@ import { titlePageTitle } from '../toolkit/screen_title';
 
 export const regionBlockedText = 'Просмотр недоступен в Вашей стране (или отключите VPN)';
 export const subscriptionNeededText = 'Вам необходимо приобрести подписку';
+export const toHomeText = 'На главную';
 
 interface Access {
   authorized: boolean;
@@ -136,6 +137,19 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
         autoFocus
       />
     );
+  } else if (details instanceof ContentDetailsLoadError && isNotFound(details.error)) {
+    // Asking again cannot bring a title the service does not have: the way on is home.
+    body = (
+      <PromptPanel message={details.message}>
+        <Button
+          variant="contained"
+          onClick={() => void navigator.pushAndRemoveUntil('/', undefined, () => false)}
+          autoFocus
+        >
+          {toHomeText}
+        </Button>
+      </PromptPanel>
+    );
   } else if (details instanceof ContentDetailsLoadError) {
     // Not an endless progress bar: the answer's text stays on the page, with a way to ask again.
     body = (
@@ -149,14 +163,16 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
     body = <LinearProgress aria-label="Загрузка" />;
   }
 
-  // Opened from an address without its name, the page is titled once the details have brought it.
-  const name = args.title || (details instanceof ContentDetailsLoaded ? (details.details.title ?? '') : '');
+  // The loaded title's own name: an address may carry none, or another text than the title's.
+  const loadedName = details instanceof ContentDetailsLoaded ? details.details.title : undefined;
+  const name =
+    loadedName || (details instanceof ContentDetailsLoadError && isNotFound(details.error) ? '' : args.title);
   return (
     <BlocProvider bloc={[contentDetailsBloc, favoriteBloc, likeBloc, userBloc]}>
       <Box
         sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
       >
-        <PageAppBar title={args.title} documentTitle={name === '' ? undefined : titlePageTitle(name)} />
+        <PageAppBar title={name} documentTitle={name === '' ? undefined : titlePageTitle(name)} />
         <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           {body}
         </Box>
