@@ -17,6 +17,7 @@ import { NeedAuth, needAuthButtonText, needAuthText } from '../common/need_auth'
 import { errorMessage } from '../common/notification';
 import { ContentElementCarousel } from './content_element_carousel';
 import { useFollowFavourites } from './follow_changes';
+import { useHeldFirstAnswer } from './held_first_answer';
 import { firstRowPage } from './row_loader';
 import { EmptyContent, RowFailure, RowPanel, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
@@ -53,18 +54,7 @@ export const ContentCarousel = memo(function ContentCarousel({
   const needAuth = options.needAuth === true;
   const [started] = useState(() => loader !== undefined);
   const bloc = useBloc(ContentPreviewBloc, loader?.bloc);
-  const answered = useBlocState(bloc);
-  const [holding, setHolding] = useState(() => loader !== undefined && shownAfter !== undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader's first answer is held once, when the row appears
-  useEffect(() => {
-    if (!holding || !shownAfter) return;
-    let live = true;
-    void shownAfter.then(() => live && setHolding(false));
-    return () => {
-      live = false;
-    };
-  }, []);
-  const state = holding ? heldState : answered;
+  const state = useHeldFirstAnswer(useBlocState(bloc), loader && shownAfter) ?? heldState;
   const navigator = useNavigator();
   const context = useScreenContext();
 

@@ -17,6 +17,7 @@ import { errorMessage } from '../common/notification';
 import { initializeDateFormatting } from '../common/viewing_formats';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
 import { useFollowChanges } from './follow_changes';
+import { useHeldFirstAnswer } from './held_first_answer';
 import { EmptyContent, RowFailure, RowStrip, RowTitle, SliderSkeleton } from './row_parts';
 
 export const historyRowTitle = 'История просмотров';
@@ -33,18 +34,7 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel({
 }) {
   const [started] = useState(() => loader !== undefined);
   const bloc = useBloc(MovieHistoryBloc, loader?.bloc);
-  const answered = useBlocState(bloc);
-  const [holding, setHolding] = useState(() => loader !== undefined && shownAfter !== undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader's first answer is held once, when the row appears
-  useEffect(() => {
-    if (!holding || !shownAfter) return;
-    let live = true;
-    void shownAfter.then(() => live && setHolding(false));
-    return () => {
-      live = false;
-    };
-  }, []);
-  const state = holding ? undefined : answered;
+  const state = useHeldFirstAnswer(useBlocState(bloc), loader && shownAfter);
   const navigator = useNavigator();
   const context = useScreenContext();
 
