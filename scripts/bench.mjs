@@ -19,6 +19,7 @@ import {
   printTable,
   root,
   startStandIn,
+  throttleCpu,
 } from './bench_common.mjs';
 
 const { runs, build } = benchArgs();
@@ -80,8 +81,7 @@ async function newPage(browser, base, rate, { storageState, engine = 'modern' } 
   });
   await context.addInitScript(pageProbe, rowsDrawnText);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttleCpu(page, rate);
   return { context, page, cdp };
 }
 

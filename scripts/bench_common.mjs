@@ -96,6 +96,16 @@ export function launchChromium(extraArgs = []) {
   });
 }
 
+/**
+ * Slows the page's processor `rate` times (Chromium's CPU throttling; 1 is full speed) through `cdp`, or
+ * through a CDP session opened for the page, which it returns for the bench's later settings.
+ */
+export async function throttleCpu(page, rate, cdp) {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
+}
+
 /** The bench's table: a title, the machine's load (the figures are wall-clock times), then rows of three cells. */
 export function printTable(title, rows, { head = ['1x CPU', '4x CPU'], width = 14 } = {}) {
   const w0 = Math.max(...rows.map((r) => r[0].length));

@@ -14,7 +14,17 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { benchArgs, buildClient, launchChromium, median, ms, printTable, root, startStandIn } from './bench_common.mjs';
+import {
+  benchArgs,
+  buildClient,
+  launchChromium,
+  median,
+  ms,
+  printTable,
+  root,
+  startStandIn,
+  throttleCpu,
+} from './bench_common.mjs';
 
 const { runs, build } = benchArgs();
 const clientDir = join(root, '.bench', 'playback');
@@ -74,8 +84,7 @@ async function bare(browser, base, state, rate, title) {
   }, title.id);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttleCpu(page, rate);
   const toFrame = await page.evaluate(barePress, [title.id, secureID, hlsSettings]);
   await context.close();
   return toFrame;
@@ -137,8 +146,7 @@ async function press(browser, base, state, rate, title) {
   // A viewer presses play on a page that has settled (its screens' code fetched in the background).
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttleCpu(page, rate);
   const pressedAt = await page.evaluate((id) => {
     const t = performance.now();
     void window.__veltaroTest.pushOnline(id);

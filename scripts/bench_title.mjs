@@ -6,7 +6,16 @@
 //   node scripts/bench_title.mjs --runs 3     fewer opens per CPU rate (default 5)
 //   node scripts/bench_title.mjs --no-build   measure the client already built in .bench/client
 import { join } from 'node:path';
-import { benchArgs, buildClient, launchChromium, median, printTable, root, startStandIn } from './bench_common.mjs';
+import {
+  benchArgs,
+  buildClient,
+  launchChromium,
+  median,
+  printTable,
+  root,
+  startStandIn,
+  throttleCpu,
+} from './bench_common.mjs';
 
 const { runs, build } = benchArgs();
 const clientDir = join(root, '.bench', 'client');
@@ -82,7 +91,7 @@ async function main() {
     for (const rate of [1, 4]) {
       await page.goto(origin);
       await page.locator('[data-route="/"] section[aria-label="Фильмы"] .veltaro-tile').first().waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await throttleCpu(page, rate, cdp);
       // One open first, so the page's own code is loaded before the runs are timed.
       await openTitle(page, 0);
       await page.goBack();
@@ -92,7 +101,7 @@ async function main() {
         times.push(await openTitle(page, i));
         await page.goBack();
       }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttleCpu(page, 1, cdp);
       results[rate] = times;
     }
 
