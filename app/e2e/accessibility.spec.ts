@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, motionSettled, route, signInByApi, test, topDialog } from './fixtures';
+import { expect, expectRoute, motionSettled, route, signInByApi, test, testHookReady, topDialog } from './fixtures';
 
 // Every screen, signed out and signed in, phone and TV, checked by axe-core against the WCAG 2.1 A and
 // AA rules: no critical or serious finding. Each screen is opened the quickest way (its address, a test
@@ -14,8 +14,6 @@ interface Screen {
   readonly open: (page: Page, tvMode: boolean) => Promise<void>;
   readonly only?: 'signed in' | 'signed out';
 }
-
-const hook = (page: Page) => page.waitForFunction(() => window.__veltaroTest !== undefined);
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -118,7 +116,7 @@ const screens: readonly Screen[] = [
     name: 'episodes',
     only: 'signed in',
     open: async (page) => {
-      await hook(page);
+      await testHookReady(page);
       await page.evaluate(() => window.__veltaroTest?.pushOnline(11));
       await expectRoute(page, '/online');
       await expect(route(page, '/online').getByRole('progressbar')).toHaveCount(0);
@@ -128,7 +126,7 @@ const screens: readonly Screen[] = [
     name: 'downloads',
     only: 'signed in',
     open: async (page) => {
-      await hook(page);
+      await testHookReady(page);
       await page.evaluate(() => window.__veltaroTest?.pushDownload(2));
       await expectRoute(page, '/download');
       await expect(route(page, '/download').getByRole('progressbar')).toHaveCount(0);
@@ -138,7 +136,7 @@ const screens: readonly Screen[] = [
     name: 'player',
     only: 'signed in',
     open: async (page) => {
-      await hook(page);
+      await testHookReady(page);
       await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
       await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
       await expect
@@ -208,7 +206,7 @@ test('the player by keyboard and screen reader: Tab reaches every control, the p
   page,
 }) => {
   await signInByApi(page, 'demo', 'demo12345');
-  await hook(page);
+  await testHookReady(page);
   await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
   const player = route(page, '/player');
   const video = player.locator('video');

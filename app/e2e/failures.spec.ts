@@ -1,71 +1,25 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, expectRoute, focusByArrows, pressKeys, route, signInByApi, test } from './fixtures';
+import {
+  attemptTimeoutMs,
+  connectionText,
+  type Fault,
+  healFaults,
+  injectFault,
+  noAuthText,
+  retryText,
+  serverText,
+  serviceFaults,
+  shownFor,
+} from './service_faults';
 
 // Every built screen under the seven faults of the service, through the stand-in's fault injection: each
 // part whose request failed ends in something a person can act on (a retry panel, a login prompt, or the
 // form with a message), and its retry brings the part back once the service is well again. On the tv
 // project every retry is reached and pressed by keys.
 
-/** The time-out of one attempt in these journeys, so that "slower than the time-out" ends soon. */
-const timeoutMs = 1500;
-/** How long a slow answer takes: well beyond the time-out. */
-const slowMs = 6000;
 /** Three attempts of a slow answer, with room for a busy machine. */
-const settles = { timeout: 3 * timeoutMs + 15_000 };
-
-const serverText = 'Внутренняя ошибка сервиса';
-const unavailableText = 'Сервис временно недоступен';
-const noAuthText = 'Необходимо авторизоваться';
-const unexpectedText = 'Произошла непредвиденная ошибка';
-const connectionText = 'Проверьте соединение с Интернетом';
-const retryText = 'Повторить запрос';
-
-/** A body of the right syntax whose lists and records are of the wrong type, for every screen's request. */
-const wrongTypes = JSON.stringify({
-  carouselList: 'x',
-  movies: 7,
-  genreList: {},
-  last_viewed: 'x',
-  user: 'x',
-  bookmark: 'x',
-  transactionList: 'x',
-  sessions: 'x',
-  message: 7,
-});
-
-type Kind = 'connection' | 'server' | 'noAuth' | 'unreadable';
-
-interface Fault {
-  name: string;
-  kind: Kind;
-  fault: { drop?: boolean; status?: number; body?: string; delayMs?: number };
-  /** The text of a failure that is no lost connection. */
-  text?: string;
-}
-
-const faults: readonly Fault[] = [
-  { name: 'a dropped connection', kind: 'connection', fault: { drop: true } },
-  { name: 'a 500', kind: 'server', fault: { status: 500, body: serverText }, text: serverText },
-  { name: 'a 503', kind: 'server', fault: { status: 503, body: unavailableText }, text: unavailableText },
-  { name: 'an answer slower than the time-out', kind: 'connection', fault: { delayMs: slowMs } },
-  { name: 'a 401', kind: 'noAuth', fault: { status: 401, body: noAuthText }, text: noAuthText },
-  {
-    name: 'a 200 that is not JSON',
-    kind: 'unreadable',
-    fault: { status: 200, body: '<html>ok</html>' },
-    text: unexpectedText,
-  },
-  { name: 'a 200 of wrong types', kind: 'unreadable', fault: { status: 200, body: wrongTypes }, text: unexpectedText },
-];
-
-async function inject(request: APIRequestContext, path: string, fault: Fault) {
-  const answer = await request.post('/__test/faults', { data: { path, times: 100000, ...fault.fault } });
-  expect(answer.ok()).toBe(true);
-}
-
-async function heal(request: APIRequestContext) {
-  expect((await request.delete('/__test/faults')).ok()).toBe(true);
-}
+const settles = { timeout: 3 * attemptTimeoutMs + 15_000 };
 
 const isTv = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1280;
 
@@ -97,13 +51,6 @@ async function openRow(row: Locator) {
 /** The message bar's text. */
 const notice = (page: Page) => page.getByRole('status');
 
-/** What a failed part shows for a fault: its texts and the button a person can press. */
-function expected(fault: Fault, connection = { message: connectionText, button: retryText }, needsAuth = false) {
-  if (fault.kind === 'connection') return connection;
-  if (fault.kind === 'noAuth' && needsAuth) return { message: 'Необходима авторизация', button: 'Войти' };
-  return { message: fault.text ?? '', button: retryText };
-}
-
 /** A part shows `message` with `button` and nothing else that would keep it waiting. */
 async function expectPanel(part: Locator, shown: { message: string; button: string }) {
   await expect(part.getByText(shown.message, { exact: true })).toBeVisible(settles);
@@ -113,7 +60,10 @@ async function expectPanel(part: Locator, shown: { message: string; button: stri
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((ms) => localStorage.setItem('veltaro.test.request_timeout_ms', String(ms)), timeoutMs);
+  await page.addInitScript(
+    (ms) => localStorage.setItem('veltaro.test.request_timeout_ms', String(ms)),
+    attemptTimeoutMs,
+  );
 });
 
 const home = (page: Page) => route(page, '/');
@@ -122,41 +72,41 @@ const header = (page: Page) => home(page).getByTestId('header-retry');
 const categoryRows = ['Фильмы', 'Сериалы', 'Мульфильмы', 'ТВ-программы'];
 
 test.describe('home', () => {
-  for (const fault of faults) {
+  for (const fault of serviceFaults) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(120_000);
       await signInByApi(page, 'demo', 'demo12345');
       // A 401 of the user's own data; every other fault on every request of the screen.
-      await inject(request, fault.kind === 'noAuth' ? '/api/v1/movie/history' : '/api/', fault);
+      await injectFault(request, fault.kind === 'noAuth' ? '/api/v1/movie/history' : '/api/', fault);
       await page.reload();
 
       if (fault.kind === 'noAuth') {
         const history = row(page, 'История просмотров');
-        await expectPanel(history, expected(fault, undefined, true));
+        await expectPanel(history, shownFor(fault, undefined, true));
         await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
-        await heal(request);
+        await healFaults(request);
         await press(page, history.getByRole('button', { name: 'Войти' }));
         await expectRoute(page, '/login');
         return;
       }
 
-      await expectPanel(header(page), expected(fault));
+      await expectPanel(header(page), shownFor(fault));
       for (const title of categoryRows) {
         await expectPanel(
           row(page, title),
-          expected(fault, { message: 'Не удалось загрузить контент', button: 'Обновить' }),
+          shownFor(fault, { message: 'Не удалось загрузить контент', button: 'Обновить' }),
         );
       }
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
       // The profile could not be read either: the user's own rows ask to sign in.
       await expect(row(page, 'Избранное').getByRole('button', { name: 'Войти' })).toBeVisible();
 
-      await heal(request);
+      await healFaults(request);
       // A remote starts on the first row's button, which took the focus when the panel appeared.
       const films = row(page, 'Фильмы');
       await press(
         page,
-        films.getByRole('button', { name: expected(fault, { message: '', button: 'Обновить' }).button }),
+        films.getByRole('button', { name: shownFor(fault, { message: '', button: 'Обновить' }).button }),
       );
       await expect(films.locator('.veltaro-tile').first()).toBeVisible();
       if (fault.kind === 'connection') {
@@ -165,7 +115,7 @@ test.describe('home', () => {
         await expect(row(page, 'Избранное').locator('.veltaro-tile').first()).toBeVisible();
       }
       // The header lies below every row on a TV: straight down from the rows.
-      const headerRetry = header(page).getByRole('button', { name: expected(fault).button });
+      const headerRetry = header(page).getByRole('button', { name: shownFor(fault).button });
       if (isTv(page)) {
         await headerRetry.waitFor();
         // Two presses a row at most: a row's heading button can lie straight below the focused tile.
@@ -180,23 +130,23 @@ test.describe('home', () => {
 });
 
 test.describe('content list', () => {
-  for (const fault of faults) {
+  for (const fault of serviceFaults) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await page.goto('/');
       const films = row(page, 'Фильмы');
       await expect(films.locator('.veltaro-tile').first()).toBeVisible();
-      await inject(request, '/api/v1/movie/search_by_filter', fault);
+      await injectFault(request, '/api/v1/movie/search_by_filter', fault);
       await openRow(films);
       const list = route(page, '/content_list');
       await expectRoute(page, '/content_list');
 
       // The list needs no sign-in: a 401 is one more failure with its text.
-      const shown = expected(fault);
+      const shown = shownFor(fault);
       await expectPanel(list.getByRole('main'), shown);
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
-      await heal(request);
+      await healFaults(request);
       await press(page, list.getByRole('button', { name: shown.button, exact: true }));
       await expect(list.locator('.veltaro-tile').first()).toBeVisible();
     });
@@ -204,20 +154,20 @@ test.describe('content list', () => {
 });
 
 test.describe('filter dialog', () => {
-  for (const fault of faults) {
+  for (const fault of serviceFaults) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await page.goto('/');
       await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
-      await inject(request, '/api/v1/genre/all', fault);
+      await injectFault(request, '/api/v1/genre/all', fault);
       await press(page, home(page).getByRole('button', { name: 'Расширенный поиск' }));
       const dialog = page.locator('[data-dialog][data-top-route]');
       await expect(dialog.getByText('Расширенный поиск')).toBeVisible();
 
-      const shown = expected(fault);
+      const shown = shownFor(fault);
       await expectPanel(dialog, shown);
 
-      await heal(request);
+      await healFaults(request);
       await press(page, dialog.getByRole('button', { name: shown.button, exact: true }));
       await expect(dialog.getByRole('combobox', { name: 'Категория:' })).toBeVisible();
     });
@@ -234,22 +184,22 @@ test.describe('history page', () => {
     return route(page, '/movie_history');
   }
 
-  for (const fault of faults) {
+  for (const fault of serviceFaults) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await signInByApi(page, 'demo', 'demo12345');
       await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
-      await inject(request, '/api/v1/movie/history', fault);
+      await injectFault(request, '/api/v1/movie/history', fault);
       await openRow(row(page, 'История просмотров'));
       await expectRoute(page, '/movie_history');
       const history = route(page, '/movie_history');
 
       // The history is the user's own: a 401 asks to sign in.
-      const shown = expected(fault, undefined, true);
+      const shown = shownFor(fault, undefined, true);
       await expectPanel(history.getByRole('main'), shown);
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
-      await heal(request);
+      await healFaults(request);
       await press(page, history.getByRole('button', { name: shown.button, exact: true }));
       if (fault.kind === 'noAuth') await expectRoute(page, '/login');
       else await expect(history.locator('[data-history-card]').first()).toBeVisible();
@@ -261,13 +211,13 @@ test.describe('history page', () => {
     const cards = history.locator('[data-history-card]');
     await expect(cards.first()).toBeVisible();
     const count = await cards.count();
-    await inject(request, '/api/v1/movie/bookmark/', faults[1]);
+    await injectFault(request, '/api/v1/movie/bookmark/', serviceFaults[1]);
     await press(page, cards.first().getByRole('button', { name: /^Удалить / }));
     await press(page, page.locator('[data-dialog]').getByRole('button', { name: 'Удалить' }));
 
     await expectPanel(history.getByRole('main'), { message: serverText, button: retryText });
     await expect(notice(page)).toHaveText(serverText);
-    await heal(request);
+    await healFaults(request);
     await press(page, history.getByRole('button', { name: retryText }));
     // Nothing was deleted: the whole list is back.
     await expect(cards).toHaveCount(count);
@@ -275,7 +225,7 @@ test.describe('history page', () => {
 });
 
 test.describe('login', () => {
-  for (const fault of faults) {
+  for (const fault of serviceFaults) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       await page.goto('/');
@@ -289,19 +239,19 @@ test.describe('login', () => {
         await press(page, submit);
       };
       await expect(submit).toBeVisible();
-      await inject(request, '/api/v1/user/', fault);
+      await injectFault(request, '/api/v1/user/', fault);
       await signIn();
 
       if (fault.kind === 'connection') {
         await expectPanel(login, { message: connectionText, button: retryText });
-        await heal(request);
+        await healFaults(request);
         // The retry asks for the profile; without a session that is the service's 401, and the form.
         await press(page, login.getByRole('button', { name: retryText }));
         await expect(notice(page)).toHaveText(noAuthText);
       } else {
         // The form stays, with the reason.
         await expect(notice(page)).toHaveText(fault.text ?? '', settles);
-        await heal(request);
+        await healFaults(request);
       }
       await expect(submit).toBeVisible();
       await signIn();
@@ -440,22 +390,22 @@ for (const screen of panelScreens) {
   test.describe(screen.name, () => {
     if (screen.device) test.skip(({ tvMode }) => tvMode !== (screen.device === 'tv'), `a ${screen.device} screen`);
 
-    for (const fault of faults) {
+    for (const fault of serviceFaults) {
       test(`after ${fault.name}`, async ({ page, request }) => {
         test.setTimeout(90_000);
         await screen.ready(page);
-        await inject(request, screen.path, fault);
+        await injectFault(request, screen.path, fault);
         const part = await screen.open(page);
 
         if (fault.kind === 'noAuth' && screen.noAuth === 'login') {
           await expectRoute(page, '/login');
           return;
         }
-        const shown = expected(fault, undefined, screen.noAuth === 'prompt');
+        const shown = shownFor(fault, undefined, screen.noAuth === 'prompt');
         await expectPanel(part, shown);
         if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
-        await heal(request);
+        await healFaults(request);
         await press(page, part.getByRole('button', { name: shown.button, exact: true }));
         if (shown.button === 'Войти') await expectRoute(page, '/login');
         else await screen.recovered(page);
@@ -492,18 +442,18 @@ async function codeFor(request: APIRequestContext, email: string): Promise<strin
 }
 
 test.describe('registration', () => {
-  for (const [i, fault] of faults.entries()) {
+  for (const [i, fault] of serviceFaults.entries()) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       const email = `fault${i}@veltaro.test`;
       await page.goto('/registration');
       await expectRoute(page, '/registration');
-      await inject(request, registrationPath, fault);
+      await injectFault(request, registrationPath, fault);
       await register(page, email);
       await expect(notice(page)).toHaveText(formText(fault), settles);
       await expect(route(page, '/registration').getByLabel('Email')).toHaveValue(email);
 
-      await heal(request);
+      await healFaults(request);
       await register(page, email);
       await expectRoute(page, '/registration_activate');
     });
@@ -511,7 +461,7 @@ test.describe('registration', () => {
 });
 
 test.describe('activation', () => {
-  for (const [i, fault] of faults.entries()) {
+  for (const [i, fault] of serviceFaults.entries()) {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(90_000);
       const email = `code${i}@veltaro.test`;
@@ -520,12 +470,12 @@ test.describe('activation', () => {
       await expectRoute(page, '/registration_activate');
       const code = await codeFor(request, email);
       expect(code).toMatch(/^\d{6}$/);
-      await inject(request, '/api/v1/user/activate', fault);
+      await injectFault(request, '/api/v1/user/activate', fault);
       await sendCode(page, code);
       await expect(notice(page)).toHaveText(formText(fault), settles);
       await expectRoute(page, '/registration_activate');
 
-      await heal(request);
+      await healFaults(request);
       await sendCode(page, code);
       await expectRoute(page, '/login');
     });
@@ -547,7 +497,7 @@ test('a request waiting on a network that has gone ends as soon as the browser i
   await context.setOffline(true);
   await expectPanel(header(page), { message: connectionText, button: retryText });
 
-  await heal(request);
+  await healFaults(request);
   await context.setOffline(false);
   await press(page, header(page).getByRole('button', { name: retryText }));
   await expect(home(page).getByRole('button', { name: 'Баннер 1' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, motionSettled, pressKeys, route, signInByApi, test } from './fixtures';
+import { expect, expectRoute, motionSettled, pressKeys, route, signInByApi, test, testHookReady } from './fixtures';
 
 // What a person sees move and where: with less motion asked for, nothing on home moves by itself; on a
 // TV every focus mark stays inside the title-safe area (5 % of each edge, which sets crop as overscan).
@@ -41,7 +41,7 @@ test.describe('less motion in the player', () => {
     }) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
       await signInByApi(page, 'demo', 'demo12345');
-      await page.waitForFunction(() => window.__veltaroTest !== undefined);
+      await testHookReady(page);
       await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
       const parts = route(page, '/player').locator('[data-controls-visible]');
       await expect(parts.first()).toBeAttached();
@@ -158,7 +158,7 @@ test.describe('TV title-safe area', () => {
 test('TV: the player keeps its bar and its focus marks inside 5 % of each edge', async ({ page, tvMode }) => {
   test.skip(!tvMode, 'the TV layout only');
   await signInByApi(page, 'demo', 'demo12345');
-  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await testHookReady(page);
   await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
   const player = route(page, '/player');
   await expect(player.locator('[data-player]')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, route, signInByApi, test } from './fixtures';
+import { expect, expectRoute, route, signInByApi, test, testHookReady } from './fixtures';
 
 // The TV sets' older engines (Chromium 53-87) drop a declaration they do not know: `inset`, dvh/svh/lvh
 // units and `aspect-ratio` must never be all a box has. The modern engine here cannot be made to forget
@@ -149,7 +149,7 @@ test('home, a list, a title and the player give old engines a fallback for every
   await expectRoute(page, '/content');
   await expectNothingLostOnOldEngines(page, 'a title');
 
-  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await testHookReady(page);
   await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
   await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
   await expectNothingLostOnOldEngines(page, 'the player');

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, pressKeys, route, shot, signInByApi, test, topDialog } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  focusByArrows,
+  pressKeys,
+  route,
+  shot,
+  signInByApi,
+  test,
+  testHookReady,
+  topDialog,
+} from './fixtures';
+import { attemptTimeoutMs, healFaults, injectFault, serviceFaults, shownFor } from './service_faults';
 
 // Watching: the player with its controls and resume points, by touch on the phone project and by the
 // remote's keys alone on the tv project. Titles of the stand-in's seeded catalogue (the demo account):
@@ -21,7 +33,7 @@ async function savedPoint(page: Page, id: number): Promise<{ episodeNo: number; 
 }
 
 async function openPlayer(page: Page, id: number, episode = 0, startSec?: number) {
-  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await testHookReady(page);
   await page.evaluate(([id, episode, startSec]) => window.__veltaroTest?.pushPlayer(id, episode, startSec), [
     id,
     episode,
@@ -32,7 +44,7 @@ async function openPlayer(page: Page, id: number, episode = 0, startSec?: number
 
 /** The episodes page of a title, as the title page's play button opens it. */
 async function openOnline(page: Page, id: number) {
-  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await testHookReady(page);
   await page.evaluate((id) => window.__veltaroTest?.pushOnline(id), id);
 }
 
@@ -276,68 +288,30 @@ test('the last file of a series ends with "Плейлист завершен" an
 });
 
 test.describe('the stream-link request under faults', () => {
-  const retry = 'Повторить запрос';
-  // Each fault on every request for the link; what the player shows, and the button that goes on.
-  const faults: { name: string; fault: Record<string, unknown>; message: string; button: string }[] = [
-    {
-      name: 'a dropped connection',
-      fault: { drop: true },
-      message: 'Проверьте соединение с Интернетом',
-      button: retry,
-    },
-    {
-      name: 'a 500',
-      fault: { status: 500, body: 'Файл временно недоступен' },
-      message: 'Файл временно недоступен',
-      button: retry,
-    },
-    {
-      name: 'a 503',
-      fault: { status: 503, body: 'Сервис временно недоступен' },
-      message: 'Сервис временно недоступен',
-      button: retry,
-    },
-    {
-      name: 'an answer slower than the time-out',
-      fault: { delayMs: 6000 },
-      message: 'Проверьте соединение с Интернетом',
-      button: retry,
-    },
-    {
-      name: 'a 401',
-      fault: { status: 401, body: 'Необходимо авторизоваться' },
-      message: 'Необходима авторизация',
-      button: 'Войти',
-    },
-    {
-      name: 'a 200 that is not JSON',
-      fault: { status: 200, body: '<html>ok</html>' },
-      message: 'Произошла непредвиденная ошибка',
-      button: retry,
-    },
-    {
-      name: 'a 200 of wrong types',
-      fault: { status: 200, body: '{"url": 7}' },
-      message: 'Произошла непредвиденная ошибка',
-      button: retry,
-    },
-  ];
-
   test.beforeEach(async ({ page }) => {
     // One attempt's time-out, so that "slower than the time-out" ends soon.
-    await page.addInitScript(() => localStorage.setItem('veltaro.test.request_timeout_ms', '1500'));
+    await page.addInitScript(
+      (ms) => localStorage.setItem('veltaro.test.request_timeout_ms', String(ms)),
+      attemptTimeoutMs,
+    );
     await page.reload();
   });
 
-  for (const { name, fault, message, button } of faults) {
-    test(`after ${name} the player shows what happened and goes on from there`, async ({ page, request, tvMode }) => {
-      await request.post('/__test/faults', { data: { path: '/api/v1/movie/online/', times: 100000, ...fault } });
+  // Each fault on every request for the link; a 401 asks to sign in.
+  for (const fault of serviceFaults) {
+    const { message, button } = shownFor(fault, undefined, true);
+    test(`after ${fault.name} the player shows what happened and goes on from there`, async ({
+      page,
+      request,
+      tvMode,
+    }) => {
+      await injectFault(request, '/api/v1/movie/online/', fault);
       await openPlayer(page, 2);
       const panel = player(page).getByTestId('failed-part');
       await expect(panel.getByText(message, { exact: true })).toBeVisible({ timeout: 30_000 });
       await expect(player(page).getByRole('progressbar')).toHaveCount(0);
       await expect(player(page).getByRole('button', { name: 'Закрыть' })).toBeVisible();
-      await request.delete('/__test/faults');
+      await healFaults(request);
       const next = panel.getByRole('button', { name: button, exact: true });
       if (tvMode) {
         await expect(next).toBeFocused();
