@@ -79,7 +79,8 @@ export function MyApp() {
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        {/* The page's colour scheme is the theme's: dark scrollbars and form controls. */}
+        <CssBaseline enableColorScheme />
         <TileStyles />
         <DirectionalFocus>
           <NotificationHost>

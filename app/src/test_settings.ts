@@ -19,6 +19,8 @@ export interface TestHook {
 declare global {
   interface Window {
     __veltaroTest?: TestHook;
+    /** What went wrong in the page since it loaded: console errors, uncaught errors, unhandled rejections. */
+    __veltaroProblems?: string[];
   }
 }
 
@@ -44,6 +46,7 @@ let hookArrived: ((hook: TestHook) => void) | undefined;
  */
 export function installEarlyTestHook(): void {
   if (!testHooksEnabled()) return;
+  recordProblems();
   const arrived = new Promise<TestHook>((resolve) => {
     hookArrived = resolve;
   });
@@ -63,4 +66,22 @@ export function testHookInstalled(hook: TestHook): void {
   window.__veltaroTest = hook;
   hookArrived?.(hook);
   hookArrived = undefined;
+}
+
+/**
+ * Keeps the page's errors where a journey can read them: drivers over classic WebDriver hear no console
+ * events of their own.
+ */
+function recordProblems(): void {
+  const problems: string[] = [];
+  window.__veltaroProblems = problems;
+  const text = (value: unknown) =>
+    value instanceof Error ? `${value.name}: ${value.message}` : typeof value === 'string' ? value : String(value);
+  const consoleError = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    problems.push(`console.error: ${args.map(text).join(' ')}`);
+    consoleError(...args);
+  };
+  window.addEventListener('error', (e) => problems.push(`uncaught: ${text(e.error ?? e.message)}`));
+  window.addEventListener('unhandledrejection', (e) => problems.push(`unhandled rejection: ${text(e.reason)}`));
 }

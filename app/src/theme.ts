@@ -32,6 +32,12 @@ export function motion(transition: string): string {
   return reducedMotion ? 'none' : transition;
 }
 
+/**
+ * A strip scrolled by keys, touch and the wheel draws no scrollbar: a classic one (Firefox, desktop
+ * Chromium) would take its height and show a bar across the pictures.
+ */
+export const hiddenScrollbar = { scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } } as const;
+
 /** A TV is read from across the room: type and controls half as large again as on a phone. */
 export const tvLayoutScale = 1.5;
 
@@ -52,6 +58,9 @@ const tvSafeArea = {
   },
   // 8 px more: a focus mark lies outside its control.
   'section[data-nav-route]:not([data-dialog])': { padding: 'calc(5vh + 8px) calc(5vw + 8px)', boxSizing: 'border-box' },
+  // The remote scrolls every box by moving the focus: no scrollbar takes room inside the safe area.
+  '*': { scrollbarWidth: 'none' },
+  '*::-webkit-scrollbar': { display: 'none' },
   // A control the focus scrolls into view stops clear of the cropped edge too (body: after the focus
   // layer's own margin rule, which has the same selectors).
   'body button, body a[href], body input, body select, body textarea, body [tabindex]': {

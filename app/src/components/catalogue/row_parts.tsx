@@ -2,7 +2,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { Box, Button, Typography } from '@mui/material';
 import { Children, memo, type ReactNode } from 'react';
 import { veltaroSkeleton } from '../../resource/colors';
-import { useLayoutScale } from '../../theme';
+import { hiddenScrollbar, useLayoutScale } from '../../theme';
 import { type ConnectionTexts, FailedPart, type PartFailure } from '../common/failed_part';
 
 /** Height of a home row's tiles on a phone. */
@@ -73,7 +73,7 @@ export function RowStrip({ label, children }: { label: string; children: ReactNo
         boxSizing: 'border-box',
         overflowX: 'auto',
         overflowY: 'hidden',
-        scrollbarWidth: 'none',
+        ...hiddenScrollbar,
         scrollPaddingInline: inset,
       }}
     >

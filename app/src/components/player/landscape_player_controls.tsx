@@ -303,12 +303,18 @@ export function LandscapePlayerControls({
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
+            // A long message wraps inside the screen's edges, on a narrow phone too.
+            boxSizing: 'border-box',
+            px: `calc(${edges.x} + ${px(16)})`,
+            textAlign: 'center',
             color: '#fff',
             pointerEvents: 'none',
           }}
         >
           <ErrorIcon sx={{ fontSize: 48 * scale }} />
-          <Typography sx={{ mt: 1, fontSize: 16 * scale }}>{video.error}</Typography>
+          <Typography sx={{ mt: 1, fontSize: 16 * scale, maxWidth: '100%', overflowWrap: 'break-word' }}>
+            {video.error}
+          </Typography>
           {/* A format the browser cannot decode stays so with a new link: the close icon is the way on. */}
           {onRetry && !video.formatUnsupported && (
             <Button

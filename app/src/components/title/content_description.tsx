@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { config, pictureURL } from '../../config';
 import type { ContentDetails, IDTitle } from '../../data/model';
 import { openURL } from '../../platform/url_opener';
-import { useLayoutScale } from '../../theme';
+import { hiddenScrollbar, useLayoutScale } from '../../theme';
 
 const ratingGreen = '#4CAF50';
 const ageBlue = '#2196F3';
@@ -220,7 +220,15 @@ function Screenshots({ screenshots, onPressed }: { screenshots: readonly IDTitle
     <Box
       role="group"
       aria-label="Кадры"
-      sx={{ display: 'flex', gap: `${8 * scale}px`, overflowX: 'auto', height: 140 * scale, py: '4px', px: '4px' }}
+      sx={{
+        display: 'flex',
+        gap: `${8 * scale}px`,
+        overflowX: 'auto',
+        ...hiddenScrollbar,
+        height: 140 * scale,
+        py: '4px',
+        px: '4px',
+      }}
     >
       {screenshots.map((shot, i) => (
         <ButtonBase

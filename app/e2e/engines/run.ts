@@ -1,0 +1,155 @@
+// Runs the journeys in Firefox and WebKit, each engine against a stand-in of its own (ports from
+// E2E_PORT + 50, clear of the Chromium journeys' block), the two engines side by side.
+//   npx tsx app/e2e/engines/run.ts [--engine firefox|webkit] [--layout phone|tv] [--grep text]
+// Writes the counts to ENGINES_JSON_OUTPUT when set; exits non-zero when a journey failed.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { type EngineName, type EnginePage, FirefoxEngine, type LayoutName, layouts, WebKitEngine } from './engine_page';
+import type { Journey } from './journey_kit';
+import { type JourneyCase, journeys } from './journeys';
+
+const appDir = join(import.meta.dirname, '..', '..');
+const root = join(appDir, '..');
+const outDir = join(appDir, 'e2e', '.out', 'engines');
+const screenshotDir = join(appDir, 'e2e', 'screenshots');
+const journeyTimeoutMs = 120_000;
+
+const { values } = parseArgs({
+  options: {
+    engine: { type: 'string', multiple: true },
+    layout: { type: 'string', multiple: true },
+    grep: { type: 'string' },
+  },
+});
+const engines = (values.engine ?? ['firefox', 'webkit']) as EngineName[];
+const chosenLayouts = (values.layout ?? Object.keys(layouts)) as LayoutName[];
+const basePort = Number(process.env.E2E_PORT ?? 8181) + 50;
+const ports: Record<EngineName, { standIn: number; driver: number }> = {
+  firefox: { standIn: basePort, driver: 0 },
+  webkit: { standIn: basePort + 1, driver: basePort + 2 },
+};
+
+interface Result {
+  engine: EngineName;
+  layout: LayoutName;
+  name: string;
+  ok: boolean;
+  ms: number;
+  error?: string;
+}
+
+async function startStandIn(port: number): Promise<ChildProcess> {
+  const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-engines-'));
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(root, 'service'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VELTARO_PORT: String(port),
+      VELTARO_HOST: '127.0.0.1',
+      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
+      VELTARO_TEST_MODE: '1',
+      VELTARO_STANDIN_SIGNIN: '1',
+      VELTARO_CLIENT_DIR: join(appDir, 'dist-e2e'),
+    },
+  });
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in on ${port} exited (${child.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/v1/genre/all`)).ok) return child;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the stand-in on ${port} did not answer`);
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const fileName = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '')
+    .slice(0, 60);
+
+async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Promise<Result[]> {
+  const results: Result[] = [];
+  const plan = chosenLayouts.flatMap((layout) =>
+    cases
+      .filter((c) => c.layouts.includes(layout) && (!c.engines || c.engines.includes(engine)))
+      .map((c) => ({ c, layout })),
+  );
+  if (plan.length === 0) return results;
+  const base = `http://127.0.0.1:${ports[engine].standIn}/`;
+  let standIn: ChildProcess | undefined;
+  let browser: FirefoxEngine | WebKitEngine | undefined;
+  try {
+    standIn = await startStandIn(ports[engine].standIn);
+    browser =
+      engine === 'firefox'
+        ? await FirefoxEngine.launch()
+        : await WebKitEngine.launch(ports.webkit.driver, join(outDir, 'webkit_driver.log'));
+  } catch (e) {
+    const error = `the engine did not start: ${e instanceof Error ? e.message : String(e)}`;
+    for (const { c, layout } of plan) results.push({ engine, layout, name: c.name, ok: false, ms: 0, error });
+    console.log(`  ✘ ${engine}: ${error}`);
+    standIn?.kill();
+    return results;
+  }
+  for (const { c, layout } of plan) {
+    const started = Date.now();
+    let page: EnginePage | undefined;
+    let error: string | undefined;
+    const label = `${engine} ${layout} › ${c.name}`;
+    try {
+      const reset = await fetch(`${base}__test/reset`, { method: 'POST' });
+      if (!reset.ok) throw new Error('the stand-in did not reset');
+      const opened = await browser.open(base, layout, { tv: layout === 'tv', ...c.device });
+      page = opened;
+      const journey: Journey = {
+        page: opened,
+        layout,
+        tv: layout === 'tv',
+        shot: (name) => opened.screenshot(join(screenshotDir, `${engine}-${layout}-${name}.png`)),
+      };
+      await withTimeout(c.run(journey), journeyTimeoutMs, 'the journey');
+      const problems = await opened.takeProblems();
+      if (problems.length > 0) error = `the page reported errors:\n      ${problems.join('\n      ')}`;
+    } catch (e) {
+      error = e instanceof Error ? e.message : String(e);
+      await page?.screenshot(join(outDir, `${engine}-${layout}-${fileName(c.name)}.png`)).catch(() => undefined);
+      const problems = await page?.takeProblems().catch(() => []);
+      if (problems?.length) error += `\n      the page reported: ${problems.join('\n      ')}`;
+    }
+    await page?.close().catch(() => undefined);
+    const ms = Date.now() - started;
+    results.push({ engine, layout, name: c.name, ok: !error, ms, error });
+    console.log(`  ${error ? '✘' : '✓'} ${label} (${(ms / 1000).toFixed(1)} s)${error ? `\n      ${error}` : ''}`);
+  }
+  await browser.close().catch(() => undefined);
+  standIn.kill();
+  await once(standIn, 'exit').catch(() => undefined);
+  return results;
+}
+
+mkdirSync(outDir, { recursive: true });
+mkdirSync(screenshotDir, { recursive: true });
+const cases = values.grep ? journeys.filter((c) => c.name.includes(values.grep ?? '')) : journeys;
+const started = Date.now();
+const all = (await Promise.all(engines.map((engine) => runEngine(engine, cases)))).flat();
+const passed = all.filter((r) => r.ok).length;
+const failed = all.length - passed;
+console.log(`\nengines: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+if (process.env.ENGINES_JSON_OUTPUT)
+  writeFileSync(process.env.ENGINES_JSON_OUTPUT, JSON.stringify({ passed, failed, results: all }, null, 2));
+process.exit(failed > 0 || all.length === 0 ? 1 : 0);
