@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 const root = new URL('..', import.meta.url).pathname;
 const vitestJson = `${root}.vitest-results.json`;
 const playwrightJson = `${root}.playwright-results.json`;
+const enginesJson = `${root}.engines-results.json`;
 let passed = 0;
 let failed = 0;
 let stepFailed = false;
@@ -29,7 +30,7 @@ function readJson(path) {
   }
 }
 
-for (const p of [vitestJson, playwrightJson]) rmSync(p, { force: true });
+for (const p of [vitestJson, playwrightJson, enginesJson]) rmSync(p, { force: true });
 
 if (run('typecheck app', 'npx', ['tsc', '-p', 'app', '--noEmit'])) passed++;
 else failed++;
@@ -74,6 +75,15 @@ if (run('build client', 'npm', ['run', 'build:e2e', '-w', 'app'])) {
   if (pw?.stats) {
     passed += pw.stats.expected + pw.stats.flaky;
     failed += pw.stats.unexpected;
+  } else {
+    failed++;
+  }
+  // The same client in Firefox and WebKit: the journeys of what differs between engines.
+  run('journeys in Firefox and WebKit', 'npm', ['run', 'journeys:engines'], { ENGINES_JSON_OUTPUT: enginesJson });
+  const engines = readJson(enginesJson);
+  if (engines && typeof engines.passed === 'number') {
+    passed += engines.passed;
+    failed += engines.failed;
   } else {
     failed++;
   }

@@ -124,6 +124,21 @@ test('an HLS title plays', async ({ page }) => {
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
 });
 
+test('without either media source (iOS before 17.1) an HLS title plays through the browser’s own HLS', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete (window as never)[name];
+  });
+  await page.reload();
+  expect(await page.evaluate(() => typeof MediaSource)).toBe('undefined');
+  await openPlayer(page, 5);
+  await playsPast(page, 2);
+  // The stream's own address, not a media source's blob.
+  expect(await video(page).evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).pathname)).toMatch(/\.m3u8$/);
+  await expect(player(page).getByRole('alert')).toHaveCount(0);
+});
+
 test('the controls hide while the video plays and come back on a key or a tap', async ({ page, tvMode }) => {
   await openPlayer(page, 3);
   await playsPast(page, 1);

@@ -117,10 +117,15 @@ export function nameOf(j: Journey, spec: Spec): Promise<string | null> {
 /** Taps the control (a click where the engine's driver has no touch), in view first. */
 export async function tapOn(j: Journey, spec: Spec): Promise<void> {
   await see(j, spec);
-  const at = await inPage<{ x: number; y: number } | null>(
+  // Where it rests: a menu still growing or a box still scrolling would move it under the finger.
+  const at = await until<{ x: number; y: number } | null>(
     j,
-    `(kit, s) => { const el = kit.find(s); if (!el) return null; el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const r = el.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }`,
+    `${describe(spec)} rests in view`,
+    `async (kit, s) => { const el = kit.find(s); if (!el) return null; el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const a = el.getBoundingClientRect(); await frame(); const b = el.getBoundingClientRect();
+      if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return null;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; }`,
     spec,
   );
   check(at, `${describe(spec)} to tap`);
