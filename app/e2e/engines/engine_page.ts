@@ -81,6 +81,8 @@ export class FirefoxEngine {
         'datareporting.policy.dataSubmissionEnabled': false,
         // Playback starts without a gesture, as a TV set's engine does.
         'media.autoplay.default': 0,
+        // The picture-in-picture button Firefox lays over a hovered video would take taps meant for the player.
+        'media.videocontrols.picture-in-picture.video-toggle.enabled': false,
       },
     });
     return new FirefoxEngine(browser);

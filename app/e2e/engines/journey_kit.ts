@@ -129,7 +129,16 @@ export async function tapOn(j: Journey, spec: Spec): Promise<void> {
     spec,
   );
   check(at, `${describe(spec)} to tap`);
+  await inPage(
+    j,
+    `(kit) => { kit.pointer = undefined; if (!kit.listening) { kit.listening = true;
+      addEventListener('pointerdown', (e) => { kit.pointer = e.pointerType; }, true); } }`,
+  );
   await j.page.tap(at.x, at.y);
+  // The page heard the kind of pointer the engine's driver gives: a finger where it has touch.
+  const pointer = await inPage<string | undefined>(j, '(kit) => kit.pointer');
+  const expected = j.page.touch ? 'touch' : 'mouse';
+  check(pointer === expected, `the tap on ${describe(spec)} reached the page as a ${expected}, not ${pointer}`);
 }
 
 /** Presses keys one by one; after each the focus is on a visible element (never lost). */

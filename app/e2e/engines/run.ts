@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type EngineName, type EnginePage, FirefoxEngine, type LayoutName, layouts, WebKitEngine } from './engine_page';
-import type { Journey } from './journey_kit';
+import { type Journey, until } from './journey_kit';
 import { type JourneyCase, journeys } from './journeys';
 
 const appDir = join(import.meta.dirname, '..', '..');
@@ -75,6 +75,8 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+const settled = `() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity)`;
+
 const fileName = (text: string) =>
   text
     .toLowerCase()
@@ -120,7 +122,11 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
         page: opened,
         layout,
         tv: layout === 'tv',
-        shot: (name) => opened.screenshot(join(screenshotDir, `${engine}-${layout}-${name}.png`)),
+        shot: async (name) => {
+          // Fades and menus that are still opening settle first.
+          await until(journey, 'the screen settles', settled, undefined, 3000).catch(() => undefined);
+          await opened.screenshot(join(screenshotDir, `${engine}-${layout}-${name}.png`));
+        },
       };
       await withTimeout(c.run(journey), journeyTimeoutMs, 'the journey');
       const problems = await opened.takeProblems();
