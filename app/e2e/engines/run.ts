@@ -2,18 +2,18 @@
 // E2E_PORT + 50, clear of the Chromium journeys' block), the two engines side by side.
 //   npx tsx app/e2e/engines/run.ts [--engine firefox|webkit] [--layout phone|tv] [--grep text]
 // Writes the counts to ENGINES_JSON_OUTPUT when set; exits non-zero when a journey failed.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { basePort as chromiumBase } from '../run/ports';
+import { removeRunFolder } from '../run/run_folder';
+import { type StandIn, startStandIn } from '../run/stand_in';
 import { type EngineName, type EnginePage, FirefoxEngine, type LayoutName, layouts, WebKitEngine } from './engine_page';
 import { type Journey, until } from './journey_kit';
 import { type JourneyCase, journeys } from './journeys';
 
 const appDir = join(import.meta.dirname, '..', '..');
-const root = join(appDir, '..');
 const outDir = join(appDir, 'e2e', '.out', 'engines');
 const screenshotDir = join(appDir, 'e2e', 'screenshots');
 const journeyTimeoutMs = 120_000;
@@ -27,7 +27,10 @@ const { values } = parseArgs({
 });
 const engines = (values.engine ?? ['firefox', 'webkit']) as EngineName[];
 const chosenLayouts = (values.layout ?? Object.keys(layouts)) as LayoutName[];
-const basePort = Number(process.env.E2E_PORT ?? 8181) + 50;
+// Clear of the Chromium workers' base + 1 .. base + 40.
+const basePort = chromiumBase() + 50;
+// The stand-ins' databases and logs; removed at the end, pass or fail.
+const runDir = mkdtempSync(join(tmpdir(), `veltaro-engines-${basePort}-`));
 const ports: Record<EngineName, { standIn: number; driver: number }> = {
   firefox: { standIn: basePort, driver: 0 },
   webkit: { standIn: basePort + 1, driver: basePort + 2 },
@@ -40,31 +43,6 @@ interface Result {
   ok: boolean;
   ms: number;
   error?: string;
-}
-
-async function startStandIn(port: number): Promise<ChildProcess> {
-  const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-engines-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: join(root, 'service'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      VELTARO_PORT: String(port),
-      VELTARO_HOST: '127.0.0.1',
-      VELTARO_DB: join(dbDir, 'veltaro.sqlite'),
-      VELTARO_TEST_MODE: '1',
-      VELTARO_STANDIN_SIGNIN: '1',
-      VELTARO_CLIENT_DIR: join(appDir, 'dist-e2e'),
-    },
-  });
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`the stand-in on ${port} exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v1/genre/all`)).ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the stand-in on ${port} did not answer`);
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -93,10 +71,10 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
   );
   if (plan.length === 0) return results;
   const base = `http://127.0.0.1:${ports[engine].standIn}/`;
-  let standIn: ChildProcess | undefined;
+  let standIn: StandIn | undefined;
   let browser: FirefoxEngine | WebKitEngine | undefined;
   try {
-    standIn = await startStandIn(ports[engine].standIn);
+    standIn = await startStandIn(ports[engine].standIn, runDir);
     browser =
       engine === 'firefox'
         ? await FirefoxEngine.launch()
@@ -105,7 +83,7 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
     const error = `the engine did not start: ${e instanceof Error ? e.message : String(e)}`;
     for (const { c, layout } of plan) results.push({ engine, layout, name: c.name, ok: false, ms: 0, error });
     console.log(`  ✘ ${engine}: ${error}`);
-    standIn?.kill();
+    await standIn?.stop();
     return results;
   }
   for (const { c, layout } of plan) {
@@ -143,8 +121,7 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
     console.log(`  ${error ? '✘' : '✓'} ${label} (${(ms / 1000).toFixed(1)} s)${error ? `\n      ${error}` : ''}`);
   }
   await browser.close().catch(() => undefined);
-  standIn.kill();
-  await once(standIn, 'exit').catch(() => undefined);
+  await standIn.stop();
   return results;
 }
 
@@ -152,7 +129,12 @@ mkdirSync(outDir, { recursive: true });
 mkdirSync(screenshotDir, { recursive: true });
 const cases = values.grep ? journeys.filter((c) => c.name.includes(values.grep ?? '')) : journeys;
 const started = Date.now();
-const all = (await Promise.all(engines.map((engine) => runEngine(engine, cases)))).flat();
+let all: Result[];
+try {
+  all = (await Promise.all(engines.map((engine) => runEngine(engine, cases)))).flat();
+} finally {
+  removeRunFolder(runDir);
+}
 const passed = all.filter((r) => r.ok).length;
 const failed = all.length - passed;
 console.log(`\nengines: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
