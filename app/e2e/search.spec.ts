@@ -238,3 +238,43 @@ test.describe('TV search', () => {
     });
   });
 });
+
+test('the query and its results come back on a reload and on Forward', async ({ page, tvMode }) => {
+  const name = tvMode ? '/find_tv' : '/find_by_smartphone';
+  const screen = route(page, name);
+  const tiles = screen.getByRole('list', { name: 'Результаты поиска' }).getByRole('button');
+  const query = tvMode ? 'КРА' : 'кра';
+  const searched = answered(page, query);
+  if (tvMode) {
+    await openTvSearch(page);
+    const keyboard = screen.getByRole('group', { name: 'Клавиатура' });
+    for (const letter of query) {
+      await focusByArrows(page, keyboard.getByRole('button', { name: letter, exact: true }));
+      await pressKeys(page, ['Enter']);
+    }
+  } else {
+    await page.goto('/');
+    await route(page, '/').getByRole('button', { name: 'Поиск', exact: true }).click();
+    await screen.getByRole('textbox', { name: 'Поиск' }).pressSequentially(query);
+  }
+  await searched;
+  await expect(tiles.first()).toBeVisible();
+  const first = await tiles.first().getAttribute('aria-label');
+  await expect(page).toHaveURL(new RegExp(`${name}\\?query=${encodeURIComponent(query)}$`));
+
+  const shown = async () => {
+    await expectRoute(page, name);
+    if (tvMode) await expect(screen.getByRole('heading')).toHaveText(query);
+    else await expect(screen.getByRole('textbox', { name: 'Поиск' })).toHaveValue(query);
+    await expect(tiles.first()).toHaveAccessibleName(first ?? '');
+  };
+  await page.reload();
+  await shown();
+  // On a TV a remote finds a control focused after the reload, as before it.
+  if (tvMode) await pressKeys(page, ['ArrowDown']);
+
+  await page.goBack();
+  await expectRoute(page, '/');
+  await page.goForward();
+  await shown();
+});

@@ -11,6 +11,7 @@ import {
   ProfilePageArgs,
   RegistrationEndPageArgs,
   ScreenshotPageArgs,
+  SearchArgs,
   TitleAddressArgs,
 } from './route_args';
 import { contentDetails } from './test_support/content_details';
@@ -82,6 +83,13 @@ describe('addressOf', () => {
       [home, { name: '/profile', args: new ProfilePageArgs('sessions') }],
       '/profile?tab=sessions',
     ],
+    [
+      'a search by the query of its results',
+      [home, { name: '/find_by_smartphone', args: new SearchArgs('ветер & Ко') }],
+      '/find_by_smartphone?query=%D0%B2%D0%B5%D1%82%D0%B5%D1%80+%26+%D0%9A%D0%BE',
+    ],
+    ['a search before its first query', [home, { name: '/find_tv', args: new SearchArgs('') }], '/find_tv'],
+    ['a search opened without argument', [home, { name: '/find_tv' }], '/find_tv'],
     ['a dialog as the route below it', [home, films, undefined], `${filmsAddress}&page=1`],
     ['a dialog over home', [home, undefined], '/'],
     ['an argument of the wrong record as the route below', [home, { name: '/content', args: films.args }], '/'],
@@ -102,6 +110,8 @@ describe('routesFromAddress', () => {
     ["a row's list", filmsPage4],
     ['a filtered list', filtered],
     ['a title page', title],
+    ['a search on the phone', { name: '/find_by_smartphone', args: new SearchArgs('ветер & Ко') }],
+    ['a search on the TV', { name: '/find_tv', args: new SearchArgs('Тень') }],
   ])('gives back %s over home', (_name, settings) => {
     const url = new URL(addressOf([home, settings]) ?? '', 'http://host');
     expect(routesFromAddress(url.pathname, url.search)).toStrictEqual([home, settings]);
@@ -143,6 +153,7 @@ describe('routesFromAddress', () => {
     ],
     ['the profile with a tab of no name', '/profile?tab=x', [home, { name: '/profile', args: new ProfilePageArgs() }]],
     ['fields given to a screen without argument are ignored', '/movie_history?x=1', [home, { name: '/movie_history' }]],
+    ['a search without query', '/find_tv', [home, { name: '/find_tv', args: new SearchArgs('') }]],
   ])('%s', (_name, address, expected) => {
     const url = new URL(address, 'http://host');
     expect(routesFromAddress(url.pathname, url.search)).toStrictEqual(expected);
@@ -166,6 +177,7 @@ describe('routesFromAddress', () => {
     ['a negative genre', '/content_list?title=x&contentType=film&genreValue=-1'],
     ['favourites through the filter', '/content_list?title=x&contentType=favorite&year=2000'],
     ['a title longer than any of ours', `/content?id=7&title=${'я'.repeat(301)}`],
+    ['a query longer than any title of ours', `/find_by_smartphone?query=${'я'.repeat(301)}`],
   ])('%s opens the error screen over home', (_name, address) => {
     const url = new URL(address, 'http://host');
     expect(routesFromAddress(url.pathname, url.search)).toStrictEqual([home, notFound]);

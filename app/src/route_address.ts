@@ -10,6 +10,7 @@ import {
   profileTabKeys,
   RegistrationEndPageArgs,
   ScreenshotPageArgs,
+  SearchArgs,
   TitleAddressArgs,
 } from './route_args';
 import type { RouteSettings } from './toolkit/navigator';
@@ -159,6 +160,19 @@ const titleBelow = (args: unknown): RouteSettings[] => {
   return page ? [page] : [];
 };
 
+/** A search screen: the query of the results it shows, so a reload or Forward shows them again. */
+function search(name: string): AddressRule {
+  return {
+    name,
+    write: (a): Fields => (a instanceof SearchArgs && a.query !== '' ? { query: a.query } : {}),
+    read: (q) => {
+      if (!q.has('query')) return new SearchArgs('');
+      const query = text(q, 'query');
+      return query === undefined ? undefined : new SearchArgs(query);
+    },
+  };
+}
+
 const profileTab = (args: unknown) => (args instanceof ProfilePageArgs ? args.tab : undefined);
 
 // biome-ignore format: one line per route
@@ -174,8 +188,8 @@ const rules: readonly AddressRule[] = [
     read: (q) => new ProfilePageArgs(profileTabKeys.find((key) => key === q.get('tab'))),
   },
   plain('/movie_history'),
-  plain('/find_by_smartphone'),
-  plain('/find_tv'),
+  search('/find_by_smartphone'),
+  search('/find_tv'),
   plain('/session_limit'),
   plain('/registration'),
   { name: '/registration_activate', write: (a) => (a instanceof RegistrationEndPageArgs ? {} : undefined), read: () => new RegistrationEndPageArgs() },

@@ -71,3 +71,8 @@ export interface NowPlaying {
 }
 
 export class RegistrationEndPageArgs {}
+
+/** A search as its address keeps it: the query whose results are shown ('' before the first). */
+export class SearchArgs {
+  constructor(readonly query: string) {}
+}

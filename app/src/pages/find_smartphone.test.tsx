@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentPreview } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
-import { ContentDetailsArgs } from '../route_args';
+import { ContentDetailsArgs, SearchArgs } from '../route_args';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import { FindBySmartphone } from './find_smartphone';
 
@@ -10,10 +10,10 @@ const found = (query: string) => [
   new ContentPreview({ id: query.length, title: `Найдено: ${query}`, posterURL: 'p/' }),
 ];
 
-function openSearch() {
+function openSearch(args?: SearchArgs) {
   const service = fakeService();
   service.findByNameContentPreview.mockImplementation(async (o) => found((o as { query: string }).query));
-  const view = renderScreen(() => <FindBySmartphone />, service);
+  const view = renderScreen(() => <FindBySmartphone args={args} />, service);
   const field = screen.getByRole('textbox', { name: 'Поиск' });
   const type = (value: string) => fireEvent.change(field, { target: { value } });
   const queries = () => service.findByNameContentPreview.mock.calls.map(([o]) => (o as { query: string }).query);
@@ -36,6 +36,17 @@ describe('FindBySmartphone', () => {
     for (const value of typed) type(value);
     await waitFor(() => expect(queries()).toEqual(expected));
     await screen.findByRole('button', { name: `Найдено: ${expected.at(-1)}` });
+    expect(queries()).toEqual(expected);
+  });
+
+  it.each([
+    ['the query of an address is shown and asked for once', 'лес', ['лес']],
+    ['an address without query asks nothing', '', []],
+  ])('%s', async (_name, query, expected) => {
+    const { field, queries } = openSearch(new SearchArgs(query));
+    expect((field as HTMLInputElement).value).toBe(query);
+    if (query) await screen.findByRole('button', { name: `Найдено: ${query}` });
+    await act(async () => {});
     expect(queries()).toEqual(expected);
   });
 

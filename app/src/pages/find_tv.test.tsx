@@ -4,6 +4,7 @@ import { ContentPreview } from '../data/model';
 import { setSpeechWork } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { SpeechRecognizer } from '../platform/speech';
+import { SearchArgs } from '../route_args';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
 import type { ServiceContainer } from '../toolkit/service_container';
 import { FindByTV } from './find_tv';
@@ -35,7 +36,7 @@ const found = (query: string) => [
   new ContentPreview({ id: 2, title: `${query} два`, posterURL: 'p/' }),
 ];
 
-async function openTvSearch(options: { speech?: boolean } = {}) {
+async function openTvSearch(options: { speech?: boolean; args?: SearchArgs } = {}) {
   const service = fakeService();
   service.findByNameContentPreview.mockImplementation(async (o) => found((o as { query: string }).query));
   const settings = new DeviceSettings();
@@ -46,7 +47,7 @@ async function openTvSearch(options: { speech?: boolean } = {}) {
     setSpeechWork(await recognizer.init());
     register = (c) => c.registerSingleton(SpeechRecognizer, () => recognizer);
   }
-  const view = renderScreen(() => <FindByTV />, service, settings, register);
+  const view = renderScreen(() => <FindByTV args={options.args} />, service, settings, register);
   await screen.findByRole('button', { name: 'А' });
   const key = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   const title = () => screen.getByRole('heading').textContent;
@@ -84,6 +85,15 @@ describe('FindByTV keys', () => {
     await waitFor(() => expect(queries()).toEqual(sent));
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(queries()).toEqual(sent);
+  });
+
+  it('opened with the query of an address, shows it and its results, and the keys go on from it', async () => {
+    const { key, title, queries } = await openTvSearch({ args: new SearchArgs('КРА') });
+    expect(title()).toBe('КРА');
+    await screen.findByRole('button', { name: 'КРА один' });
+    key('Б');
+    await screen.findByRole('button', { name: 'КРАБ один' });
+    expect(queries()).toEqual(['КРА', 'КРАБ']);
   });
 
   it('"язык" switches to the Latin layout and back, keeping the focus on "язык"', async () => {

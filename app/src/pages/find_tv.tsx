@@ -15,11 +15,12 @@ import { SearchResults, useSearchErrorNotification } from '../components/search/
 import { ListeningBadge, useVoiceInput, voiceFailedText } from '../components/search/voice_input';
 import { KeyboardLanguage } from '../data/enum';
 import { dalvexTvDarkBackgroundColor, errorRed700 } from '../resource/colors';
+import { SearchArgs } from '../route_args';
 import { screenHeight } from '../theme';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
 import { focusableIn, focusScope, nextFocus } from '../toolkit/focus';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
-import { useIsCurrentRoute } from '../toolkit/navigator';
+import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 
 /** The query's first value; it doubles as the prompt. */
@@ -28,18 +29,21 @@ export const queryPrompt = 'Введите название';
 /**
  * Search on a TV set: the on-screen keyboard driven by the remote, or the microphone. The keyboard's
  * bloc lives as long as the screen, not as the keyboard view (which gives way to the listening badge),
- * so the layout and "язык" still work after a voice input.
+ * so the layout and "язык" still work after a voice input. The address keeps the query of the results
+ * shown, so a reload or Forward brings them back.
  */
-export function FindByTV() {
+export function FindByTV({ args }: { args?: unknown }) {
   const previewBloc = useBloc(ContentPreviewBloc);
   const previewState = useBlocState(previewBloc);
   const keyboardBloc = useBloc(KeyboardBloc);
   const keyboardState = useBlocState(keyboardBloc);
   const context = useScreenContext();
   const isCurrent = useIsCurrentRoute();
-  const [query, setQueryState] = useState(queryPrompt);
+  const navigator = useNavigator();
+  const initialQuery = args instanceof SearchArgs && args.query !== '' ? args.query : queryPrompt;
+  const [query, setQueryState] = useState(initialQuery);
   // The query as the next key press sees it, also before the redraw that shows it.
-  const queryRef = useRef(queryPrompt);
+  const queryRef = useRef(initialQuery);
   const root = useRef<HTMLDivElement>(null);
   const keyboard = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -64,6 +68,7 @@ export function FindByTV() {
     const trimmed = text.trim();
     setQuery(trimmed);
     previewBloc.add(new FindContentPreviewByName({ query: trimmed }));
+    navigator.setRouteArgs(new SearchArgs(trimmed));
     return true;
   };
 
@@ -97,12 +102,14 @@ export function FindByTV() {
 
   const pressMicrophone = () => {
     previewBloc.add(new LoadContentReset());
+    navigator.setRouteArgs(new SearchArgs(''));
     voice.toggle();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is asked for once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout, and the query an address brought, are asked for once, when the screen opens
   useEffect(() => {
     keyboardBloc.add(new LanguageChange(KeyboardLanguage.Rus));
+    if (initialQuery !== queryPrompt) _find(initialQuery);
   }, []);
 
   // After a voice input the first result takes the focus.
