@@ -498,7 +498,7 @@ test('a request waiting on a network that has gone ends as soon as the browser i
   await expectPanel(header(page), { message: connectionText, button: retryText });
 
   await healFaults(request);
+  // Back online, the header asks again by itself.
   await context.setOffline(false);
-  await press(page, header(page).getByRole('button', { name: retryText }));
   await expect(home(page).getByRole('button', { name: 'Баннер 1' })).toBeVisible();
 });

@@ -25,6 +25,7 @@ import { deviceModel } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { tvPlatform } from './platform/device_info';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
+import { browserNetworkStatus, NetworkWatch } from './platform/network_status';
 import { preferenceStore } from './platform/preference_store';
 
 import { ServiceContainer, setServiceContainer } from './toolkit/service_container';
@@ -35,11 +36,13 @@ import { ServiceContainer, setServiceContainer } from './toolkit/service_contain
  */
 export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: number } = {}): ServiceContainer {
   const headers: Record<string, string> = {};
+  // The HTTP client reads the device's state through it and tells it of every request's outcome.
+  const network = new NetworkWatch(browserNetworkStatus());
   const api = new VeltaroAPI(config.baseURL, config.registrationSegment, config.feedbackSegment);
   const repository = new VeltaroRepository(
     headers,
     api,
-    options.http ?? createBrowserHttpClient(options.requestTimeoutMs ?? config.requestTimeoutMs),
+    options.http ?? createBrowserHttpClient(options.requestTimeoutMs ?? config.requestTimeoutMs, network, network),
     // The frame's start-up looks the name up; until then it is empty.
     () => deviceModel,
     new UserIDStore(() => preferenceStore),
@@ -52,6 +55,7 @@ export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: n
   container.registerFactory(VeltaroRepository, () => repository);
   registerBlocFactories(container, repository);
   container.registerSingleton(DeviceSettings, () => deviceSettings);
+  container.registerSingleton(NetworkWatch, () => network);
 
   setServiceContainer(container);
   return container;

@@ -1,6 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { NotificationsWithOfflineBar } from './components/common/offline_bar';
 import { TileStyles } from './components/common/tile_styles';
 import { withURLDialog } from './components/common/url_dialog';
 import { askToLeave } from './components/common/yes_no_question';
@@ -20,7 +21,6 @@ import { DirectionalFocus } from './toolkit/focus';
 import { tizenMediaKeys } from './toolkit/iptv';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
 import { type Navigator, NavigatorHost, type RouteSettings } from './toolkit/navigator';
-import { NotificationHost } from './toolkit/notification_host';
 import { appStyleCache } from './toolkit/old_engines';
 import { serviceContainer } from './toolkit/service_container';
 
@@ -62,7 +62,7 @@ const generateRoute = withURLDialog(
 
 /**
  * The frame: theme (drawn larger on a TV), the remote's directional focus (Select and Enter activate the focused control),
- * the navigator with the route table and the analytics observer, the message bar.
+ * the navigator with the route table and the analytics observer, the message bar and the offline bar.
  */
 export function MyApp() {
   useEffect(() => {
@@ -83,7 +83,7 @@ export function MyApp() {
         <CssBaseline enableColorScheme />
         <TileStyles />
         <DirectionalFocus>
-          <NotificationHost>
+          <NotificationsWithOfflineBar>
             <NavigatorHost
               generateRoute={generateRoute}
               initialRoute="/"
@@ -92,7 +92,7 @@ export function MyApp() {
               observers={observers}
               onBackAtRoot={onBackAtRoot}
             />
-          </NotificationHost>
+          </NotificationsWithOfflineBar>
         </DirectionalFocus>
       </ThemeProvider>
     </CacheProvider>

@@ -84,7 +84,10 @@ export function Home() {
   // may well be signed in, so a retry on this screen reads the profile again too.
   const profileOffline = useRef(false);
   const retryProfileIfOffline = () => {
-    if (profileOffline.current) userBloc.add(new UpdateProfile(false));
+    // Several panels asking again at once (the network is back) read it once.
+    if (!profileOffline.current) return;
+    profileOffline.current = false;
+    userBloc.add(new UpdateProfile(false));
   };
 
   const loadPage = () => {

@@ -1,5 +1,5 @@
 // HTTP client adapter: GET, POST with a JSON body, DELETE; one time-out per call.
-import { browserNetworkStatus, type NetworkStatus } from './network_status';
+import { browserNetworkStatus, type NetworkStatus, type RequestOutcomes } from './network_status';
 
 export interface HttpResponse {
   readonly status: number;
@@ -82,6 +82,8 @@ export interface FetchHttpClientOptions {
   afterResponse?: () => Promise<void>;
   /** When given, a call fails at once while the device is offline instead of waiting out the time-out. */
   network?: NetworkStatus;
+  /** Told of every answer and every failure by connection (the app's view of the network). */
+  outcomes?: RequestOutcomes;
 }
 
 /** One fetch-based client for the browser and for Node (where `fetchFn` carries a cookie jar). */
@@ -125,13 +127,17 @@ export class FetchHttpClient extends SendingHttpClient {
       // The body is read inside the time-out too: a connection that stalls mid-answer is a failure as well.
       const response = await this.fetchFn(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
+      this.options.outcomes?.requestAnswered();
       await this.runAfterResponse();
       return { status: response.status, body: bytes };
     } catch (e) {
+      const byConnection =
+        timedOut || wentOffline || e instanceof TypeError || (e instanceof Error && e.name === 'AbortError');
+      if (byConnection) this.options.outcomes?.requestFailed();
       if (timedOut) throw new HttpNetworkError(`no answer within ${this.options.timeoutMs} ms`, true, { cause: e });
       if (wentOffline) throw new HttpNetworkError('the device went offline', false, { cause: e });
       // fetch reports a refused or broken connection as a TypeError.
-      if (e instanceof TypeError || (e instanceof Error && e.name === 'AbortError')) {
+      if (byConnection) {
         throw new HttpNetworkError(e instanceof Error ? e.message : 'network failure', false, { cause: e });
       }
       throw e;
@@ -152,10 +158,15 @@ export class FetchHttpClient extends SendingHttpClient {
 }
 
 /** The browser's client: the browser's own cookie store keeps the service's cookies. */
-export function createBrowserHttpClient(timeoutMs: number, network = browserNetworkStatus()): HttpClient {
+export function createBrowserHttpClient(
+  timeoutMs: number,
+  network: NetworkStatus | undefined = browserNetworkStatus(),
+  outcomes?: RequestOutcomes,
+): HttpClient {
   return new FetchHttpClient((input, init) => globalThis.fetch(input, init), {
     timeoutMs,
     credentials: 'include',
     network,
+    outcomes,
   });
 }

@@ -53,10 +53,11 @@ export class FakeHttpClient extends SendingHttpClient {
   }
 }
 
-/** A network that a test takes down: `goOffline` reports it as the browser's `offline` event does. */
+/** A network that a test takes down and brings back, reporting it as the browser's events do. */
 export class FakeNetworkStatus implements NetworkStatus {
   online = true;
   private readonly listeners = new Set<() => void>();
+  private readonly onlineListeners = new Set<() => void>();
 
   get listening(): number {
     return this.listeners.size;
@@ -67,8 +68,18 @@ export class FakeNetworkStatus implements NetworkStatus {
     return () => this.listeners.delete(listener);
   }
 
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
   goOffline(): void {
     this.online = false;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.onlineListeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
-// The message bar: one at a time, a coloured strip at its left edge, closes by itself.
+// The message bar: one at a time, a coloured strip at its left edge, closes by itself. Under it, a
+// standing bar in the same style (the device is offline) stays as long as its owner says.
 import { Box, Typography } from '@mui/material';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -32,7 +33,12 @@ export function useNotifications(): Notifications {
   return notifications;
 }
 
-export function NotificationHost({ children }: { children: ReactNode }) {
+export interface StandingBar {
+  readonly message: string;
+  readonly color: string;
+}
+
+export function NotificationHost({ children, standing }: { children: ReactNode; standing?: StandingBar }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const current = useRef<Shown | null>(null);
   const nextId = useRef(0);
@@ -94,23 +100,49 @@ export function NotificationHost({ children }: { children: ReactNode }) {
   return (
     <NotificationContext.Provider value={notifications}>
       {children}
-      {shown && <MessageBar key={shown.id} message={shown.message} color={shown.color} />}
+      {(shown || standing) && (
+        <Box
+          sx={{
+            position: 'fixed',
+            left: '50%',
+            // Inside a TV's title-safe area where the frame sets it (the variables are unset elsewhere).
+            bottom: 'calc(24px + var(--veltaro-safe-y, 0px))',
+            transform: 'translateX(-50%)',
+            zIndex: 1400,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            // Not a flex gap: older TV engines do not know it.
+            '& > * + *': { mt: 1 },
+            pointerEvents: 'none',
+          }}
+        >
+          {shown && <MessageBar key={shown.id} message={shown.message} color={shown.color} live />}
+          {/* Said by the announcer when it appears; not a live region, so a newer message is not cut off. */}
+          {standing && <MessageBar message={standing.message} color={standing.color} standing />}
+        </Box>
+      )}
     </NotificationContext.Provider>
   );
 }
 
-function MessageBar({ message, color }: { message: string; color: string }) {
+function MessageBar({
+  message,
+  color,
+  live,
+  standing,
+}: {
+  message: string;
+  color: string;
+  live?: boolean;
+  standing?: boolean;
+}) {
   return (
     <Box
-      role="status"
-      aria-live="polite"
+      role={live ? 'status' : undefined}
+      aria-live={live ? 'polite' : undefined}
+      data-standing-bar={standing ? '' : undefined}
       sx={{
-        position: 'fixed',
-        left: '50%',
-        // Inside a TV's title-safe area where the frame sets it (the variables are unset elsewhere).
-        bottom: 'calc(24px + var(--veltaro-safe-y, 0px))',
-        transform: 'translateX(-50%)',
-        zIndex: 1400,
         display: 'flex',
         alignItems: 'stretch',
         minWidth: 288,
@@ -120,7 +152,6 @@ function MessageBar({ message, color }: { message: string; color: string }) {
         borderRadius: 1,
         overflow: 'hidden',
         boxShadow: 6,
-        pointerEvents: 'none',
       }}
     >
       <Box data-strip="" sx={{ width: 6, flexShrink: 0, bgcolor: color }} />

@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { errorRed700 } from '../../resource/colors';
 import { useLayoutScale } from '../../theme';
+import { useAskAgainWhenBack } from './network_back';
 
 export interface CheckInternetConnectionProps {
   readonly onPressed: () => void;
@@ -9,10 +10,22 @@ export interface CheckInternetConnectionProps {
   readonly buttonText: string;
   /** Take the focus when shown (the panel replaces the control that had it). */
   readonly autoFocus?: boolean;
+  /** Press the button by itself when the network is back (the panel stands for a lost connection). */
+  readonly askAgainWhenBack?: boolean;
 }
 
-/** Retry panel shown after a connection failure; fills the space it is given. */
-export function CheckInternetConnection({ onPressed, message, buttonText, autoFocus }: CheckInternetConnectionProps) {
+/**
+ * Retry panel shown after a connection failure; fills the space it is given. Once the network is back it
+ * asks again by itself.
+ */
+export function CheckInternetConnection({
+  onPressed,
+  message,
+  buttonText,
+  autoFocus,
+  askAgainWhenBack = true,
+}: CheckInternetConnectionProps) {
+  useAskAgainWhenBack(askAgainWhenBack ? onPressed : undefined);
   return (
     <PromptPanel message={message}>
       <Button variant="contained" onClick={onPressed} autoFocus={autoFocus}>

@@ -93,7 +93,14 @@ export function FailedPart({ failure, onRetry, connection = connectionTexts, nee
   } else if (needsAuth && failure.error instanceof ApiNoAuthErrorException) {
     panel = <NeedAuth message={needAuthText} buttonText={needAuthButtonText} />;
   } else {
-    panel = <CheckInternetConnection onPressed={retry} message={failureText(failure)} buttonText={retryButtonText} />;
+    panel = (
+      <CheckInternetConnection
+        onPressed={retry}
+        message={failureText(failure)}
+        buttonText={retryButtonText}
+        askAgainWhenBack={false}
+      />
+    );
   }
   return (
     <div ref={box} data-testid="failed-part" style={{ display: 'flex', flex: 1, minHeight: '100%' }}>

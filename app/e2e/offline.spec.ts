@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectRoute, focusByArrows, pressKeys, route, signInByApi, test } from './fixtures';
+
+// The network cut and brought back by the browser (`context.setOffline`, which also fires the page's
+// `offline` and `online` events): the offline bar, and the parts that failed asking again by themselves.
+
+const offlineText = 'Нет подключения к Интернету';
+const connectionText = 'Проверьте соединение с Интернетом';
+const retryText = 'Повторить запрос';
+
+const isTv = (page: Page) => (page.viewportSize()?.width ?? 0) >= 1280;
+const home = (page: Page) => route(page, '/');
+const row = (page: Page, title: string) => home(page).getByRole('region', { name: title, exact: true });
+const offlineBar = (page: Page) => page.locator('[data-standing-bar]');
+
+/**
+ * Presses a row's "открыть". A remote reaches it from the row's last tile: to its right when the row is
+ * short, above it when the row is wider than the screen.
+ */
+async function openRow(row: Locator) {
+  const page = row.page();
+  const open = row.getByRole('button', { name: 'открыть' });
+  if (!isTv(page)) return open.click();
+  const last = row.locator('.veltaro-tile').last();
+  await focusByArrows(page, last);
+  const [tile, button] = [await last.boundingBox(), await open.boundingBox()];
+  const above = tile && button && button.x < tile.x + tile.width && tile.x < button.x + button.width;
+  await pressKeys(page, [above ? 'ArrowUp' : 'ArrowRight']);
+  await expect(open).toBeFocused();
+  await pressKeys(page, ['Enter']);
+}
+
+/** The bar is drawn over everything, inside the screen (the title-safe area on a TV), and says it is offline. */
+async function expectOfflineBarSeen(page: Page) {
+  await expect(offlineBar(page)).toHaveText(offlineText);
+  const box = await offlineBar(page).boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('no box for the offline bar');
+  const safe = isTv(page) ? 0.05 : 0;
+  expect(box.x).toBeGreaterThanOrEqual(viewport.width * safe);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width * (1 - safe));
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height * (1 - safe));
+  // The bars let touches through (pointer-events: none), so the hit test lets them take part for a moment.
+  const onTop = await offlineBar(page).evaluate(
+    (bar, [x, y]) => {
+      const layer = bar.parentElement as HTMLElement;
+      layer.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(x, y)?.closest('[data-standing-bar]') === bar;
+      layer.style.pointerEvents = '';
+      return hit;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop, 'the bar is what a person sees at its place').toBe(true);
+  // Said by the announcer as well.
+  await expect(page.locator('[data-announcer="polite"]')).toContainText(offlineText);
+}
+
+/** Counts the requests sent to a service path from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) sent += 1;
+  });
+  return () => sent;
+}
+
+test('offline and back: the bar stays while offline, the failed list asks again by itself once', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
+
+  await context.setOffline(true);
+  await expectOfflineBarSeen(page);
+  // Home's rows were there before: they stay.
+  await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
+
+  // A list opened offline fails for the connection.
+  await openRow(row(page, 'Фильмы'));
+  await expectRoute(page, '/content_list');
+  const list = route(page, '/content_list');
+  await expect(list.getByText(connectionText, { exact: true })).toBeVisible();
+  await expectOfflineBarSeen(page);
+
+  const asked = countRequests(page, '/api/v1/movie/search_by_filter');
+  await context.setOffline(false);
+  await expect(list.locator('.veltaro-tile').first()).toBeVisible();
+  await expect(offlineBar(page)).toHaveCount(0);
+  await expect(list.getByRole('button', { name: retryText })).toHaveCount(0);
+  expect(asked(), 'the list asked again once').toBe(1);
+  await expect(page.locator('[data-announcer="polite"]')).toContainText('Подключение восстановлено');
+});
+
+test('a screen under another asks again when it comes back on top, not while covered', async ({ page, context }) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
+
+  await context.setOffline(true);
+  // The viewing history offline: its list fails for the connection.
+  await openRow(row(page, 'История просмотров'));
+  await expectRoute(page, '/movie_history');
+  const history = route(page, '/movie_history');
+  await expect(history.getByText(connectionText, { exact: true })).toBeVisible();
+
+  // Another screen over it (the profile), offline as well.
+  await page.evaluate(() => window.__veltaroTest?.push('/profile'));
+  await expectRoute(page, '/profile');
+  const profile = route(page, '/profile');
+  await expect(profile.getByText(connectionText, { exact: true })).toBeVisible();
+  await expectOfflineBarSeen(page);
+
+  const historyAsked = countRequests(page, '/api/v1/movie/history');
+  const profileAsked = countRequests(page, '/api/v1/user/profile');
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+  await expect(profile.getByText(connectionText, { exact: true })).toHaveCount(0);
+  await expect(profile.getByRole('tab').first()).toBeVisible();
+  expect(profileAsked(), 'the top screen asked again').toBeGreaterThanOrEqual(1);
+  expect(historyAsked(), 'the covered screen waits').toBe(0);
+
+  // Back: the history comes on top and asks, once.
+  if (isTv(page)) await pressKeys(page, ['Escape']);
+  else await page.goBack();
+  await expectRoute(page, '/movie_history');
+  await expect(history.getByText(connectionText, { exact: true })).toHaveCount(0);
+  await expect(history.getByRole('list', { name: 'История просмотров' }).getByRole('listitem').first()).toBeVisible();
+  expect(historyAsked(), 'the history asked again once').toBe(1);
+});
+
+test('the offline bar shows over the player', async ({ page, context }) => {
+  await signInByApi(page, 'demo', 'demo12345');
+  await page.waitForFunction(() => window.__veltaroTest !== undefined);
+  await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+  await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
+  await context.setOffline(true);
+  await expectOfflineBarSeen(page);
+  await context.setOffline(false);
+  await expect(offlineBar(page)).toHaveCount(0);
+});
