@@ -2,12 +2,12 @@
 // Checks what `npm run package:tv` wrote (node scripts/check_tv_packages.mjs <dir>): the webOS package is
 // read back by ares-package's info option, the Tizen widget's config.xml is well formed with what a set
 // needs, both hold their start page, and every start-page script is ES5 (the oldest sets read nothing newer).
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { parse } from 'acorn';
 import { unzipSync } from 'fflate';
+import { aresPackage } from './package_tv.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const tizenNs = 'http://tizen.org/ns/widgets';
@@ -24,8 +24,7 @@ export function checkTvPackages(dir, version) {
   if (!wgt) faults.push('no .wgt');
 
   if (ipk) {
-    const ares = join(root, 'node_modules', '.bin', 'ares-package');
-    const info = spawnSync(ares, ['--info', join(dir, ipk)], { encoding: 'utf8' });
+    const info = aresPackage(['--info', join(dir, ipk)]);
     const out = `${info.stdout}${info.stderr}`;
     if (info.status !== 0) faults.push(`ares-package --info failed: ${out}`);
     for (const line of ['id: com.veltaro.tv', `version: ${version}`, 'type: web', 'main: index.html']) {

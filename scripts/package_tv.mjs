@@ -3,7 +3,8 @@
 // package (.ipk, by the webOS tools' ares-package) and an unsigned Tizen widget (.wgt, a zip with
 // config.xml), each holding the start page of launchers/ that hands over to the hosted client at <origin>.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import { zipSync } from 'fflate';
@@ -71,6 +72,19 @@ function stageTizen(dir, origin, version) {
   writeFileSync(join(dir, 'config.xml'), new XMLSerializer().serializeToString(doc));
 }
 
+/** Runs the webOS tools' ares-package; its working folder goes in a temp folder of ours, removed after (it leaves its own behind). */
+export function aresPackage(args) {
+  const work = mkdtempSync(join(tmpdir(), 'veltaro-ares-'));
+  try {
+    return spawnSync(join(root, 'node_modules', '.bin', 'ares-package'), args, {
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: work },
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 function zipFolder(dir, files) {
   return zipSync(Object.fromEntries(files.map((f) => [f, readFileSync(join(dir, f))])), { level: 9 });
 }
@@ -89,8 +103,7 @@ export function stageLaunchers(origin, outDir) {
 
 export function packageTv(origin, outDir) {
   const staged = stageLaunchers(origin, outDir);
-  const ares = join(root, 'node_modules', '.bin', 'ares-package');
-  const made = spawnSync(ares, ['--outdir', outDir, staged.webos], { encoding: 'utf8' });
+  const made = aresPackage(['--outdir', outDir, staged.webos]);
   if (made.status !== 0) throw new Error(`ares-package failed:\n${made.stdout}${made.stderr}`);
   const ipk = join(outDir, `com.veltaro.tv_${staged.version}_all.ipk`);
   const wgt = join(outDir, 'Veltaro.wgt');
