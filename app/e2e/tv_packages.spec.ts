@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { stageLaunchers } from '../../scripts/package_tv.mjs';
+import { contrast, parseRgb } from './colour_contrast';
 import { expect, expectRoute, test } from './fixtures';
 
 // The TV packages' start pages as a set opens them: from file://, handing over to the stand-in's origin.
@@ -34,7 +35,7 @@ for (const [platform, leaveBy] of [
       expect(new URL(page.url()).pathname).toBe('/');
     });
 
-    test('when the service does not answer: a message, "Повторить" by keys, Back leaves through the platform', async ({
+    test('when the service does not answer: a message, "Повторить" by keys and readable, Back leaves through the platform', async ({
       page,
       request,
     }) => {
@@ -45,9 +46,17 @@ for (const [platform, leaveBy] of [
       await expect(page.getByRole('status')).toHaveText(/Не удалось подключиться к сервису/);
       const retry = page.getByRole('button', { name: 'Повторить' });
       await expect(retry).toBeFocused();
+      // Focused, its text reads on its fill as the app's focused buttons do.
+      const [text, fill] = await retry.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.backgroundColor];
+      });
+      expect(contrast(parseRgb(text), parseRgb(fill)), `${text} on ${fill}`).toBeGreaterThanOrEqual(4.5);
 
+      // Back as the hosted client reads it: the remote's Escape, and Backspace (no text field here).
       await page.keyboard.press('Escape');
-      expect(await left(page)).toEqual([leaveBy]);
+      await page.keyboard.press('Backspace');
+      expect(await left(page)).toEqual([leaveBy, leaveBy]);
 
       // Still down: the same message after a retry, the focus kept.
       const asked = page.waitForRequest((r) => r.url().includes('/api/ping'));

@@ -6,9 +6,10 @@
   'use strict';
 
   var pingTimeoutMs = 5000;
-  // The remote's Back: Escape and GoBack by name, 461 on webOS, 10009 on Tizen.
-  var backKeys = { Escape: true, GoBack: true, BrowserBack: true };
-  var backCodes = { 27: true, 461: true, 10009: true };
+  // The remote's Back, as the hosted client reads it: Escape, GoBack and Backspace by name (this page has
+  // no text field), 461 on webOS, 10009 on Tizen.
+  var backKeys = { Escape: true, GoBack: true, BrowserBack: true, Backspace: true };
+  var backCodes = { 8: true, 27: true, 461: true, 10009: true };
 
   var status = document.getElementById('status');
   var retry = document.getElementById('retry');
