@@ -34,6 +34,49 @@ test.describe('less motion', () => {
   }
 });
 
+test.describe('less motion after a swipe', () => {
+  test.skip(({ tvMode }) => tvMode, 'touch screens');
+  for (const reduce of [false, true]) {
+    test(`${reduce ? 'asked for' : 'not asked for'}: the header ${reduce ? 'jumps to the next page' : 'glides to the next page'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await page.goto('/');
+      await expect(frontSlide(page)).toHaveAttribute('aria-label', 'Баннер 1');
+      await expect(frontSlide(page).locator('img')).toBeVisible();
+      const box = await header(page).boundingBox();
+      if (!box) throw new Error('no header');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.45, y, { steps: 8 });
+      await page.mouse.up();
+      // Where the pages' strip is drawn in each frame of the next 800 ms.
+      const positions = await header(page)
+        .locator(':scope > div')
+        .first()
+        .evaluate(
+          (track) =>
+            new Promise<number[]>((resolve) => {
+              const seen: number[] = [];
+              const start = performance.now();
+              const frame = () => {
+                seen.push(Math.round(new DOMMatrixReadOnly(getComputedStyle(track).transform).m41));
+                if (performance.now() - start < 800) requestAnimationFrame(frame);
+                else resolve(seen);
+              };
+              requestAnimationFrame(frame);
+            }),
+        );
+      await expect(frontSlide(page)).toHaveAttribute('aria-label', 'Баннер 2');
+      const distinct = new Set(positions).size;
+      // Less motion: where the finger left it, then the next page, nothing in between.
+      if (reduce) expect(distinct, `positions ${positions.join(' ')}`).toBeLessThanOrEqual(2);
+      else expect(distinct, `positions ${positions.join(' ')}`).toBeGreaterThan(4);
+    });
+  }
+});
+
 test.describe('less motion in the player', () => {
   for (const reduce of [false, true]) {
     test(`${reduce ? 'asked for' : 'not asked for'}: the controls ${reduce ? 'come and go without a fade' : 'fade'}`, async ({

@@ -35,11 +35,16 @@ export function Slides({ items }: { items: readonly Carousel[] }) {
       focusFollows.current = viewportElement.current?.contains(document.activeElement) === true;
       setSelected(api.selectedScrollSnap());
     };
+    // A swipe's release sets the page Embla glides to (its glide has no duration of zero): with less
+    // motion asked for, jump there at once.
+    const onRelease = () => api.scrollTo(api.selectedScrollSnap(), true);
     api.on('select', onSelect);
     api.on('reInit', onSelect);
+    if (reducedMotion) api.on('pointerUp', onRelease);
     return () => {
       api.off('select', onSelect);
       api.off('reInit', onSelect);
+      api.off('pointerUp', onRelease);
     };
   }, [api]);
 
