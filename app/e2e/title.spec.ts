@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectRoute, focusByArrows, pressKeys, route, shot as saveShot, signInByApi, test } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  focusByArrows,
+  motionSettled,
+  pressKeys,
+  route,
+  shot as saveShot,
+  signInByApi,
+  test,
+} from './fixtures';
+import { markAgainst, screenPixels } from './pixels';
 
 // Journeys through the title page: from a home row to a title, votes, the favourite mark, the access
 // check for each kind of account. The phone project taps; the tv project uses keys only.
@@ -514,3 +525,39 @@ test('on a TV a very long address keeps the dialog, its code and its buttons on 
   await focusByArrows(page, dialog.getByRole('button', { name: 'Открыть здесь' }));
   await shot(page, 'address-dialog-long');
 });
+
+// The seeded catalogue's 120 posters, each its own colours (hue by id) and title, in four parts that may run
+// side by side. The mark is judged as drawn: screenshots focused and unfocused, pixel by pixel around it.
+for (const first of [1, 31, 61, 91]) {
+  const last = first + 29;
+  test(`TV: the focus mark of "Смотреть" stands out from the poster it is drawn over (titles ${first} to ${last})`, async ({
+    page,
+    tvMode,
+  }) => {
+    test.skip(!tvMode, 'the focus mark of the remote');
+    test.setTimeout(120_000);
+    const below: string[] = [];
+    let least = 1;
+    for (let id = first; id <= last; id++) {
+      await page.goto(`/content?id=${id}&title=`);
+      await expectRoute(page, '/content');
+      await expect(play(page)).toBeFocused();
+      await expect(titlePage(page).locator('[data-poster]')).toHaveJSProperty('complete', true);
+      const box = await play(page).boundingBox();
+      if (!box) throw new Error('no play button');
+      // The button and a margin wider than any mark around it.
+      const around = { x: box.x - 12, y: box.y - 12, width: box.width + 24, height: box.height + 24 };
+      await motionSettled(page);
+      const focused = await screenPixels(page, around);
+      await pressKeys(page, ['ArrowDown']);
+      await expect(play(page)).not.toBeFocused();
+      await motionSettled(page);
+      const unfocused = await screenPixels(page, around);
+      const { traced, share } = markAgainst(focused, unfocused);
+      least = Math.min(least, share);
+      if (traced === 0 || share < 0.9) below.push(`title ${id}: ${(share * 100).toFixed(1)} % of ${traced} px`);
+    }
+    console.log(`"Смотреть", titles ${first} to ${last}: at least ${(least * 100).toFixed(1)} % of the mark at 3:1`);
+    expect(below, 'posters where less than 90 % of the mark reaches 3:1 against what it replaces').toEqual([]);
+  });
+}

@@ -6,7 +6,7 @@ import type { ContentDetails } from '../../data/model';
 import { motion, useLayoutScale } from '../../theme';
 import { useInitialFocus } from '../../toolkit/focus';
 import { useWindowSize } from '../common/use_window_size';
-import { focusOrange } from './title_looks';
+import { posterPlayLooks } from './title_looks';
 
 /** The title's poster over a darkened copy of itself, with the play button that takes the first focus. */
 export function Poster({ details, onPlay }: { details: ContentDetails; onPlay: () => void }) {
@@ -54,9 +54,7 @@ export function Poster({ details, onPlay }: { details: ContentDetails; onPlay: (
         onClick={onPlay}
         sx={{
           position: 'absolute',
-          bgcolor: 'rgba(0, 0, 0, 0.54)',
-          '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
-          ...focusOrange,
+          ...posterPlayLooks,
         }}
       >
         <PlayArrowIcon sx={{ fontSize: 45 * scale }} />
