@@ -1,9 +1,11 @@
 import { type Locator, type Page, request as playwrightRequest } from '@playwright/test';
+import { contrast } from './colour_contrast';
 import {
   expect,
   expectRoute,
   expectTopRouteSeen,
   focusByArrows,
+  motionSettled,
   pressKeys,
   pushRoute,
   route,
@@ -12,6 +14,7 @@ import {
   test,
   topDialog,
 } from './fixtures';
+import { commonestColour, screenPixels } from './pixels';
 
 // The account: the profile and its tabs, registration and activation, the session limit, payments,
 // sessions, password, promo code and feedback; by touch on the phone project, by keys alone on TV.
@@ -503,6 +506,38 @@ test.describe('the payment form', () => {
     await expect(balance).toContainText('70\u00A0000 сум');
   });
 
+  test('on a TV only the focused button looks focused: a field above it focused, each button stays its resting self', async ({
+    page,
+    tvMode,
+  }) => {
+    test.skip(!tvMode, 'the remote focus');
+    await openProfile(page, tvMode, 'tv', 'tv12345');
+    await openTab(page, tvMode, 'КУПИТЬ ПОДПИСКУ');
+    const fills: string[] = [];
+    for (const [provider, name] of [
+      ['apelsin', 'Apelsin'],
+      ['payme', 'Payme'],
+      ['click', 'CLICK'],
+      ['upay', 'U-PAY'],
+    ] as const) {
+      const field = block(page, provider).getByRole('textbox', { name: `Сумма оплаты через ${name}`, exact: true });
+      const button = block(page, provider).getByRole('button', { name: `Оплатить через ${name}` });
+      await focusByArrows(page, field);
+      await button.scrollIntoViewIfNeeded();
+      await motionSettled(page);
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`no ${name} button`);
+      const resting = commonestColour(await screenPixels(page, box));
+      await pressKeys(page, ['ArrowDown']);
+      await expect(button).toBeFocused();
+      await motionSettled(page);
+      const focused = commonestColour(await screenPixels(page, box));
+      fills.push(`${name}: ${resting} → ${focused}`);
+      expect(contrast(resting, focused), `${name}: resting ${resting}, focused ${focused}`).toBeGreaterThanOrEqual(3);
+    }
+    console.log(`the payment buttons' fills, resting → focused: ${fills.join('; ')}`);
+  });
+
   test('an amount below 1 сум or unreadable is refused under its field', async ({ page, tvMode }) => {
     await recordOpenedAddresses(page);
     await openProfile(page, tvMode, 'tv', 'tv12345');
@@ -567,6 +602,23 @@ test.describe('payment history and sessions', () => {
     await expect(sessions.getByRole('button', { name: 'Завершить сессию' })).toHaveCount(0);
     await phone.dispose();
   });
+});
+
+test('TV: the tab strip is entered at its chosen tab, by Up from the first session and by Down from "Назад"', async ({
+  page,
+  tvMode,
+}) => {
+  test.skip(!tvMode, 'the remote focus');
+  await openProfile(page, tvMode, 'demo', 'demo12345');
+  await openTab(page, tvMode, 'АКТИВНЫЕ СЕССИИ');
+  const chosen = tab(page, 'АКТИВНЫЕ СЕССИИ');
+  await focusByArrows(page, profile(page).locator('[data-session-start]').first());
+  await pressKeys(page, ['ArrowUp']);
+  await expect(chosen).toBeFocused();
+  // On along the app bar to "Назад", at its far left, and straight down from it.
+  await focusByArrows(page, profile(page).getByRole('button', { name: 'Назад' }));
+  await pressKeys(page, ['ArrowDown']);
+  await expect(chosen).toBeFocused();
 });
 
 test.describe('password, promo code and feedback', () => {

@@ -5,22 +5,31 @@ import { RecheckProfile } from '../../bloc/user/user_event';
 import { UserLoaded, type UserState } from '../../bloc/user/user_state';
 import { config } from '../../config';
 import type { User } from '../../data/model';
+import { DeviceSettings } from '../../device_settings/device_settings';
 import { type OpenURLOptions, openURL } from '../../platform/url_opener';
 import { clickColor, kapitalColor, paymeColor, upayColor } from '../../resource/colors';
 import { useLayoutScale } from '../../theme';
 import { useScreenContext } from '../../toolkit/screen_context';
+import { serviceContainer } from '../../toolkit/service_container';
 import { formatMoney } from '../common/formats';
 import { errorMessage } from '../common/notification';
 import { type Provider, parseAmount, paymentAddress } from './payment_addresses';
 import { PaymentLogo } from './payment_logos';
 
 // Dark text on each provider's colour: white there was 3.3:1 at best.
-const providers: ReadonlyArray<{ provider: Provider; button: string; color: string; ink: string }> = [
-  { provider: 'apelsin', button: 'Оплатить через Apelsin', color: kapitalColor, ink: '#1D222B' },
-  { provider: 'payme', button: 'Оплатить через Payme', color: paymeColor, ink: '#1D222B' },
-  { provider: 'click', button: 'Оплатить через CLICK', color: clickColor, ink: '#1D222B' },
-  { provider: 'upay', button: 'Оплатить через U-PAY', color: upayColor, ink: '#1D222B' },
+const providers: ReadonlyArray<{ provider: Provider; name: string; color: string; ink: string }> = [
+  { provider: 'apelsin', name: 'Apelsin', color: kapitalColor, ink: '#1D222B' },
+  { provider: 'payme', name: 'Payme', color: paymeColor, ink: '#1D222B' },
+  { provider: 'click', name: 'CLICK', color: clickColor, ink: '#1D222B' },
+  { provider: 'upay', name: 'U-PAY', color: upayColor, ink: '#1D222B' },
 ];
+
+/** On a TV a provider's colour is only a stripe at the button's foot: Apelsin's is nearly the focus orange. */
+function providerButtonLooks(tvMode: boolean, color: string, ink: string) {
+  if (!tvMode) return { bgcolor: color, color: ink, '&:hover': { bgcolor: color } };
+  const stripe = `inset 0 -6px 0 ${color}`;
+  return { boxShadow: stripe, '&:hover': { boxShadow: stripe } };
+}
 
 export const openFailedText = 'Не удалось открыть страницу оплаты';
 
@@ -94,14 +103,14 @@ function PaymentForm({ user, userBloc }: { user: User; userBloc: UserBloc }) {
 
 function ProviderBlock({
   provider,
-  button,
+  name,
   color,
   ink,
   user,
   userBloc,
 }: {
   provider: Provider;
-  button: string;
+  name: string;
   color: string;
   ink: string;
   user: User;
@@ -109,6 +118,7 @@ function ProviderBlock({
 }) {
   const scale = useLayoutScale();
   const context = useScreenContext();
+  const [tvMode] = useState(() => serviceContainer.get(DeviceSettings).tvMode);
   // Each block starts from the price, in plain digits.
   const [amountText, setAmountText] = useState(() => String(user.abonPrice ?? ''));
   const [error, setError] = useState<string>();
@@ -146,7 +156,8 @@ function ProviderBlock({
         }}
         error={error !== undefined}
         helperText={error}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        // Four fields read alike: each is named for its provider.
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `Сумма оплаты через ${name}` } }}
         sx={{
           width: 200 * scale,
           '& .MuiInputBase-input': { color: '#000' },
@@ -158,15 +169,9 @@ function ProviderBlock({
       <Button
         variant="contained"
         onClick={pay}
-        sx={{
-          minWidth: 250 * scale,
-          height: 50 * scale,
-          bgcolor: color,
-          color: ink,
-          '&:hover': { bgcolor: color },
-        }}
+        sx={{ minWidth: 250 * scale, height: 50 * scale, ...providerButtonLooks(tvMode, color, ink) }}
       >
-        {button}
+        {`Оплатить через ${name}`}
       </Button>
     </Box>
   );
