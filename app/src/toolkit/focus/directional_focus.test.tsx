@@ -531,6 +531,75 @@ describe('arrow keys on the viewing history', () => {
   });
 });
 
+// The TV profile: the app bar's back button, a strip of seven tabs wider than the screen (scrolled so the
+// chosen fifth one shows at the right), and the chosen tab's panel with its first card at the left.
+function Profile({ allTabsFocusable }: { allTabsFocusable: boolean }) {
+  const chosen = 4;
+  return (
+    <Route top>
+      <header>
+        <button type="button" data-box="16,18,60,60">
+          back
+        </button>
+      </header>
+      <div style={{ overflowX: 'auto' }} data-box="0,90,1920,72">
+        <div role="tablist" data-box="-620,90,2380,72">
+          {Array.from({ length: 7 }, (_, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed strip
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={i === chosen}
+              tabIndex={allTabsFocusable || i === chosen ? 0 : -1}
+              data-box={`${-620 + i * 340},90,340,72`}
+            >
+              {`tab ${i + 1}`}
+            </button>
+          ))}
+        </div>
+      </div>
+      <main style={{ overflowY: 'auto' }} data-box="0,162,1920,900">
+        <button type="button" data-box="96,200,900,40">
+          first card
+        </button>
+        <button type="button" data-box="96,400,900,40">
+          second card
+        </button>
+      </main>
+    </Route>
+  );
+}
+
+describe('arrow keys around a strip of tabs', () => {
+  it.each([true, false])(
+    'the strip is entered at its chosen tab, from the panel below and the bar above (other tabs focusable: %s)',
+    (allTabsFocusable) => {
+      render(
+        <DirectionalFocus>
+          <Profile allTabsFocusable={allTabsFocusable} />
+        </DirectionalFocus>,
+      );
+      expect(walk('second card', ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'])).toEqual([
+        'first card',
+        'tab 5',
+        'back',
+        'back',
+      ]);
+      expect(walk('back', ['ArrowDown', 'ArrowDown'])).toEqual(['tab 5', 'first card']);
+    },
+  );
+
+  it('along the strip the tabs are stepped one by one', () => {
+    render(
+      <DirectionalFocus>
+        <Profile allTabsFocusable />
+      </DirectionalFocus>,
+    );
+    expect(walk('tab 5', ['ArrowLeft', 'ArrowLeft', 'ArrowRight'])).toEqual(['tab 4', 'tab 3', 'tab 4']);
+  });
+});
+
 function Form() {
   return (
     <Route top>

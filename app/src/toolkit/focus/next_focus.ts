@@ -1,5 +1,5 @@
 import { focusRowAttribute, focusRowHeadingAttribute } from './focusable';
-import { type Direction, nearestInDirection } from './geometry';
+import { type Direction, nearestInDirection, type Rect } from './geometry';
 
 // Elements whose content scrolls: a row strip, a page body under a fixed app bar, a dialog's body.
 function isScrollContainer(element: Element): boolean {
@@ -15,13 +15,62 @@ function scrollContainersOf(element: Element): Element[] {
   return containers;
 }
 
-function nearest(current: Element, direction: Direction, candidates: Element[]): Element | undefined {
-  const index = nearestInDirection(
-    current.getBoundingClientRect(),
-    direction,
-    candidates.map((c) => c.getBoundingClientRect()),
-  );
+function nearest(
+  current: Element,
+  direction: Direction,
+  candidates: Element[],
+  boxOf: (c: Element) => Rect = (c) => c.getBoundingClientRect(),
+): Element | undefined {
+  const index = nearestInDirection(current.getBoundingClientRect(), direction, candidates.map(boxOf));
   return index < 0 ? undefined : candidates[index];
+}
+
+const tabList = (element: Element) =>
+  element.getAttribute('role') === 'tab' ? element.closest('[role="tablist"]') : null;
+
+// What of a box is on screen inside the areas that clip it (a strip of tabs scrolled sideways).
+function visibleBox(element: Element): Rect {
+  let { left, top, right, bottom } = element.getBoundingClientRect();
+  for (const container of scrollContainersOf(element)) {
+    const c = container.getBoundingClientRect();
+    [left, top, right, bottom] = [
+      Math.max(left, c.left),
+      Math.max(top, c.top),
+      Math.min(right, c.right),
+      Math.min(bottom, c.bottom),
+    ];
+  }
+  return { left, top, right: Math.max(left, right), bottom: Math.max(top, bottom) };
+}
+
+/**
+ * A strip of tabs is one stop from outside it: its chosen tab stands for all of them and is aimed at
+ * by the strip's whole visible box, so Up from the panel below and Down from the bar above land on
+ * the chosen tab, wherever along the strip it is.
+ */
+function tabStripsAsOne(
+  current: Element,
+  candidates: Element[],
+): { candidates: Element[]; boxOf: (c: Element) => Rect } {
+  const own = tabList(current);
+  const strips = new Map<Element, Element>();
+  const kept = candidates.filter((c) => {
+    const list = tabList(c);
+    if (!list || list === own) return true;
+    const chosen = strips.get(list);
+    if (!chosen || (c.getAttribute('aria-selected') === 'true' && chosen.getAttribute('aria-selected') !== 'true')) {
+      strips.set(list, c);
+    }
+    return false;
+  });
+  const standIns = new Map([...strips].map(([list, tab]) => [tab, list]));
+  return {
+    candidates: [...kept, ...standIns.keys()],
+    boxOf: (c) => {
+      const list = standIns.get(c);
+      return list ? visibleBox(list) : c.getBoundingClientRect();
+    },
+  };
 }
 
 // The elements around `current`, innermost first, each holding more candidates than the one inside it.
@@ -55,9 +104,10 @@ function headingAbove(row: Element, current: Element, candidates: Element[]): El
  * heading straight below), then the scroll containers around it, innermost first: a control
  * scrolled out of sight under a fixed app bar is still "above" the one below it.
  * Inside a focus row (`data-focus-row`), left and right keep to the row, and up from the row's first
- * control goes to its heading line (`data-focus-row-heading`).
+ * control goes to its heading line (`data-focus-row-heading`). A strip of tabs is entered at its chosen tab.
  */
-export function nextFocus(current: Element, direction: Direction, candidates: Element[]): Element | undefined {
+export function nextFocus(current: Element, direction: Direction, all: Element[]): Element | undefined {
+  const { candidates, boxOf } = tabStripsAsOne(current, all);
   let others = candidates.filter((c) => c !== current && !c.contains(current) && !current.contains(c));
   const sideways = direction === 'left' || direction === 'right';
   const row = current.parentElement?.closest(`[${focusRowAttribute}]`);
@@ -81,8 +131,9 @@ export function nextFocus(current: Element, direction: Direction, candidates: El
       current,
       direction,
       others.filter((c) => container.contains(c)),
+      boxOf,
     );
     if (found) return found;
   }
-  return nearest(current, direction, others);
+  return nearest(current, direction, others, boxOf);
 }
