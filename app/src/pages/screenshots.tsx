@@ -9,6 +9,7 @@ import { PageAppBar } from '../components/common/page_app_bar';
 import { pictureURL } from '../config';
 import { ScreenshotPageArgs } from '../route_args';
 import { screenHeight, useLayoutScale } from '../theme';
+import { useInitialFocus } from '../toolkit/focus';
 import { iptvAction, remoteAction } from '../toolkit/iptv';
 import { useIsCurrentRoute, useNavigator } from '../toolkit/navigator';
 
@@ -78,6 +79,8 @@ export function Screenshots({ args }: { args: ScreenshotPageArgs }) {
     return () => window.removeEventListener('keydown', onKey, true);
   }, [current, previous, next]);
 
+  // A ref, not the bare attribute: opened by its address, the page is drawn after the stack's first focus.
+  const initialFocus = useInitialFocus<HTMLButtonElement>();
   const iconSize = { fontSize: 24 * scale };
   return (
     <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
@@ -88,7 +91,7 @@ export function Screenshots({ args }: { args: ScreenshotPageArgs }) {
             <IconButton aria-label="Предыдущий кадр" onClick={previous}>
               <ArrowBackIosNewIcon sx={iconSize} />
             </IconButton>
-            <IconButton aria-label="Следующий кадр" onClick={next} data-initial-focus>
+            <IconButton aria-label="Следующий кадр" onClick={next} ref={initialFocus}>
               <ArrowForwardIosIcon sx={iconSize} />
             </IconButton>
           </>

@@ -457,6 +457,21 @@ describe('focus across routes', () => {
     act(() => nav.pop());
     expect(document.activeElement).toBe(screen.getByText('/ first'));
   });
+
+  it('a stack rebuilt from an address: the top route takes its initial focus, and Back gives the uncovered one its own', () => {
+    render(
+      <NavigatorHost
+        generateRoute={generateRoute}
+        initialRoute="/"
+        initialRoutes={[{ name: '/' }, { name: '/a' }, { name: '/b' }]}
+      />,
+    );
+    expect(document.activeElement).toBe(screen.getByText('/b first'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByText('/a first'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByText('/ first'));
+  });
 });
 
 function Opening() {

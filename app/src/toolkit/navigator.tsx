@@ -12,8 +12,8 @@
  *   the remote's Back at the bottom route goes to `onBackAtRoot` when given.
  *   One guard history entry stands for "the stack can pop", so browser history never drifts from it.
  * - Focus: a route that opens focuses its `[data-initial-focus]` element; when a route pops, the element
- *   that had the focus when it was pushed gets it back, or, when that one has left the page meanwhile,
- *   the uncovered route's `[data-initial-focus]` element.
+ *   that had the focus when it was pushed gets it back, or, when that one has left the page meanwhile (or
+ *   there was none: a stack rebuilt from an address), the uncovered route's `[data-initial-focus]` element.
  * - Addresses: given `addressOf`, the browser address follows the stack (the guard entry and the one
  *   below carry it too); `initialRoutes` is the stack to start with (the page address read back).
  *   A screen whose argument changes while it is open (a list's page) tells it by `setRouteArgs`.
@@ -243,11 +243,16 @@ export function NavigatorHost({
     pendingFocus.current = null;
     if (!focus) return;
     const scope = topSection.current;
-    const opener = focus.kind === 'restore' && focus.element instanceof HTMLElement ? focus.element : undefined;
+    // The routes of a stack rebuilt from an address were opened by nothing (the document had the focus).
+    const opener =
+      focus.kind === 'restore' && focus.element instanceof HTMLElement && focus.element !== document.body
+        ? focus.element
+        : undefined;
     if (opener?.isConnected) {
       moveFocus(opener);
-    } else if ((focus.kind === 'initial' || opener) && scope && !scope.contains(document.activeElement)) {
-      // A route that opens, or one uncovered whose opener has left the page meanwhile (its tab was rebuilt).
+    } else if (scope && !scope.contains(document.activeElement)) {
+      // A route that opens, or one uncovered whose opener has left the page meanwhile (its tab was rebuilt)
+      // or that had none (it was rebuilt by a reload under the one closed).
       // Until it has a control to focus, the focus leaves the covered screen, so no key reaches that one.
       const initial = scope.querySelector<HTMLElement>('[data-initial-focus]');
       if (initial) initial.focus();
