@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRoute, motionSettled, pressKeys, route, signInByApi, test, testHookReady } from './fixtures';
+import {
+  expect,
+  expectRoute,
+  focusByArrows,
+  motionSettled,
+  pressKeys,
+  route,
+  signInByApi,
+  test,
+  testHookReady,
+} from './fixtures';
 
 // What a person sees move and where: with less motion asked for, nothing on home moves by itself; on a
 // TV every focus mark stays inside the title-safe area (5 % of each edge, which sets crop as overscan).
@@ -167,6 +177,8 @@ test.describe('TV title-safe area', () => {
     await page.goto('/find_tv');
     await expectRoute(page, '/find_tv');
     await walkInsideSafeArea(page, ['ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowUp']);
+    // Along the top row to the right column, and down it.
+    await walkInsideSafeArea(page, [...Array(10).fill('ArrowRight'), 'ArrowDown', 'ArrowDown', 'ArrowDown']);
   });
 
   test('the profile: Down from the refresh icon reaches the tabs, whose focus mark is whole and inside', async ({
@@ -214,4 +226,43 @@ test('TV: the player keeps its bar and its focus marks inside 5 % of each edge',
   if (!bar || !view) throw new Error('no bottom bar');
   expect(bar.y + bar.height).toBeLessThanOrEqual(view.height * 0.95);
   expect(bar.x).toBeGreaterThanOrEqual(view.width * 0.05);
+});
+
+test.describe('TV: a screen rebuilt by a reload has the focus before any key', () => {
+  test.skip(({ tvMode }) => !tvMode, 'the remote focus');
+  const titlePage = (page: Page) => route(page, '/content');
+  const play = (page: Page) => titlePage(page).getByRole('button', { name: 'Смотреть' });
+
+  test('a gallery opened by its address', async ({ page }) => {
+    await page.goto('/screenshots?id=2&title=&index=1');
+    await expectRoute(page, '/screenshots');
+    await expect(route(page, '/screenshots').getByRole('button', { name: 'Следующий кадр' })).toBeFocused();
+    await pressKeys(page, ['Escape']);
+    await expectRoute(page, '/content');
+    await expect(play(page)).toBeFocused();
+  });
+
+  for (const [child, id, open, routeName] of [
+    ['episodes', 11, 'Смотреть', '/online'],
+    ['gallery', 2, 'Кадр 1', '/screenshots'],
+    ['player', 2, 'Смотреть', '/player'],
+  ] as const) {
+    test(`the title page under the reloaded ${child}, reached with Back`, async ({ page }) => {
+      await signInByApi(page, 'tv', 'tv12345');
+      await page.goto(`/content?id=${id}&title=`);
+      await expectRoute(page, '/content');
+      await focusByArrows(page, titlePage(page).getByRole('button', { name: open, exact: true }));
+      await pressKeys(page, ['Enter']);
+      await expectRoute(page, routeName);
+      await page.reload();
+      await expectRoute(page, routeName);
+      // Back by the remote until the title page is on top (a question or the player's bar may come first).
+      for (let i = 0; i < 3 && (await page.locator('[data-route]').getAttribute('data-route')) !== '/content'; i++) {
+        await pressKeys(page, ['Escape']);
+        await page.waitForTimeout(300);
+      }
+      await expectRoute(page, '/content');
+      await expect(play(page)).toBeFocused();
+    });
+  }
 });

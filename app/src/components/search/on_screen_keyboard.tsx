@@ -22,7 +22,7 @@ interface OnScreenKeyboardProps {
   readonly onFocused: (key: string) => void;
 }
 
-/** Ten keys a row, each twice as wide as high, in a box of 90 % of the screen's width and 45 % of its height. */
+/** Ten keys a row, each twice as wide as high, in a box of 90 % of the screen's width (at most) and 45 % of its height. */
 export function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKeyboardProps) {
   const initialFocus = useInitialFocus<HTMLButtonElement>();
   return (
@@ -31,7 +31,9 @@ export function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKe
       role="group"
       aria-label="Клавиатура"
       sx={{
-        width: '90vw',
+        // No wider than the title-safe area the screen keeps on a TV.
+        width: '100%',
+        maxWidth: '90vw',
         maxHeight: '45vh',
         mx: 'auto',
         my: 1,
@@ -39,7 +41,8 @@ export function OnScreenKeyboard({ ref, keys, onPressed, onFocused }: OnScreenKe
         flexShrink: 0,
         ...gridColumns(10),
         gap: 0.5,
-        p: 0.5,
+        // Room for a key's focus ring (5 px outside it), which the scrolling box would cut.
+        p: '6px',
       }}
     >
       {keys.map((key, i) => (
