@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectRoute, motionSettled, route, signInByApi, test, testHookReady, topDialog } from './fixtures';
 
 // Every screen, signed out and signed in, phone and TV, checked by axe-core against the WCAG 2.1 A and
@@ -242,4 +242,44 @@ test('the player by keyboard and screen reader: Tab reaches every control, the p
   await page.keyboard.press('Enter');
   await expect(spoken.filter({ hasText: /^Воспроизведение$/ })).not.toHaveCount(0);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('what a screen reader hears: alike controls each say what they are for, the description reads as its paragraphs', async ({
+  page,
+  request,
+}) => {
+  // A second session of the account, from elsewhere: the sessions tab then has one to end.
+  const elsewhere = await request.post('/api/v1/user/login', { data: { login: 'tv', password: 'tv12345' } });
+  expect(elsewhere.ok()).toBe(true);
+  await signInByApi(page, 'tv', 'tv12345');
+  /** The names of a role's elements in the accessibility tree, as a screen reader reads them out. */
+  const heard = async (scope: Locator, role: string, start: string) =>
+    // A line of the snapshot: `- role "name"`, quoted as a whole when the node also holds text.
+    [...(await scope.ariaSnapshot()).matchAll(new RegExp(`- '?${role} "([^"]*)"`, 'g'))]
+      .map((m) => m[1])
+      .filter((name) => name.startsWith(start));
+
+  await openHome(page);
+  const home = route(page, '/');
+  await expect(home.getByRole('button', { name: /^открыть / })).not.toHaveCount(0);
+  const opens = await heard(home, 'button', 'открыть');
+  expect(opens.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(opens).size, opens.join(', ')).toBe(opens.length);
+  for (const name of opens)
+    await expect(home.getByRole('heading', { name: name.slice('открыть '.length), exact: true })).toBeVisible();
+
+  await openTab(page, 'КУПИТЬ ПОДПИСКУ');
+  const fields = await heard(route(page, '/profile'), 'textbox', 'Сумма оплаты');
+  expect(fields).toEqual(['Apelsin', 'Payme', 'CLICK', 'U-PAY'].map((p) => `Сумма оплаты через ${p}`));
+
+  await openTab(page, 'АКТИВНЫЕ СЕССИИ');
+  await expect(route(page, '/profile').getByRole('button', { name: /^Завершить сессию/ })).not.toHaveCount(0);
+  const ends = await heard(route(page, '/profile'), 'button', 'Завершить сессию');
+  expect(ends.length).toBeGreaterThan(0);
+  for (const name of ends) expect(name).toMatch(/^Завершить сессию: \S/);
+
+  await openTitle(page);
+  const description = route(page, '/content').locator('[data-text-section]').first();
+  const paragraphs = (await description.ariaSnapshot()).split('\n').filter((line) => /^\s*- paragraph/.test(line));
+  expect(paragraphs, await description.ariaSnapshot()).toHaveLength(2);
 });

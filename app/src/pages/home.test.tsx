@@ -42,7 +42,7 @@ describe('Home', () => {
       const r = within(row(name));
       expect(r.getByText('Необходима авторизация')).toBeTruthy();
       expect(r.getByRole('button', { name: 'Войти' })).toBeTruthy();
-      expect(r.queryByRole('button', { name: 'открыть' })).toBeNull();
+      expect(r.queryByRole('button', { name: /^открыть/ })).toBeNull();
     }
     expect(requestedTypes(s)).toEqual(['film', 'tv_series', 'cartoon', 'tv_show']);
     expect(s.loadLastViewed).not.toHaveBeenCalled();
@@ -86,8 +86,8 @@ describe('Home', () => {
     expect(requestedTypes(s).sort()).toEqual(['cartoon', 'favorite', 'film', 'tv_series', 'tv_show']);
     expect(s.loadContentPreview).toHaveBeenCalledWith({ contentType: 'favorite', limit: 10, page: 1 });
 
-    const openCartoons = within(row('Мульфильмы')).getByRole('button', { name: 'открыть' });
-    const openHistory = within(row('История просмотров')).getByRole('button', { name: 'открыть' });
+    const openCartoons = within(row('Мульфильмы')).getByRole('button', { name: 'открыть Мульфильмы' });
+    const openHistory = within(row('История просмотров')).getByRole('button', { name: 'открыть История просмотров' });
     fireEvent.click(openCartoons);
     fireEvent.click(openHistory);
     expect(pushed).toEqual([

@@ -58,7 +58,7 @@ function open(over: number, tv = false) {
 }
 
 const kickFirstOther = async (user: ReturnType<typeof userEvent.setup>) =>
-  user.click((await screen.findAllByRole('button', { name: 'Завершить сессию' }))[0]);
+  user.click((await screen.findAllByRole('button', { name: /^Завершить сессию: Устройство \d$/ }))[0]);
 
 describe('SessLimit', () => {
   it('ending a session within the limit leads home, alone on the stack', async () => {
@@ -76,14 +76,14 @@ describe('SessLimit', () => {
     await vi.waitFor(() => expect(account.loadSessions).toHaveBeenCalledTimes(3));
     // The new page's list: the ended session is gone, two others remain.
     await vi.waitFor(() => expect(screen.queryByText('Устройство 2')).toBeNull());
-    expect(await screen.findAllByRole('button', { name: 'Завершить сессию' })).toHaveLength(2);
+    expect(await screen.findAllByRole('button', { name: /^Завершить сессию: Устройство \d$/ })).toHaveLength(2);
     await kickFirstOther(user);
     expect(await screen.findByText('экран /')).toBeTruthy();
   });
 
   it('"Выйти из аккаунта" ends no session, signs out and opens the login screen over home', async () => {
     const user = open(1);
-    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await screen.findAllByRole('button', { name: /^Завершить сессию: Устройство \d$/ });
     await user.click(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
     expect(await screen.findByText('экран /login')).toBeTruthy();
     expect(account.logout).toHaveBeenCalledTimes(1);
@@ -94,7 +94,7 @@ describe('SessLimit', () => {
 
   it('on a TV, Back asks first: "Нет" stays on the page, "Да" signs out', async () => {
     const user = open(1, true);
-    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await screen.findAllByRole('button', { name: /^Завершить сессию: Устройство \d$/ });
     await user.keyboard('{Escape}');
     await user.click(await screen.findByRole('button', { name: 'Нет' }));
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Нет' })).toBeNull());
@@ -113,7 +113,7 @@ describe('SessLimit', () => {
 
   it('on a phone, Back on the page asks nothing', async () => {
     const user = open(1);
-    await screen.findAllByRole('button', { name: 'Завершить сессию' });
+    await screen.findAllByRole('button', { name: /^Завершить сессию: Устройство \d$/ });
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Выйти из аккаунта' })).toBeTruthy();

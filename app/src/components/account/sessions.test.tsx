@@ -33,7 +33,8 @@ describe('Sessions', () => {
     expect(repository.kickSession).not.toHaveBeenCalled();
     // An unreadable date is a dash, not a failure.
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
-    await user.click(screen.getByRole('button', { name: 'Завершить сессию' }));
+    // Named with the device it ends.
+    await user.click(screen.getByRole('button', { name: 'Завершить сессию: Устройство 2' }));
     await vi.waitFor(() => expect(repository.kickSession).toHaveBeenCalledWith(2));
   });
 

@@ -111,6 +111,8 @@ function SessionCard({
           variant="outlined"
           onClick={kick}
           disabled={session.sessID === undefined}
+          // Several such buttons in a row: each is named with the device it ends.
+          aria-label={session.browser ? `Завершить сессию: ${session.browser}` : undefined}
           sx={{ mt: 1 * scale, color: '#fff', borderColor: 'grey.500' }}
         >
           Завершить сессию

@@ -59,7 +59,8 @@ describe.each(rows)('$kind', (row) => {
     const tile = await region().findByRole('button', { name: /^Весёлые горы(, |$)/ });
     expect(screen.queryByTestId('row-skeleton')).toBeNull();
     // Both controls are taken before the first press covers the row with another screen.
-    const open = region().getByRole('button', { name: 'открыть' });
+    // Named with its row: every row has one.
+    const open = region().getByRole('button', { name: `открыть ${row.title}` });
     fireEvent.click(tile);
     fireEvent.click(open);
     expect(pushed).toEqual([{ name: '/content', args: new ContentDetailsArgs(4, 'Весёлые горы') }, row.opens]);
@@ -68,7 +69,7 @@ describe.each(rows)('$kind', (row) => {
   it('an empty answer says "Контента нет" and keeps "открыть"', async () => {
     const { region } = setUp(row, async () => []);
     expect(await region().findByText('Контента нет')).toBeTruthy();
-    expect(region().getByRole('button', { name: 'открыть' })).toBeTruthy();
+    expect(region().getByRole('button', { name: `открыть ${row.title}` })).toBeTruthy();
   });
 
   it('a lost connection offers "Обновить", which asks the same again', async () => {
@@ -171,7 +172,7 @@ describe.each([
   ])('%s', async (_name, changed) => {
     const requests = changed && follows ? 2 : 1;
     const { region, service } = setUp(row, async () => row.answer);
-    fireEvent.click(await region().findByRole('button', { name: 'открыть' }));
+    fireEvent.click(await region().findByRole('button', { name: /^открыть / }));
     expect(await screen.findByTestId('pushed-route')).toBeTruthy();
     if (changed) changes.bump();
     // The remote's Back key closes the screen on top.

@@ -46,7 +46,8 @@ export const RowTitle = memo(function RowTitle({ title, onOpen }: { title: strin
         {title}
       </Typography>
       {onOpen && (
-        <Button variant="outlined" size="small" color="inherit" onClick={onOpen}>
+        // Named with its row: a screen reader's list of buttons has one "открыть" per row.
+        <Button variant="outlined" size="small" color="inherit" onClick={onOpen} aria-label={`открыть ${title}`}>
           открыть
         </Button>
       )}

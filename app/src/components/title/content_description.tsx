@@ -85,9 +85,17 @@ export function ContentDescription({ details, onScreenshot }: ContentDescription
         <>
           <SectorTitle title="Описание" />
           <Section>
-            <Typography sx={{ fontSize: 16 * scale, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
-              {description}
-            </Typography>
+            {/* One paragraph element each, so a screen reader reads them as the paragraphs they are. */}
+            {description.split('\n\n').map((paragraph, i) => (
+              <Typography
+                // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs of one text, never reordered
+                key={i}
+                component="p"
+                sx={{ fontSize: 16 * scale, lineHeight: 1.5, whiteSpace: 'pre-line', '& + &': { mt: '1.5em' } }}
+              >
+                {paragraph}
+              </Typography>
+            ))}
           </Section>
         </>
       )}
