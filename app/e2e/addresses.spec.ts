@@ -307,21 +307,27 @@ test.describe('a title by its address', () => {
     });
   }
 
-  test('of no title says "Фильм не найден" with a way home, and no retry that cannot help', async ({
-    page,
-    tvMode,
-  }) => {
-    await page.goto('/content?id=999999&title=Из%20старой%20ссылки');
-    await expectRoute(page, '/content');
-    const body = route(page, '/content').locator('main');
-    await expect(body.getByText('Фильм не найден')).toBeVisible();
-    await expect(body.getByRole('button', { name: 'Повторить запрос' })).toHaveCount(0);
-    const home = body.getByRole('button', { name: 'На главную' });
-    // A remote starts on the way on.
-    if (tvMode) await expect(home).toBeFocused();
-    await press(page, tvMode, home);
-    await expectRoute(page, '/');
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('section[data-route]')).toHaveCount(1);
-  });
+  for (const [screen, address] of [
+    ['/content', '/content?id=999999&title=Из%20старой%20ссылки'],
+    ['/online', '/online?id=999999&title=Из%20старой%20ссылки'],
+    ['/screenshots', '/screenshots?id=999999&title=Из%20старой%20ссылки&index=0'],
+  ] as const) {
+    test(`${screen} of no title says "Фильм не найден" with a way home, and no retry that cannot help`, async ({
+      page,
+      tvMode,
+    }) => {
+      await page.goto(address);
+      await expectRoute(page, screen);
+      const body = route(page, screen).locator('main');
+      await expect(body.getByText('Фильм не найден')).toBeVisible();
+      await expect(body.getByRole('button', { name: 'Повторить запрос' })).toHaveCount(0);
+      const home = body.getByRole('button', { name: 'На главную' });
+      // A remote starts on the way on.
+      if (tvMode) await expect(home).toBeFocused();
+      await press(page, tvMode, home);
+      await expectRoute(page, '/');
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('section[data-route]')).toHaveCount(1);
+    });
+  }
 });

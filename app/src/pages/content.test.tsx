@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { toHomeText } from '../components/title/title_not_found';
 import { config } from '../config';
 import { ContentDetails, IDTitle, Likes, User, UserLike } from '../data/model';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { openURL } from '../platform/url_opener';
 import { ContentChildPageArgs, ContentDetailsArgs, ScreenshotPageArgs } from '../route_args';
 import { fakeService, renderScreen } from '../test_support/discovery_test_kit';
-import { Content, regionBlockedText, subscriptionNeededText, toHomeText } from './content';
+import { Content, regionBlockedText, subscriptionNeededText } from './content';
 
 vi.mock('../platform/url_opener', () => ({ openURL: vi.fn(() => true) }));
 

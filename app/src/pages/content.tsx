@@ -17,6 +17,7 @@ import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { ContentDescription } from '../components/title/content_description';
 import { ActionRow } from '../components/title/title_actions';
+import { TitleNotFound } from '../components/title/title_not_found';
 import { Poster } from '../components/title/title_poster';
 import type { ContentDetails } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException, isNotFound } from '../data/repository';
@@ -30,7 +31,6 @@ import { titlePageTitle } from '../toolkit/screen_title';
 
 export const regionBlockedText = 'Просмотр недоступен в Вашей стране (или отключите VPN)';
 export const subscriptionNeededText = 'Вам необходимо приобрести подписку';
-export const toHomeText = 'На главную';
 
 interface Access {
   authorized: boolean;
@@ -138,18 +138,7 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
       />
     );
   } else if (details instanceof ContentDetailsLoadError && isNotFound(details.error)) {
-    // Asking again cannot bring a title the service does not have: the way on is home.
-    body = (
-      <PromptPanel message={details.message}>
-        <Button
-          variant="contained"
-          onClick={() => void navigator.pushAndRemoveUntil('/', undefined, () => false)}
-          autoFocus
-        >
-          {toHomeText}
-        </Button>
-      </PromptPanel>
-    );
+    body = <TitleNotFound message={details.message} />;
   } else if (details instanceof ContentDetailsLoadError) {
     // Not an endless progress bar: the answer's text stays on the page, with a way to ask again.
     body = (

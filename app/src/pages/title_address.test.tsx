@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toHomeText } from '../components/title/title_not_found';
 import { registerBlocFactories } from '../container';
 import { type Bookmark, IDTitle, OnlineFile, User } from '../data/model';
-import { ApiConnectionFailedException } from '../data/repository';
+import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { TitleAddressArgs } from '../route_args';
 import { contentDetails } from '../test_support/content_details';
@@ -65,5 +66,17 @@ describe('screens opened from their address', () => {
     await tick();
     expect(await screen.findByRole('button', { name: 'Следующий кадр' })).toBeTruthy();
     expect(repo.loadContentDetails).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the episodes page', () => <OnlineAtAddress args={new TitleAddressArgs(404, 'Старая ссылка')} />],
+    ['the gallery', () => <ScreenshotsAtAddress args={new TitleAddressArgs(404, 'Старая ссылка', 1)} />],
+  ])('%s of a title the service does not have says so and leads home, with no retry', async (_name, view) => {
+    const repo = repository();
+    repo.loadContentDetails.mockRejectedValue(new ApiResponseErrorException('Фильм не найден', 404));
+    open(view, repo);
+    expect(await screen.findByRole('button', { name: toHomeText })).toBeTruthy();
+    expect(screen.getByText('Фильм не найден')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Повторить запрос' })).toBeNull();
   });
 });

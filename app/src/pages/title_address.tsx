@@ -7,7 +7,9 @@ import { LoadContentDetails } from '../bloc/content_details/content_details_even
 import { ContentDetailsLoadError, ContentDetailsLoaded } from '../bloc/content_details/content_details_state';
 import { FailedPart } from '../components/common/failed_part';
 import { PageAppBar } from '../components/common/page_app_bar';
+import { TitleNotFound } from '../components/title/title_not_found';
 import type { ContentDetails } from '../data/model';
+import { isNotFound } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentChildPageArgs, ContentDetailsArgs, ScreenshotPageArgs, type TitleAddressArgs } from '../route_args';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
@@ -34,7 +36,9 @@ function LoadedTitle({
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}>
       <PageAppBar title={title} focusBack />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {state instanceof ContentDetailsLoadError ? (
+        {state instanceof ContentDetailsLoadError && isNotFound(state.error) ? (
+          <TitleNotFound message={state.message} />
+        ) : state instanceof ContentDetailsLoadError ? (
           <FailedPart failure={state} onRetry={load} takeFocus />
         ) : (
           <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />
