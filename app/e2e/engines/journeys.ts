@@ -166,6 +166,8 @@ async function expectNoLightScrollbars(
 const takeMediaSourceAway = `() => { delete window.MediaSource; delete window.WebKitMediaSource;
   return typeof window.MediaSource === 'undefined'; }`;
 
+const takeBothSourcesAway = `(() => { for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete window[name]; })()`;
+
 export const journeys: readonly JourneyCase[] = [
   {
     name: 'home: the first screen with its rows; on a TV the first title has the focus',
@@ -431,6 +433,8 @@ export const journeys: readonly JourneyCase[] = [
     // iOS before 17.1 has neither source and plays HLS itself; neither engine here can, so the player says so.
     name: 'without either media source and no HLS of its own: the message stays inside a 320 px screen',
     layouts: ['phone'],
+    // Before the app runs where the driver has init scripts (Firefox); WebKit's are taken away below.
+    device: { initScript: takeBothSourcesAway },
     async run(j) {
       await signInByApi(j, 'demo', 'demo12345');
       await testHookReady(j);
@@ -438,8 +442,11 @@ export const journeys: readonly JourneyCase[] = [
         await j.page.run(`() => !document.createElement('video').canPlayType('application/vnd.apple.mpegurl')`),
         'the engine plays no HLS itself',
       );
-      check(await j.page.run(takeMediaSourceAway), 'MediaSource is taken away');
-      await j.page.run(`() => { delete window.ManagedMediaSource; }`);
+      await j.page.run(`() => ${takeBothSourcesAway}`);
+      check(
+        await j.page.run(`() => typeof MediaSource === 'undefined' && typeof ManagedMediaSource === 'undefined'`),
+        'neither media source is there',
+      );
       await j.page.resize(320, 640);
       await openPlayer(j, 5);
       const box = await until<{ left: number; right: number; width: number; text: string }>(
