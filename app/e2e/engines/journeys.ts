@@ -197,7 +197,7 @@ export const journeys: readonly JourneyCase[] = [
     layouts: both,
     async run(j) {
       await homeShown(j);
-      const open = button('открыть', home);
+      const open = button('открыть Фильмы', home);
       if (j.tv) {
         // Along the row to its last tile, then up to its button.
         await focusByArrows(j, { ...firstFilm, nth: -1 });
@@ -390,7 +390,7 @@ export const journeys: readonly JourneyCase[] = [
       await back(j);
       await expectRoute(j, home);
       if (j.tv) await focusByArrows(j, firstFilm);
-      await activate(j, { ...button('открыть', home), css: `${filmsRow.css} button` });
+      await activate(j, { ...button('открыть Фильмы', home), css: `${filmsRow.css} button` });
       await expectRoute(j, '/content_list');
       await see(j, { css: '[role="listitem"]', nth: 5 });
       await expectNoLightScrollbars(j, 'list', seen, overflowing);
