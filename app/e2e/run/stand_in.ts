@@ -2,7 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pidFile } from './run_folder';
+import { pidFile, systemTmp } from './run_folder';
 
 const repository = join(import.meta.dirname, '..', '..', '..');
 const clientDir = join(repository, 'app', 'dist-e2e');
@@ -45,6 +45,7 @@ export async function startStandIn(port: number, runDir: string): Promise<StandI
     stdio: ['ignore', out, out],
     env: {
       ...process.env,
+      TMPDIR: systemTmp(),
       VELTARO_PORT: String(port),
       VELTARO_HOST: '127.0.0.1',
       VELTARO_DB: join(dir, 'veltaro.sqlite'),
