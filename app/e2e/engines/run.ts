@@ -2,12 +2,11 @@
 // E2E_PORT + 50, clear of the Chromium journeys' block), the two engines side by side.
 //   npx tsx app/e2e/engines/run.ts [--engine firefox|webkit] [--layout phone|tv] [--grep text]
 // Writes the counts to ENGINES_JSON_OUTPUT when set; exits non-zero when a journey failed.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { basePort as chromiumBase } from '../run/ports';
-import { removeRunFolder } from '../run/run_folder';
+import { makeRunFolder, removeRunFolder } from '../run/run_folder';
 import { type StandIn, startStandIn } from '../run/stand_in';
 import { type EngineName, type EnginePage, FirefoxEngine, type LayoutName, layouts, WebKitEngine } from './engine_page';
 import { type Journey, until } from './journey_kit';
@@ -29,8 +28,8 @@ const engines = (values.engine ?? ['firefox', 'webkit']) as EngineName[];
 const chosenLayouts = (values.layout ?? Object.keys(layouts)) as LayoutName[];
 // Clear of the Chromium workers' base + 1 .. base + 40.
 const basePort = chromiumBase() + 50;
-// The stand-ins' databases and logs; removed at the end, pass or fail.
-const runDir = mkdtempSync(join(tmpdir(), `veltaro-engines-${basePort}-`));
+// The stand-ins' databases and logs, and the browsers' temp files; removed at the end, pass or fail.
+const runDir = makeRunFolder(basePort);
 const ports: Record<EngineName, { standIn: number; driver: number }> = {
   firefox: { standIn: basePort, driver: 0 },
   webkit: { standIn: basePort + 1, driver: basePort + 2 },
