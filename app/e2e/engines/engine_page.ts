@@ -128,6 +128,10 @@ class FirefoxPage implements EnginePage {
     readonly touch: boolean,
   ) {
     page.on('pageerror', (e) => this.heard.push(`uncaught: ${e instanceof Error ? e.message : String(e)}`));
+    // The browser's own errors too (a script or a style the security policy refused, say).
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.heard.push(`console: ${m.text()}`);
+    });
   }
 
   async goto(path: string): Promise<void> {
