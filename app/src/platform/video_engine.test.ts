@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameCheckSec, isHlsURL, stallReloadMs, VideoEngine, videoFormatText } from './video_engine';
+import { abortLoopCount, stallReloadMs, stallTickMs, startQuietMs } from './stall_watch';
+import { frameCheckSec, isHlsURL, VideoEngine, videoFormatText } from './video_engine';
 
 // A scripted hls.js: the test emits its events and reads what the engine asked of it.
 const { FakeHls } = vi.hoisted(() => {
@@ -12,6 +13,9 @@ const { FakeHls } = vi.hoisted(() => {
       MANIFEST_PARSED: 'hlsManifestParsed',
       LEVEL_LOADED: 'hlsLevelLoaded',
       CUES_PARSED: 'hlsCuesParsed',
+      FRAG_LOADING: 'hlsFragLoading',
+      FRAG_LOADED: 'hlsFragLoaded',
+      FRAG_BUFFERED: 'hlsFragBuffered',
       AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
       AUDIO_TRACKS_UPDATED: 'hlsAudioTracksUpdated',
       SUBTITLE_TRACKS_UPDATED: 'hlsSubtitleTracksUpdated',
@@ -106,35 +110,75 @@ describe('VideoEngine', () => {
     ['https://s/m3u8/clip.mp4', false],
   ])('%s is HLS: %s', (url, hls) => expect(isHlsURL(url)).toBe(hls));
 
-  it('a stream that waits for data loads again after the stall time, and again while it stays stalled', async () => {
-    const { e, video, reload } = engine();
-    await e.open('https://s/clip1.mp4');
-    await vi.advanceTimersByTimeAsync(stallReloadMs - 1);
-    expect(reload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(video.getAttribute('src')).toBe('https://s/clip1.mp4');
-    await vi.advanceTimersByTimeAsync(stallReloadMs);
-    expect(reload).toHaveBeenCalledTimes(2);
-    e.dispose();
-  });
+  describe('a video that waits for data', () => {
+    const played = (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing'));
 
-  it('no reload while paused, offline, or after dispose', async () => {
-    const { e, reload } = engine();
-    await e.open('https://s/clip1.mp4');
-    e.pause();
-    await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
-    expect(reload).not.toHaveBeenCalled();
+    it('loads again when no data has come for the stall time (longer at the start), and again while it stays stalled', async () => {
+      const { e, video, reload } = engine();
+      await e.open('https://s/clip1.mp4');
+      // A slow start is no stall, however long it takes; a start with nothing arriving gets more time.
+      for (let t = 0; t < 3 * stallReloadMs; t += stallTickMs) {
+        video.dispatchEvent(new Event('progress'));
+        await vi.advanceTimersByTimeAsync(stallTickMs);
+      }
+      expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(startQuietMs - stallTickMs);
+      expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2 * stallTickMs);
+      expect(reload).toHaveBeenCalledTimes(1);
 
-    vi.stubGlobal('navigator', { onLine: false });
-    void e.play();
-    await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
-    expect(reload).not.toHaveBeenCalled();
+      played(video);
+      // Data still arriving: a slow line, left to the browser.
+      for (let t = 0; t < 2 * stallReloadMs; t += stallTickMs) {
+        video.dispatchEvent(new Event('progress'));
+        await vi.advanceTimersByTimeAsync(stallTickMs);
+      }
+      expect(reload).toHaveBeenCalledTimes(1);
 
-    e.dispose();
-    vi.stubGlobal('navigator', { onLine: true });
-    await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
-    expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(stallReloadMs + stallTickMs);
+      expect(reload).toHaveBeenCalledTimes(2);
+      expect(video.getAttribute('src')).toBe('https://s/clip1.mp4');
+      await vi.advanceTimersByTimeAsync(stallReloadMs + stallTickMs);
+      expect(reload).toHaveBeenCalledTimes(3);
+      e.dispose();
+    });
+
+    it('no reload while paused, offline, or after dispose', async () => {
+      const { e, video, reload } = engine();
+      await e.open('https://s/clip1.mp4');
+      played(video);
+      e.pause();
+      await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
+      expect(reload).not.toHaveBeenCalled();
+
+      vi.stubGlobal('navigator', { onLine: false });
+      void e.play();
+      await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
+      expect(reload).not.toHaveBeenCalled();
+
+      e.dispose();
+      vi.stubGlobal('navigator', { onLine: true });
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
+      expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('goes on as soon as the network is back, unless data already arrives again', async () => {
+      const { e, video, reload } = engine();
+      await e.open('https://s/clip1.mp4');
+      played(video);
+      vi.stubGlobal('navigator', { onLine: false });
+      await vi.advanceTimersByTimeAsync(2 * stallTickMs);
+      vi.stubGlobal('navigator', { onLine: true });
+      video.dispatchEvent(new Event('progress'));
+      window.dispatchEvent(new Event('online'));
+      expect(reload).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(2 * stallTickMs);
+      window.dispatchEvent(new Event('online'));
+      expect(reload).toHaveBeenCalledTimes(1);
+      e.dispose();
+    });
   });
 
   it('a stream that played and then fails with the network up asks for a new link; one that never played fails', async () => {
@@ -273,6 +317,7 @@ describe('VideoEngine', () => {
 
       await e.open(hlsURL, { startPosition: 595, startIf: (d) => d > 605 });
       FakeHls.last.emit(FakeHls.Events.LEVEL_LOADED, { details: { totalduration: 600 } });
+      await vi.advanceTimersByTimeAsync(1);
       expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
       expect(e.appliedStart).toBeUndefined();
       e.dispose();
@@ -367,6 +412,84 @@ describe('VideoEngine', () => {
       expect(FakeHls.last.calls).toEqual(['stopLoad']);
       expect(e.snapshot()).toMatchObject({ error: videoFormatText, formatUnsupported: true });
       e.dispose();
+    });
+
+    describe('over a changing line', () => {
+      const frag = (loaded = 0) => ({ stats: { loaded, aborted: false } });
+      const played = (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing'));
+
+      it('leaves a segment that is still arriving alone; a stall with nothing arriving starts loading again a task after the stop', async () => {
+        const { e, video } = engine();
+        await e.open(hlsURL);
+        played(video);
+        const segment = frag();
+        FakeHls.last.emit(FakeHls.Events.FRAG_LOADING, { frag: segment });
+        for (let t = 0; t < 3 * stallReloadMs; t += stallTickMs) {
+          segment.stats.loaded += 500;
+          await vi.advanceTimersByTimeAsync(stallTickMs);
+        }
+        expect(FakeHls.last.calls).toEqual([]);
+
+        // The request has gone silent.
+        await vi.advanceTimersByTimeAsync(stallReloadMs);
+        expect(FakeHls.last.calls).toEqual(['stopLoad']);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
+        e.dispose();
+      });
+
+      it('hls.js retrying by itself is not fought', async () => {
+        const { e, video } = engine();
+        await e.open(hlsURL);
+        played(video);
+        for (let t = 0; t < 4 * stallReloadMs; t += 4000) {
+          FakeHls.last.emit(FakeHls.Events.FRAG_LOADING, { frag: frag() });
+          error(FakeHls.ErrorTypes.NETWORK_ERROR, false);
+          await vi.advanceTimersByTimeAsync(4000);
+        }
+        expect(FakeHls.last.calls).toEqual([]);
+        e.dispose();
+      });
+
+      it('after hls.js gives up offline, it starts again when the network is back, not before', async () => {
+        const { e } = engine();
+        await e.open(hlsURL);
+        vi.stubGlobal('navigator', { onLine: false });
+        error(FakeHls.ErrorTypes.NETWORK_ERROR, true);
+        await vi.advanceTimersByTimeAsync(3 * stallReloadMs);
+        expect(FakeHls.last.calls).toEqual([]);
+        expect(e.snapshot().buffering).toBe(true);
+
+        vi.stubGlobal('navigator', { onLine: true });
+        window.dispatchEvent(new Event('online'));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
+        e.dispose();
+      });
+
+      it('requests cancelled again and again with nothing buffered are a loop, ended by one restart', async () => {
+        const { e } = engine();
+        await e.open(hlsURL, { startPosition: 80 });
+        const aborted = () =>
+          FakeHls.last.emit(FakeHls.Events.ERROR, {
+            type: FakeHls.ErrorTypes.NETWORK_ERROR,
+            fatal: false,
+            details: 'aborted',
+          });
+        // A few aborts with data buffered between them are hls.js's own choices.
+        for (let i = 0; i < 3 * abortLoopCount; i++) {
+          aborted();
+          if (i % 4 === 0) FakeHls.last.emit(FakeHls.Events.FRAG_BUFFERED, {});
+          await vi.advanceTimersByTimeAsync(100);
+        }
+        expect(FakeHls.last.calls).toEqual([]);
+        for (let i = 0; i <= abortLoopCount; i++) {
+          aborted();
+          await vi.advanceTimersByTimeAsync(100);
+        }
+        expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 80']);
+        e.dispose();
+      });
     });
 
     it('a refused segment, fatal or not, stops loading and asks once for a new link', async () => {

@@ -2,8 +2,9 @@
 // hls.js is loaded only when an HLS stream needs it (its own chunk), and only where the browser has
 // Media Source Extensions; elsewhere (Safari, iOS) the browser's own HLS plays.
 import type Hls from 'hls.js';
-import type { CuesParsedData, ErrorData, MediaPlaylist } from 'hls.js';
+import type { CuesParsedData, ErrorData, FragLoadedData, FragLoadingData, Fragment, MediaPlaylist } from 'hls.js';
 import { debugLog } from './debug_log';
+import { StallWatch } from './stall_watch';
 
 export interface VideoSnapshot {
   /** The duration is known: the video can be sought and timed. */
@@ -169,8 +170,8 @@ const codecErrors: ReadonlySet<string> = new Set([
   'bufferAddCodecError',
 ]);
 
-/** Waiting for data this long while the network is up: the stream is loaded again at the position. */
-export const stallReloadMs = 10_000;
+// hls.js's name for a request it cancelled itself (a seek, a switch, a stop).
+const abortedDetails = 'aborted';
 
 export class VideoEngine implements PlaybackEngine {
   #hls: Hls | undefined;
@@ -183,7 +184,21 @@ export class VideoEngine implements PlaybackEngine {
   #url: string | undefined;
   /** Playback was asked for (and not paused since): a stall is worth recovering. */
   #wantPlay = false;
-  #stallTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #watch = new StallWatch({
+    waiting: () => this.#isWaiting(),
+    received: () => this.#received(),
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    recover: (why) => {
+      debugLog(`stream recovery: ${why}`);
+      this.reload();
+    },
+  });
+  /** The media requests of hls.js now loading, and the bytes of those done. */
+  readonly #loading = new Set<Fragment>();
+  #loadedBytes = 0;
+  /** The browser's progress events of its own media fetch: data arriving. */
+  #progressEvents = 0;
+  readonly #onOnline = () => this.#watch.networkBack();
   /** A position the browser's own player seeks to once the metadata is in. */
   #resumeAt: number | undefined;
   #resumeIf: ((duration: number) => boolean) | undefined;
@@ -210,7 +225,11 @@ export class VideoEngine implements PlaybackEngine {
       else if (this.video.error?.code === mediaErrNetwork) this.#networkFailed = true;
       else this.#error = videoFailedText;
     }
-    if (e.type === 'playing') this.#playBlocked = false;
+    if (e.type === 'playing') {
+      this.#playBlocked = false;
+      this.#watch.started();
+    }
+    if (e.type === 'progress') this.#progressEvents += 1;
     if (e.type === 'timeupdate') this.#checkFrames();
     if (e.type === 'loadedmetadata') {
       this.#hadMetadata = true;
@@ -241,6 +260,7 @@ export class VideoEngine implements PlaybackEngine {
 
   constructor(readonly video: HTMLVideoElement) {
     for (const type of mediaEvents) video.addEventListener(type, this.#onMediaEvent);
+    if (typeof window !== 'undefined') window.addEventListener('online', this.#onOnline);
   }
 
   /** Stops what plays and opens `url`; resolves when the source is attached (not when it plays). */
@@ -262,8 +282,11 @@ export class VideoEngine implements PlaybackEngine {
     this.#frameChecked = false;
     this.#hasSource = true;
     this.#cues.clear();
+    this.#loading.clear();
+    this.#loadedBytes = 0;
     this.#url = url;
     this.#wantPlay = true;
+    this.#watch.reset();
     if (isHlsURL(url)) {
       const { default: HlsClass } = await loadHls();
       if (generation !== this.#generation || this.#disposed) return;
@@ -305,12 +328,24 @@ export class VideoEngine implements PlaybackEngine {
         if (hls !== this.#hls || !options.startIf || options.startIf(data.details.totalduration)) return;
         this.#appliedStart = undefined;
         this.#pendingStart = undefined;
-        hls.stopLoad();
-        hls.startLoad(0);
+        this.#restartLoad(hls, 0);
       });
     }
+    hls.on(HlsClass.Events.FRAG_LOADING, (_event, data: FragLoadingData) => {
+      if (hls !== this.#hls) return;
+      this.#loading.add(data.frag);
+      this.#watch.activity();
+    });
+    hls.on(HlsClass.Events.FRAG_LOADED, (_event, data: FragLoadedData) => {
+      if (hls === this.#hls) this.#loadEnded(data.frag);
+    });
+    hls.on(HlsClass.Events.FRAG_BUFFERED, () => {
+      if (hls === this.#hls) this.#watch.buffered();
+    });
     hls.on(HlsClass.Events.ERROR, (_event, data: ErrorData) => {
       if (hls !== this.#hls) return;
+      if (data.frag) this.#loadEnded(data.frag);
+      if (!data.fatal && data.details === abortedDetails) this.#watch.aborted();
       const code = data.response?.code;
       // A signed link that has expired (a long pause) is refused, and hls.js would only skip the
       // segment: a new link is needed, whether or not hls.js calls it fatal.
@@ -333,7 +368,11 @@ export class VideoEngine implements PlaybackEngine {
         return;
       }
       if (data.type === HlsClass.ErrorTypes.NETWORK_ERROR) {
-        hls.startLoad(this.position ?? this.video.currentTime);
+        // hls.js has spent its retries and stopped. Offline, the network's return starts it again.
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+          this.#networkFailed = true;
+          this.#notify('waiting');
+        } else hls.startLoad(this.position ?? this.video.currentTime);
         return;
       }
       this.#error = videoFailedText;
@@ -388,7 +427,7 @@ export class VideoEngine implements PlaybackEngine {
   pause(): void {
     this.#wantPlay = false;
     this.video.pause();
-    this.#watchStall();
+    this.#watch.update();
   }
 
   /** Loads the stream again and goes on at the position (a stall, a dropped connection). */
@@ -399,8 +438,7 @@ export class VideoEngine implements PlaybackEngine {
     debugLog(`stream reloaded at ${at}`);
     this.#networkFailed = false;
     if (this.#hls) {
-      this.#hls.stopLoad();
-      this.#hls.startLoad(at);
+      this.#restartLoad(this.#hls, at);
     } else {
       this.#resumeAt = at;
       this.#resumeIf = undefined;
@@ -410,7 +448,37 @@ export class VideoEngine implements PlaybackEngine {
       this.video.load();
     }
     // The new request may stall too: the watch goes on.
-    this.#watchStall();
+    this.#watch.update();
+  }
+
+  /**
+   * Stops hls.js and starts it again at `at`. The start waits a task: hls.js settles the requests the
+   * stop aborted in promise callbacks, and a start before them lets an aborted init segment cancel
+   * each new request, ten times a second, for good.
+   */
+  #restartLoad(hls: Hls, at: number): void {
+    hls.stopLoad();
+    this.#loading.clear();
+    setTimeout(() => {
+      if (hls === this.#hls && !this.#disposed) hls.startLoad(at);
+    }, 0);
+  }
+
+  #loadEnded(frag: Fragment): void {
+    if (!this.#loading.delete(frag)) return;
+    this.#loadedBytes += frag.stats.loaded;
+  }
+
+  /** Grows while the stream's data arrives: hls.js's bytes in and done, or the browser's progress events. */
+  #received(): number {
+    if (!this.#hls) return this.#progressEvents;
+    let bytes = this.#loadedBytes;
+    for (const frag of this.#loading) {
+      // Cancelled without an event of its own (a superseded init segment): done.
+      if (frag.stats.aborted) this.#loadEnded(frag);
+      else bytes += frag.stats.loaded;
+    }
+    return bytes;
   }
 
   #isWaiting(): boolean {
@@ -425,22 +493,6 @@ export class VideoEngine implements PlaybackEngine {
       !v.ended &&
       (this.#networkFailed || v.readyState < haveFutureData)
     );
-  }
-
-  #watchStall(): void {
-    if (!this.#isWaiting()) {
-      clearTimeout(this.#stallTimer);
-      this.#stallTimer = undefined;
-      return;
-    }
-    if (this.#stallTimer !== undefined) return;
-    this.#stallTimer = setTimeout(() => {
-      this.#stallTimer = undefined;
-      if (!this.#isWaiting()) return;
-      // Offline, a reload cannot help: wait for the next turn.
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) this.#watchStall();
-      else this.reload();
-    }, stallReloadMs);
   }
 
   /** Seeks to `seconds`, kept inside the video. */
@@ -624,7 +676,8 @@ export class VideoEngine implements PlaybackEngine {
 
   dispose(): void {
     if (this.#disposed) return;
-    clearTimeout(this.#stallTimer);
+    this.#watch.stop();
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.#onOnline);
     this.#generation += 1;
     this.#detach();
     this.#disposed = true;
@@ -643,7 +696,7 @@ export class VideoEngine implements PlaybackEngine {
   }
 
   #notify(event: EngineEvent): void {
-    if (!this.#disposed) this.#watchStall();
+    if (!this.#disposed) this.#watch.update();
     for (const listener of [...this.#listeners]) listener(event);
   }
 }
