@@ -13,6 +13,7 @@ import { Attempts } from './http/attempts';
 import { installErrorHandling } from './http/errors';
 import { installHostCheck } from './http/host';
 import { installSecurityHeaders } from './http/security_headers';
+import { MediaLine } from './media/media_line';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerClientRoutes } from './routes/client';
 import { registerLauncherRoutes } from './routes/launcher';
@@ -84,9 +85,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   installHostCheck(app, settings);
   await app.register(fastifyCookie);
   const faults = new Faults();
-  if (settings.testMode) {
+  const mediaLine = settings.testMode ? new MediaLine() : undefined;
+  if (mediaLine) {
     installFaults(app, faults);
-    registerTestRoutes(app, ctx, faults, async () => {
+    registerTestRoutes(app, ctx, { faults, mediaLine }, async () => {
       attempts.reset();
       await reseed();
     });
@@ -94,7 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VeltaroS
   registerCatalogueRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerSocialRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
+  registerMediaRoutes(app, ctx, mediaLine);
   registerLauncherRoutes(app);
   await registerClientRoutes(app, settings.clientDir);
   return app as unknown as VeltaroServer;

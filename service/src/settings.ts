@@ -84,7 +84,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.VELTARO_DB || join(serviceDir, 'data', 'veltaro.sqlite'),
     testMode: env.VELTARO_TEST_MODE === '1',
     clientDir: env.VELTARO_CLIENT_DIR || join(serviceDir, '..', 'app', 'dist'),
-    mediaDir,
+    mediaDir: env.VELTARO_MEDIA_DIR || mediaDir,
     sessionLimit: Math.max(1, positiveInt('VELTARO_SESSION_LIMIT', env.VELTARO_SESSION_LIMIT, 3)),
     sessionIdleDays: Math.max(1, positiveInt('VELTARO_SESSION_IDLE_DAYS', env.VELTARO_SESSION_IDLE_DAYS, 30)),
     sessionMaxDays: Math.max(1, positiveInt('VELTARO_SESSION_MAX_DAYS', env.VELTARO_SESSION_MAX_DAYS, 180)),

@@ -38,6 +38,8 @@ export async function sendFile(
   path: string,
   contentType: string,
   headers: Record<string, string> = {},
+  /** What the body passes through on its way (a test line). */
+  pace: (body: Readable) => Readable = (body) => body,
 ): Promise<FastifyReply> {
   let size: number;
   try {
@@ -62,9 +64,9 @@ export async function sendFile(
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', String(range.end - range.start + 1));
     if (request.method === 'HEAD') return reply.send(emptyBody());
-    return reply.send(createReadStream(path, { start: range.start, end: range.end }));
+    return reply.send(pace(createReadStream(path, { start: range.start, end: range.end })));
   }
   reply.code(200).header('Content-Length', String(size));
   if (request.method === 'HEAD') return reply.send(emptyBody());
-  return reply.send(createReadStream(path));
+  return reply.send(pace(createReadStream(path)));
 }

@@ -7,6 +7,7 @@ import { HttpError, sendText, texts } from '../http/errors';
 import { publicOrigin } from '../http/host';
 import { sendFile } from '../http/range';
 import { pathId } from '../http/validate';
+import type { MediaLine } from '../media/media_line';
 import { posterSvg, ratingSvg, screenshotSvg, slideSvg } from '../media/pictures';
 import { matchesTag, RasterCache, rasterTag } from '../media/raster';
 import { accessOf } from './user_record';
@@ -55,7 +56,8 @@ async function sendRaster(
   return reply.type('image/jpeg').send(body);
 }
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** `line` (test mode) paces the video's bytes as a home network would. */
+export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext, line?: MediaLine): void {
   const { catalogue, sessions, settings, links } = ctx;
   const videoDir = join(settings.mediaDir, 'video');
   const rasters = new RasterCache();
@@ -101,7 +103,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const scope = streamScope(rel);
     if (scope === undefined || !videoTypes[ext]) return sendText(reply, 404, texts.fileNotFound);
     if (!links.verify(request.params.token, scope)) return refused(reply);
-    return sendFile(request, reply, join(videoDir, rel), videoTypes[ext], { 'Cache-Control': 'private, max-age=3600' });
+    return sendFile(
+      request,
+      reply,
+      join(videoDir, rel),
+      videoTypes[ext],
+      { 'Cache-Control': 'private, max-age=3600' },
+      line && ((body) => line.pace(body)),
+    );
   });
 
   app.get<{ Params: { token: string; secureId: string } }>(

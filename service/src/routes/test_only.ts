@@ -1,20 +1,23 @@
-// Routes that exist only in test mode: reset, outbox, faults, and a top-up that a payment provider would make.
+// Routes that exist only in test mode: reset, outbox, faults, the video's line, and a top-up that a payment
+// provider would make.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Faults } from '../faults';
 import { HttpError } from '../http/errors';
 import { bool, int, jsonBody, text } from '../http/validate';
+import type { MediaLine } from '../media/media_line';
 import { testClips } from '../seed/seed';
 import { isoWithOffset } from '../time';
 
 export function registerTestRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  faults: Faults,
+  { faults, mediaLine }: { faults: Faults; mediaLine: MediaLine },
   reseed: () => Promise<void>,
 ): void {
   app.post('/__test/reset', async () => {
     faults.clear();
+    mediaLine.clear();
     await reseed();
     return { ok: true };
   });
@@ -34,6 +37,15 @@ export function registerTestRoutes(
       drop: body.drop === undefined ? undefined : bool(body, 'drop'),
       times: body.times === undefined ? undefined : int(body, 'times', { min: 1, max: 100000 }),
     });
+    return { ok: true };
+  });
+
+  // The line the video's bytes travel: slow, down, or (an empty body) as fast as loopback.
+  app.post('/__test/media_line', async (request) => {
+    const body = jsonBody(request);
+    const rate =
+      body.bytesPerSecond === undefined ? undefined : int(body, 'bytesPerSecond', { min: 1, max: 1_000_000_000 });
+    mediaLine.set(rate, body.down === undefined ? false : bool(body, 'down'));
     return { ok: true };
   });
 
