@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { claimMediaSession } from './media_session';
+import { claimMediaSession, showMediaArtwork } from './media_session';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('claimMediaSession', () => {
-  it('shows the title and routes the system controls to the player until released', () => {
+  it('shows the title (the artwork when asked) and routes the system controls to the player until released', () => {
     const handlers = new Map<string, ((d: MediaSessionActionDetails) => void) | null>();
     const session = {
       metadata: null as unknown,
@@ -18,11 +18,12 @@ describe('claimMediaSession', () => {
       },
     );
     const player = { play: vi.fn(), pause: vi.fn(), seekBy: vi.fn(), seekTo: vi.fn() };
-    const release = claimMediaSession({ title: 'Фильм', artwork: 'https://p/mb.jpg' }, player);
-    expect((session.metadata as { init: MediaMetadataInit }).init).toMatchObject({
-      title: 'Фильм',
-      artwork: [{ src: 'https://p/mb.jpg' }],
-    });
+    const release = claimMediaSession({ title: 'Фильм', artwork: '/icons/small.png' }, player);
+    const metadata = session.metadata as { init: MediaMetadataInit; artwork?: unknown };
+    expect(metadata.init).toEqual({ title: 'Фильм', artist: '', artwork: [{ src: '/icons/small.png' }] });
+    // The poster only when the video can spare its bytes.
+    showMediaArtwork('https://p/mb.jpg');
+    expect(metadata.artwork).toEqual([{ src: 'https://p/mb.jpg' }]);
     handlers.get('seekbackward')?.({ action: 'seekbackward' });
     handlers.get('seekforward')?.({ action: 'seekforward', seekOffset: 30 });
     handlers.get('seekto')?.({ action: 'seekto', seekTime: 95 });

@@ -11,6 +11,7 @@ export interface MediaSessionHandlers {
 export interface MediaSessionInfo {
   readonly title: string;
   readonly artist?: string;
+  /** A picture small enough to cost nothing on a slow line; without one, browsers fetch the page's largest icon. */
   readonly artwork?: string;
 }
 
@@ -20,6 +21,8 @@ const defaultSkipSec = 10;
 export function claimMediaSession(info: MediaSessionInfo, handlers: MediaSessionHandlers): () => void {
   const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   if (!session || typeof MediaMetadata === 'undefined') return () => {};
+  // The poster comes later (`showMediaArtwork`): the browser fetches the artwork as playback starts,
+  // and on a slow line its bytes would be taken from the video's first seconds.
   session.metadata = new MediaMetadata({
     title: info.title,
     artist: info.artist ?? '',
@@ -49,6 +52,12 @@ export function claimMediaSession(info: MediaSessionInfo, handlers: MediaSession
     }
     session.metadata = null;
   };
+}
+
+/** Adds the artwork to what the system's controls show, once the video can spare the bytes. */
+export function showMediaArtwork(src: string): void {
+  const metadata = typeof navigator !== 'undefined' ? navigator.mediaSession?.metadata : undefined;
+  if (metadata) metadata.artwork = [{ src }];
 }
 
 /** Keeps the system's position display in step (after a seek, a pause, a new file). */
