@@ -10,6 +10,7 @@ import {
   test,
   testHookReady,
 } from './fixtures';
+import { screenPixels } from './pixels';
 
 // What a person sees move and where: with less motion asked for, nothing on home moves by itself; on a
 // TV every focus mark stays inside the title-safe area (5 % of each edge, which sets crop as overscan).
@@ -57,9 +58,11 @@ test.describe('less motion after a swipe', () => {
       const box = await header(page).boundingBox();
       if (!box) throw new Error('no header');
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.8, y);
+      // Most of the header's width: past half a page (the pages are wider than the header), so the slider
+      // turns by the distance alone, however slow the swipe comes out on a loaded machine.
+      await page.mouse.move(box.x + box.width * 0.95, y);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.45, y, { steps: 8 });
+      await page.mouse.move(box.x + box.width * 0.05, y, { steps: 8 });
       await page.mouse.up();
       // Where the pages' strip is drawn in each frame of the next 800 ms.
       const positions = await header(page)
@@ -265,4 +268,62 @@ test.describe('TV: a screen rebuilt by a reload has the focus before any key', (
       await expect(play(page)).toBeFocused();
     });
   }
+});
+
+test.describe('TV: what scrolls up under the top of the screen', () => {
+  test.skip(({ tvMode }) => !tvMode, 'the remote focus');
+
+  test('the viewing history: back on its first entry, the heading is whole again', async ({ page }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    // Enough entries for the page to scroll.
+    await page.evaluate(async () => {
+      for (let id = 1; id <= 8; id++) {
+        await fetch('/api/v1/movie/bookmark', {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ movie_id: id, episode_no: 1, time_sec: 30 }),
+        });
+      }
+    });
+    await page.goto('/movie_history');
+    await expectRoute(page, '/movie_history');
+    const history = route(page, '/movie_history');
+    const heading = history.getByRole('heading', { name: 'История просмотров' });
+    /** The heading is drawn whole: inside the screen and on top where it is. */
+    const whole = () =>
+      heading.evaluate((h) => {
+        const r = h.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 2);
+        return r.top >= 0 && r.bottom <= innerHeight && hit !== null && h.contains(hit);
+      });
+    const first = history.locator('[data-play]').first();
+    await expect(first).toBeFocused();
+    expect(await whole(), 'the heading with the first entry focused').toBe(true);
+    await pressKeys(page, Array(8).fill('ArrowDown'));
+    await motionSettled(page);
+    expect(await page.evaluate(() => scrollY), 'the page has scrolled down').toBeGreaterThan(0);
+    await focusByArrows(page, first);
+    await motionSettled(page);
+    expect(await whole(), 'the heading back on the first entry').toBe(true);
+  });
+
+  test('home scrolled to its end: nothing of a row peeks out right under the app bar', async ({ page }) => {
+    await signInByApi(page, 'demo', 'demo12345');
+    const home = route(page, '/');
+    await expect(home.locator('.veltaro-tile').first()).toBeFocused();
+    const banner = home.getByRole('region', { name: 'Рекомендуем' }).locator('[data-slide][aria-current="true"]');
+    for (let i = 0; i < 12 && !(await banner.evaluate((el) => el === document.activeElement)); i++) {
+      await pressKeys(page, ['ArrowDown']);
+    }
+    await expect(banner).toBeFocused();
+    await motionSettled(page);
+    const bar = await home.locator('header').first().boundingBox();
+    const view = page.viewportSize();
+    if (!bar || !view) throw new Error('no app bar');
+    const strip = await screenPixels(page, { x: 0, y: bar.y + bar.height, width: view.width, height: 8 });
+    const colours = new Set<string>();
+    for (let i = 0; i < strip.width * strip.height; i++) colours.add(strip.data.slice(i * 4, i * 4 + 3).join(','));
+    expect([...colours], 'the 8 px under the app bar are the page colour alone').toEqual(['29,34,43']);
+  });
 });

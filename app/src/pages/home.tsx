@@ -37,6 +37,27 @@ const favouritesRow: CPWidgetOptions = { title: 'Избранное', contentTyp
 const favouritesPrompt: CPWidgetOptions = { ...favouritesRow, needAuth: true };
 const historyPrompt: CPWidgetOptions = { title: historyRowTitle, contentType: ContentType.favorite, needAuth: true };
 
+/**
+ * On a TV the rows scroll under the app bar, and a row scrolled nearly out would show a sliver of its
+ * heading's button there: the page's colour covers the first 10 px below the bar and fades out by 16 px
+ * (a row's controls and their focus marks begin lower when the rows are at their top).
+ */
+const underAppBar = {
+  position: 'relative',
+  zIndex: 0,
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '16px',
+    zIndex: 2,
+    pointerEvents: 'none',
+    background: `linear-gradient(${dalvexTvDarkBackgroundColor} 10px, transparent)`,
+  },
+} as const;
+
 /** The first screen: header slider, category rows, favourites and history. */
 // The filter's code (its many form widgets) comes when the dialog first opens.
 const filterDialog = lazyDialog(
@@ -215,7 +236,7 @@ export function Home() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, ...(tvMode && underAppBar) }}>
         <PullToRefresh onRefresh={refresh}>
           <RetryScope.Provider value={retryProfileIfOffline}>
             {loading ? <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} /> : mainPage}

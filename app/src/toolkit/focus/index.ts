@@ -6,7 +6,9 @@
  *   focused control's own group, then the scroll containers around it first), inside the navigator's top route only: a dialog is
  *   the top route, so it traps the focus.
  * - With nothing focused, the first arrow press focuses the route's `[data-initial-focus]` element
- *   (see `useInitialFocus`) or its first focusable one. The focused element scrolls into view.
+ *   (see `useInitialFocus`) or its first focusable one. The focused element scrolls into view, and
+ *   all the way to the top of its area when the top still shows it (no heading left half cut above it).
+ * - A strip of tabs (`role="tablist"`) is one stop from outside: it is entered at its chosen tab.
  * - Select and Enter click the focused control; Enter on native buttons and links is left to the
  *   browser. Text fields keep left/right while the caret can move; up/down leave them.
  * - A screen that owns a key (the player) handles it and calls `preventDefault`; this layer then

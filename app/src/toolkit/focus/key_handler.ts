@@ -7,9 +7,34 @@ import { caretCanMove, isTextField } from './text_field';
 
 const directions: ReadonlySet<string> = new Set<Direction>(['up', 'down', 'left', 'right']);
 
+// The areas that scroll `element` up and down, innermost first, the document last.
+function verticalScrollers(element: HTMLElement): Element[] {
+  const found: Element[] = [];
+  for (let e = element.parentElement; e && e !== document.body && e !== document.documentElement; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight) found.push(e);
+  }
+  if (document.scrollingElement) found.push(document.scrollingElement);
+  return found;
+}
+
+/**
+ * Brought into view near the top, a control may leave the heading above it half cut (the page scrolled
+ * just far enough for its margin). When the area's very top still shows the whole control, go there.
+ */
+function showTopAbove(element: HTMLElement): void {
+  const room = Number.parseFloat(getComputedStyle(element).scrollMarginBottom) || 0;
+  for (const area of verticalScrollers(element)) {
+    if (area.scrollTop <= 0) continue;
+    const bottom = area === document.scrollingElement ? window.innerHeight : area.getBoundingClientRect().bottom;
+    if (element.getBoundingClientRect().bottom + area.scrollTop + room <= bottom) area.scrollTop = 0;
+  }
+}
+
 export function moveFocus(element: HTMLElement): void {
   element.focus({ preventScroll: true });
   element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  showTopAbove(element);
 }
 
 // Controls that the browser itself activates on Enter.
