@@ -51,11 +51,12 @@ function freePort() {
 }
 
 /**
- * A stand-in serving `clientDir` on a fresh database, on `BENCH_PORT` when set (several people benching
+ * A stand-in serving `clientDir` on a fresh database, on `BENCH_PORT` (plus `portOffset`, for a bench that
+ * runs several) when set (several people benching
  * on one machine give each their own), else on a free port. `env` adds settings (test mode).
  */
-export async function startStandIn(clientDir, env = {}) {
-  const port = Number(process.env.BENCH_PORT) || (await freePort());
+export async function startStandIn(clientDir, env = {}, { portOffset = 0 } = {}) {
+  const port = Number(process.env.BENCH_PORT) + portOffset || (await freePort());
   const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
     cwd: root,

@@ -186,13 +186,26 @@ async function run(browser, base, state, side, profile, start, titleId) {
   cdp.on('Network.loadingFailed', (e) => {
     if (e.canceled) cancelled += 1;
   });
-  const apply = (step) =>
-    cdp.send('Network.emulateNetworkConditions', {
+  // An HLS stream's requests meet the browser's emulated line; an MP4's media element fetch is not
+  // slowed by it, so its bytes meet the stand-in's test line (one stand-in per side) and the browser
+  // only goes offline with it.
+  const mp4 = !new URL(url).pathname.endsWith('.m3u8');
+  const apply = async (step) => {
+    if (mp4) {
+      const r = await fetch(`${base}/__test/media_line`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ bytesPerSecond: step.down, down: Boolean(step.offline) }),
+      });
+      if (!r.ok) throw new Error(`the stand-in's line refused: ${r.status}`);
+    }
+    await cdp.send('Network.emulateNetworkConditions', {
       offline: Boolean(step.offline),
       latency: latencyMs,
-      downloadThroughput: step.offline ? 0 : step.down,
-      uploadThroughput: step.offline ? 0 : step.down,
+      downloadThroughput: step.offline || mp4 ? -1 : step.down,
+      uploadThroughput: step.offline || mp4 ? -1 : step.down,
     });
+  };
   await apply(profile.steps[0][1]);
   const pressedAt = await page.evaluate(
     ([id, start, url, settings, waitMs, isApp]) => {
@@ -284,14 +297,17 @@ const sec = (x) => (x === undefined ? '-' : Number.isFinite(x) ? `${(x / 1000).t
 async function main() {
   if (build) buildClient('e2e', clientDir);
   const env = { VELTARO_TEST_MODE: '1', ...(mediaDir ? { VELTARO_MEDIA_DIR: mediaDir } : {}) };
-  const standIn = await startStandIn(clientDir, env);
+  // One stand-in for each page that plays at once: a test line is the stand-in's own.
+  const standIns = await Promise.all(
+    Array.from({ length: 2 * runs }, (_, i) => startStandIn(clientDir, env, { portOffset: i })),
+  );
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
-    const state = await signedInState(browser, standIn.base);
+    const states = await Promise.all(standIns.map((s) => signedInState(browser, s.base)));
     const rows = [];
     const rates = [];
     for (const stream of streams) {
-      const { lowest, top } = await bandwidths(standIn.base, state, browser, stream.id);
+      const { lowest, top } = await bandwidths(standIns[0].base, states[0], browser, stream.id);
       rates.push(`${stream.name} ${lowest === top ? lowest : `${lowest}–${top}`} bit/s`);
       const chosen = profiles(lowest, top).filter((p) => !only || only.has(p.key));
       for (const profile of chosen) {
@@ -299,8 +315,11 @@ async function main() {
           // The two sides of a cell run at once, each on its own emulated line.
           const jobs = [];
           for (let i = 0; i < runs; i++) {
-            for (const side of ['app', 'bare']) {
-              jobs.push(run(browser, standIn.base, state, side, profile, start, stream.id).then((r) => ({ side, r })));
+            for (const [k, side] of ['app', 'bare'].entries()) {
+              const at = 2 * i + k;
+              jobs.push(
+                run(browser, standIns[at].base, states[at], side, profile, start, stream.id).then((r) => ({ side, r })),
+              );
             }
           }
           const results = await Promise.all(jobs);
@@ -334,11 +353,11 @@ async function main() {
     printTable(
       `Veltaro network bench: Chromium 1280×720, ${latencyMs} ms latency, lines scaled to each stream (${rates.join('; ')}), ${runs} run(s) a side`,
       rows,
-      { head: ['app', 'bare hls.js'], width: 16 },
+      { head: ['app', 'bare page'], width: 16 },
     );
   } finally {
     await browser.close();
-    standIn.stop();
+    for (const s of standIns) s.stop();
   }
 }
 
