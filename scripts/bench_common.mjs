@@ -39,6 +39,14 @@ export function buildClient(mode, outDir) {
   if (b.status !== 0) throw new Error('the client build failed');
 }
 
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -55,8 +63,22 @@ function freePort() {
  * runs several) when set (several people benching
  * on one machine give each their own), else on a free port. `env` adds settings (test mode).
  */
+// Stand-ins still running: stopped when the bench is interrupted too, so none is left holding its port.
+const running = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const stop of [...running]) stop();
+    process.exit(130);
+  });
+}
+process.once('exit', () => {
+  for (const stop of [...running]) stop();
+});
+
 export async function startStandIn(clientDir, env = {}, { portOffset = 0 } = {}) {
   const port = Number(process.env.BENCH_PORT) + portOffset || (await freePort());
+  // Another process on the port would answer in our stand-in's place.
+  if (!(await portFree(port))) throw new Error(`port ${port} is taken: a stand-in of an earlier bench?`);
   const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
     cwd: root,
@@ -74,11 +96,13 @@ export async function startStandIn(clientDir, env = {}, { portOffset = 0 } = {})
   });
   const base = `http://127.0.0.1:${port}`;
   const stop = () => {
+    running.delete(stop);
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {}
     rmSync(dbDir, { recursive: true, force: true });
   };
+  running.add(stop);
   for (let i = 0; i < 240; i++) {
     try {
       if ((await fetch(`${base}/api/v1/genre/all`)).ok) return { base, stop };

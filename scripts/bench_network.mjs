@@ -346,7 +346,13 @@ async function main() {
             `${ratio((r) => r.firstFrame ?? Infinity)}, ${ratio((r) => r.stalledMs)}`,
             '',
           ]);
-          process.stderr.write(`${label} done\n`);
+          // Each cell as it is done, so a long run that is stopped still says what it measured.
+          process.stderr.write(
+            `${rows
+              .slice(rows.findLastIndex((r) => r[0] === label))
+              .map((r) => r.join('  '))
+              .join('\n')}\n`,
+          );
         }
       }
     }
