@@ -90,6 +90,8 @@ test.describe('home', () => {
         return;
       }
 
+      // The message bar goes after 3 s: read it first, the panels stay.
+      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
       await expectPanel(header(page), shownFor(fault));
       for (const title of categoryRows) {
         await expectPanel(
@@ -97,7 +99,6 @@ test.describe('home', () => {
           shownFor(fault, { message: 'Не удалось загрузить контент', button: 'Обновить' }),
         );
       }
-      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
       // The profile could not be read either: the user's own rows ask to sign in.
       await expect(row(page, 'Избранное').getByRole('button', { name: 'Войти' })).toBeVisible();
 
@@ -143,8 +144,9 @@ test.describe('content list', () => {
 
       // The list needs no sign-in: a 401 is one more failure with its text.
       const shown = shownFor(fault);
+      // The message bar goes after 3 s: read it first, the panels stay.
+      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
       await expectPanel(list.getByRole('main'), shown);
-      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
       await healFaults(request);
       await press(page, list.getByRole('button', { name: shown.button, exact: true }));
@@ -196,8 +198,9 @@ test.describe('history page', () => {
 
       // The history is the user's own: a 401 asks to sign in.
       const shown = shownFor(fault, undefined, true);
+      // The message bar goes after 3 s: read it first, the panels stay.
+      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
       await expectPanel(history.getByRole('main'), shown);
-      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
       await healFaults(request);
       await press(page, history.getByRole('button', { name: shown.button, exact: true }));
@@ -215,8 +218,8 @@ test.describe('history page', () => {
     await press(page, cards.first().getByRole('button', { name: /^Удалить / }));
     await press(page, page.locator('[data-dialog]').getByRole('button', { name: 'Удалить' }));
 
+    await expect(notice(page)).toHaveText(serverText, settles);
     await expectPanel(history.getByRole('main'), { message: serverText, button: retryText });
-    await expect(notice(page)).toHaveText(serverText);
     await healFaults(request);
     await press(page, history.getByRole('button', { name: retryText }));
     // Nothing was deleted: the whole list is back.
@@ -402,8 +405,9 @@ for (const screen of panelScreens) {
           return;
         }
         const shown = shownFor(fault, undefined, screen.noAuth === 'prompt');
+        // The message bar goes after 3 s: read it first, the panels stay.
+        if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
         await expectPanel(part, shown);
-        if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '');
 
         await healFaults(request);
         await press(page, part.getByRole('button', { name: shown.button, exact: true }));
