@@ -1,11 +1,16 @@
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { middleOutput } from './build/middle_output.ts';
 import { modernGate } from './build/modern_gate.ts';
 import { sameOriginScripts } from './build/same_origin_scripts.ts';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
 const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
+
+// The engines that pass the legacy plugin's check (`import.meta.resolve`), as the plugin lists them, but
+// without its added `es2020`, which would rewrite newer syntax that all of them run.
+const modernTargets = ['chrome >= 105', 'edge >= 105', 'firefox >= 106', 'safari >= 16.4', 'ios >= 16.4'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -16,15 +21,15 @@ export default defineConfig(({ mode }) => ({
     // rewritten too and the output stays within ES2015 syntax, which `scripts/check_legacy.mjs` holds it to.
     legacy({
       targets: ['chrome >= 51'],
-      // The engines that pass the plugin's check (`import.meta.resolve`), as the plugin lists them, but
-      // without its added `es2020`, which would rewrite newer syntax that all of them run.
-      modernTargets: ['chrome >= 105', 'edge >= 105', 'firefox >= 106', 'safari >= 16.4', 'ios >= 16.4'],
+      modernTargets,
     }),
     // After the legacy plugin: its inline snippets and `data:` module become files of their own.
     sameOriginScripts(),
     // After that: the page names a gate that fetches the entry and the views' chunk (the entry imports it
     // once it has run; the gate's hint fetches it beside the entry) only once the check passes.
     modernGate('frame_root'),
+    // Last: the middle output for engines with modules but without the modern check's feature, and its gate.
+    ...middleOutput('frame_root', modernTargets),
   ],
   publicDir: 'public',
   server: {

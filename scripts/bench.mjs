@@ -6,6 +6,7 @@
 //   npm run bench                 every figure
 //   npm run bench -- --runs 3     fewer cold loads per CPU rate (default 5)
 //   npm run bench -- --no-build   measure the client already built in .bench/client
+//   npm run bench -- --tv         the TV class's table alone
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -23,6 +24,7 @@ import {
 } from './bench_common.mjs';
 
 const { runs, build } = benchArgs();
+const tvOnly = process.argv.includes('--tv');
 const clientDir = join(root, '.bench', 'client');
 const rowWaitMs = 300;
 const keyPresses = 30;
@@ -88,7 +90,8 @@ async function newPage(browser, base, rate, { storageState, engine = 'modern' } 
 /**
  * The TV sets' older engines, as the journeys of the legacy output make them: `nomodule` (no modules: the
  * page's module scripts taken out, its `nomodule` ones run) or `modules-no-resolve` (modules, but the
- * check modules throw as they do before Chromium 105). `modern` leaves the page alone.
+ * check modules throw as they do before Chromium 105: the middle output runs), or `modules-no-import` (the same,
+ * and the middle output's gate does not parse: the legacy output runs). `modern` leaves the page alone.
  */
 async function emulateEngine(context, base, engine) {
   if (engine === 'nomodule') {
@@ -100,9 +103,16 @@ async function emulateEngine(context, base, engine) {
         .replace(/<script nomodule/g, '<script');
       await r.fulfill({ response, body: html });
     });
-  } else if (engine === 'modules-no-resolve') {
+  } else if (engine === 'modules-no-resolve' || engine === 'modules-no-import') {
     await context.route('**/assets/modern-check-*.js', (r) =>
       r.fulfill({ contentType: 'text/javascript', body: 'throw Error("import.meta.resolve not supported")' }),
+    );
+  }
+  // Chromium 61 to 63: modules, but no dynamic import or `import.meta`, so the middle output's gate does not
+  // parse and the legacy fallback runs (as every engine before Chromium 105 did before the middle output).
+  if (engine === 'modules-no-import') {
+    await context.route('**/assets/gate-mid-*.js', (r) =>
+      r.fulfill({ contentType: 'text/javascript', body: 'import(' }),
     );
   }
 }
@@ -135,7 +145,8 @@ async function loadHome(page) {
 }
 
 async function coldLoad(browser, base, rate, options) {
-  const { context, page } = await newPage(browser, base, rate, options);
+  const { context, page, cdp } = await newPage(browser, base, rate, options);
+  await cdp.send('Performance.enable');
   const scripts = new Map();
   page.on('response', async (r) => {
     if (r.request().resourceType() !== 'script') return;
@@ -144,6 +155,8 @@ async function coldLoad(browser, base, rate, options) {
     } catch {}
   });
   await loadHome(page);
+  // The main thread's busy time up to the drawn rows (tasks, and the scripts' share of them).
+  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const marks = await page.evaluate(() => window.__bench);
   // The scripts asked for before the shell was in the document: what the first screen needs.
   const early = await page.evaluate(
@@ -169,7 +182,14 @@ async function coldLoad(browser, base, rate, options) {
     return times[2];
   });
   await context.close();
-  return { shell: marks.shell, rows: marks.rows, trip, firstScreen };
+  return {
+    shell: marks.shell,
+    rows: marks.rows,
+    trip,
+    firstScreen,
+    task: metrics.TaskDuration * 1000,
+    script: metrics.ScriptDuration * 1000,
+  };
 }
 
 async function keyLatency(browser, base, rate, options) {
@@ -270,12 +290,12 @@ async function main() {
     const byRate = {};
     const signedIn = {};
     const storageState = await signedInState(browser, standIn.base);
-    for (const rate of [1, 4]) {
+    for (const rate of tvOnly ? [] : [1, 4]) {
       byRate[rate] = await coldLoads(rate, {});
       signedIn[rate] = await coldLoads(rate, { storageState });
       process.stderr.write(`cold loads at ${rate}x done\n`);
     }
-    const keys = await keyLatency(browser, standIn.base, 4);
+    const keys = tvOnly ? undefined : await keyLatency(browser, standIn.base, 4);
     process.stderr.write('key presses done\n');
     // The TV class: the older engines' first screen, and the legacy output at 6× CPU.
     const oldEngines = {};
@@ -283,58 +303,81 @@ async function main() {
       oldEngines[engine] = (await coldLoad(browser, standIn.base, 1, { engine })).firstScreen;
     }
     const tvRate = 6;
-    const tvClass = await coldLoads(tvRate, { engine: 'nomodule' });
-    const tvKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'nomodule' });
-    process.stderr.write('TV class done\n');
-    const heap = await heapOverVisits(browser, standIn.base);
-
-    const files = byRate[1].firstScreen;
-    const sum = (list) => list.reduce((s, [, n]) => s + n, 0);
-    const total = sum(files);
-    const floor = (r) => rowWaitMs + byRate[r].trip;
-    const signedInFloor = (r) => rowWaitMs + signedIn[r].trip;
-    const [noModules, noResolve] = [sum(oldEngines.nomodule), sum(oldEngines['modules-no-resolve'])];
-    const tvFloor = rowWaitMs + tvClass.trip;
-    const rows = [
-      ['first-screen JS', `${files.length} files, ${kib(total)} gzip`, ''],
-      ...files.map(([name, n]) => [`  ${name}`, kib(n), '']),
-      ['shell visible (median)', ms(byRate[1].shell), ms(byRate[4].shell)],
-      ['home rows filled (median)', ms(byRate[1].rows), ms(byRate[4].rows)],
-      ['  floor: 300 ms + round trip', ms(floor(1)), ms(floor(4))],
-      ['  rows filled − floor', ms(byRate[1].rows - floor(1)), ms(byRate[4].rows - floor(4))],
-      [
-        '  rows filled / floor',
-        `${(byRate[1].rows / floor(1)).toFixed(2)}×`,
-        `${(byRate[4].rows / floor(4)).toFixed(2)}×`,
-      ],
-      ['home rows filled, signed in (median)', ms(signedIn[1].rows), ms(signedIn[4].rows)],
-      ['  floor: 300 ms + round trip', ms(signedInFloor(1)), ms(signedInFloor(4))],
-      [
-        '  signed-in rows filled / floor',
-        `${(signedIn[1].rows / signedInFloor(1)).toFixed(2)}×`,
-        `${(signedIn[4].rows / signedInFloor(4)).toFixed(2)}×`,
-      ],
-      [
-        `key press → focus moved (of ${keyPresses})`,
-        '',
-        `median ${ms(median(keys.focus))}, p95 ${ms(p95(keys.focus))}`,
-      ],
-      ['key press → next frame drawn', '', `median ${ms(median(keys.frame))}, p95 ${ms(p95(keys.frame))}`],
-      [
-        `heap after ${visits} visits of the ${heap.target} (1x)`,
-        `${kib(heap.before.used)} → ${kib(heap.after.used)}`,
-        '',
-      ],
-      [
-        '  JS objects alive (no compiled code, no native objects)',
-        `${kib(heap.before.live)} → ${kib(heap.after.live)}`,
-        '',
-      ],
-    ];
-    printTable(
-      `Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out unless said`,
-      rows,
+    // The paths at the TV's rate, their loads interleaved so that a busy host weighs on each alike.
+    const tvPaths = ['modern', 'modules-no-resolve', 'modules-no-import', 'nomodule'];
+    const tvLoads = Object.fromEntries(tvPaths.map((engine) => [engine, []]));
+    for (let i = 0; i < runs; i++) {
+      for (const engine of tvPaths) tvLoads[engine].push(await coldLoad(browser, standIn.base, tvRate, { engine }));
+    }
+    const tvMedians = Object.fromEntries(
+      tvPaths.map((engine) => {
+        const loads = tvLoads[engine];
+        return [
+          engine,
+          {
+            shell: median(loads.map((l) => l.shell)),
+            rows: median(loads.map((l) => l.rows)),
+            trip: median(loads.map((l) => l.trip)),
+            firstScreen: loads[0].firstScreen,
+            task: median(loads.map((l) => l.task)),
+            script: median(loads.map((l) => l.script)),
+          },
+        ];
+      }),
     );
+    const tvKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'nomodule' });
+    const middleKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'modules-no-resolve' });
+    process.stderr.write('TV class done\n');
+    const heap = tvOnly ? undefined : await heapOverVisits(browser, standIn.base);
+
+    const sum = (list) => list.reduce((s, [, n]) => s + n, 0);
+    const [noModules, noResolve] = [sum(oldEngines.nomodule), sum(oldEngines['modules-no-resolve'])];
+    if (!tvOnly) {
+      const files = byRate[1].firstScreen;
+      const total = sum(files);
+      const floor = (r) => rowWaitMs + byRate[r].trip;
+      const signedInFloor = (r) => rowWaitMs + signedIn[r].trip;
+      const rows = [
+        ['first-screen JS', `${files.length} files, ${kib(total)} gzip`, ''],
+        ...files.map(([name, n]) => [`  ${name}`, kib(n), '']),
+        ['shell visible (median)', ms(byRate[1].shell), ms(byRate[4].shell)],
+        ['home rows filled (median)', ms(byRate[1].rows), ms(byRate[4].rows)],
+        ['  floor: 300 ms + round trip', ms(floor(1)), ms(floor(4))],
+        ['  rows filled − floor', ms(byRate[1].rows - floor(1)), ms(byRate[4].rows - floor(4))],
+        [
+          '  rows filled / floor',
+          `${(byRate[1].rows / floor(1)).toFixed(2)}×`,
+          `${(byRate[4].rows / floor(4)).toFixed(2)}×`,
+        ],
+        ['home rows filled, signed in (median)', ms(signedIn[1].rows), ms(signedIn[4].rows)],
+        ['  floor: 300 ms + round trip', ms(signedInFloor(1)), ms(signedInFloor(4))],
+        [
+          '  signed-in rows filled / floor',
+          `${(signedIn[1].rows / signedInFloor(1)).toFixed(2)}×`,
+          `${(signedIn[4].rows / signedInFloor(4)).toFixed(2)}×`,
+        ],
+        [
+          `key press → focus moved (of ${keyPresses})`,
+          '',
+          `median ${ms(median(keys.focus))}, p95 ${ms(p95(keys.focus))}`,
+        ],
+        ['key press → next frame drawn', '', `median ${ms(median(keys.frame))}, p95 ${ms(p95(keys.frame))}`],
+        [
+          `heap after ${visits} visits of the ${heap.target} (1x)`,
+          `${kib(heap.before.used)} → ${kib(heap.after.used)}`,
+          '',
+        ],
+        [
+          '  JS objects alive (no compiled code, no native objects)',
+          `${kib(heap.before.live)} → ${kib(heap.after.live)}`,
+          '',
+        ],
+      ];
+      printTable(
+        `Veltaro bench: Chromium, TV layout 1920×1080, ${runs} cold loads per CPU rate, signed out unless said`,
+        rows,
+      );
+    }
     const tvRows = [
       ['first-screen JS, engine without modules', `${oldEngines.nomodule.length} files, ${kib(noModules)} gzip`, ''],
       [
@@ -344,19 +387,38 @@ async function main() {
       ],
       ...oldEngines['modules-no-resolve']
         .filter(([name]) => !/-legacy[-.]/.test(name))
-        .map(([name, n]) => [`    ${name} (modern, not run)`, kib(n), '']),
-      ['legacy output: shell visible (median)', '', ms(tvClass.shell)],
-      ['legacy output: home rows filled (median)', '', ms(tvClass.rows)],
-      ['  floor: 300 ms + round trip', '', ms(tvFloor)],
-      ['  rows filled / floor', '', `${(tvClass.rows / tvFloor).toFixed(2)}×`],
+        .map(([name, n]) => [`    ${name} (${/-mid-/.test(name) ? 'middle' : 'modern, not run'})`, kib(n), '']),
+      ...[
+        ['modern output (Chromium 105 on)', 'modern'],
+        ['middle output (modules, dynamic import: Chromium 64 to 104)', 'modules-no-resolve'],
+        ['legacy output, modules (Chromium 61 to 63; 64 to 104 before the middle)', 'modules-no-import'],
+        ['legacy output, no modules (Chromium 53 to 60)', 'nomodule'],
+      ].flatMap(([label, engine]) => {
+        const m = tvMedians[engine];
+        const floor = rowWaitMs + m.trip;
+        const js = m.firstScreen.reduce((s, [, n]) => s + n, 0);
+        return [
+          [label, `first-screen JS ${kib(js)} gzip`, ''],
+          ['  shell visible (median)', '', ms(m.shell)],
+          ['  home rows filled (median)', '', ms(m.rows)],
+          ['  floor: 300 ms + round trip', '', ms(floor)],
+          ['  rows filled / floor', '', `${(m.rows / floor).toFixed(2)}×`],
+          ['  main thread busy until then: tasks, of it scripts', '', `${ms(m.task)}, ${ms(m.script)}`],
+        ];
+      }),
       [
         `legacy output: key press → focus moved (of ${keyPresses})`,
         '',
         `median ${ms(median(tvKeys.focus))}, p95 ${ms(p95(tvKeys.focus))}`,
       ],
+      [
+        `middle output: key press → focus moved (of ${keyPresses})`,
+        '',
+        `median ${ms(median(middleKeys.focus))}, p95 ${ms(p95(middleKeys.focus))}`,
+      ],
     ];
     printTable(
-      `TV class: the older engines' first screen (1× CPU), and the legacy output at ${tvRate}× CPU (${runs} cold loads)`,
+      `TV class: the older engines' first screen (1× CPU), and each output at ${tvRate}× CPU (${runs} cold loads each, interleaved)`,
       tvRows,
       { head: ['1x CPU', `${tvRate}x CPU`] },
     );

@@ -4,6 +4,9 @@
 // - every legacy script parses as ES2015 at most: an old engine stops at the first newer syntax, with
 //   nothing on screen;
 // - the page holds no inline script and every script it names is a file of its own origin;
+// - every middle script (`*-mid-*.js`, for Chromium 64 to 104) is a module in the syntax Chromium 64 parses:
+//   ES2018 with `import()` and `import.meta`, without optional chaining, `??`, a catch without its binding,
+//   BigInt or `export * as`;
 // - no script imports a `data:` module, and each check module that took the place of one is fetched
 //   beside the page's scripts (a modulepreload hint), not a round trip after them.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -30,6 +33,44 @@ for (const f of legacy) {
   }
 }
 
+// The syntax past Chromium 64 that ES2020 (the first level with `import()` and `import.meta`) allows.
+const pastChromium64 = (node) => {
+  if (node.type === 'ChainExpression') return 'optional chaining';
+  if (node.type === 'LogicalExpression' && node.operator === '??') return '??';
+  if (node.type === 'CatchClause' && node.param === null) return 'a catch without its binding';
+  if (node.type === 'Literal' && node.bigint !== undefined) return 'a BigInt';
+  if (node.type === 'ExportAllDeclaration' && node.exported) return 'export * as';
+  return undefined;
+};
+const findNewer = (node) => {
+  const found = pastChromium64(node);
+  if (found) return { found, at: node.start };
+  for (const value of Object.values(node)) {
+    for (const child of Array.isArray(value) ? value : [value]) {
+      if (child && typeof child.type === 'string') {
+        const inner = findNewer(child);
+        if (inner) return inner;
+      }
+    }
+  }
+  return undefined;
+};
+const middle = scripts.filter((f) => /-mid-[\w-]+\.js$/.test(f));
+if (!middle.some((f) => f.startsWith('index-mid-')) || !middle.some((f) => f.startsWith('gate-mid-'))) {
+  failures.push(`no middle entry and gate in ${assets}`);
+}
+const middleGate = middle.find((f) => f.startsWith('gate-mid-'));
+if (middleGate && !html.includes(`<script type="module" src="/assets/${middleGate}">`))
+  failures.push(`index.html does not name the middle gate ${middleGate}`);
+for (const f of middle) {
+  try {
+    const newer = findNewer(parse(readFileSync(join(assets, f), 'utf8'), { ecmaVersion: 2020, sourceType: 'module' }));
+    if (newer) failures.push(`${f}: ${newer.found} at ${newer.at}, which Chromium 64 does not parse`);
+  } catch (e) {
+    failures.push(`${f}: ${e.message}`);
+  }
+}
+
 for (const [tag, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)) {
   const src = /\ssrc="([^"]*)"/.exec(attributes)?.[1];
   if (body.trim() !== '') failures.push(`inline script in index.html: ${tag.slice(0, 120)}`);
@@ -50,4 +91,6 @@ if (failures.length > 0) {
   console.log(`built client: ${failures.length} problem(s)\n${failures.join('\n')}`);
   process.exit(1);
 }
-console.log(`built client: ${legacy.length} legacy scripts parse as ES2015; every script is a same-origin file`);
+console.log(
+  `built client: ${legacy.length} legacy scripts parse as ES2015, ${middle.length} middle ones as Chromium 64; every script is a same-origin file`,
+);

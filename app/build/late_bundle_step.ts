@@ -14,7 +14,7 @@ export interface BundleStep {
   emit(fileName: string, source: string): void;
 }
 
-export function lateBundleStep(name: string, step: (s: BundleStep) => void): Plugin {
+export function lateBundleStep(name: string, step: (s: BundleStep) => void | Promise<void>): Plugin {
   let config: ResolvedConfig;
   return {
     name,
@@ -25,11 +25,16 @@ export function lateBundleStep(name: string, step: (s: BundleStep) => void): Plu
     },
     generateBundle: {
       order: 'post',
-      handler(_options, bundle: Rolldown.OutputBundle) {
+      async handler(_options, bundle: Rolldown.OutputBundle) {
         const pages = Object.values(bundle).filter(
           (o): o is Rolldown.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.html'),
         );
-        step({ config, bundle, pages, emit: (fileName, source) => this.emitFile({ type: 'asset', fileName, source }) });
+        await step({
+          config,
+          bundle,
+          pages,
+          emit: (fileName, source) => this.emitFile({ type: 'asset', fileName, source }),
+        });
       },
     },
   };

@@ -71,16 +71,18 @@ export const test = base.extend<DeviceOptions & Fixtures, WorkerFixtures>({
       page.on('console', (m) => {
         if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
       });
-      // A browser that runs the modern output never falls back to the legacy one.
+      // A browser that runs the modern output never falls back to the middle or the legacy one.
       const legacyScripts: string[] = [];
       const legacyProject = info.project.name.endsWith('-legacy');
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
-        if (/-legacy[-.]/.test(path) && path.endsWith('.js')) legacyScripts.push(path);
+        // The middle output's gate is in the page; it stops at once where the modern boot ran.
+        if (/-(legacy|mid)[-.]/.test(path) && path.endsWith('.js') && !path.includes('/gate-mid-'))
+          legacyScripts.push(path);
       });
       await use(undefined);
       expect(refused, 'nothing refused by the content security policy').toEqual([]);
-      if (!legacyProject) expect(legacyScripts, 'no legacy script loaded by a modern browser').toEqual([]);
+      if (!legacyProject) expect(legacyScripts, 'no middle or legacy script loaded by a modern browser').toEqual([]);
     },
     { auto: true },
   ],

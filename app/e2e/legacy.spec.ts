@@ -1,6 +1,7 @@
-// The legacy output, as the TV sets' older engines run it: one without modules runs the page's
-// `nomodule` scripts; one with modules but without what the modern output needs runs the module
-// check, which fails, and the fallback that loads the legacy scripts.
+// The older outputs, as the TV sets' older engines run them: one without modules runs the page's
+// `nomodule` scripts (legacy); one with modules and dynamic import but without what the modern output
+// needs fails the module check and runs the middle output; one with modules but without dynamic import
+// cannot parse the middle gate either and runs the fallback that loads the legacy scripts.
 import type { Page } from '@playwright/test';
 import { expect, expectRoute, focusByArrows, route, test, tileTitle } from './fixtures';
 
@@ -8,6 +9,7 @@ import { expect, expectRoute, focusByArrows, route, test, tileTitle } from './fi
 const scripts: string[] = [];
 const pageErrors: string[] = [];
 const isLegacy = (path: string) => /-legacy[-.]/.test(path);
+const isMiddle = (path: string) => /-mid-[\w-]+\.js$/.test(path);
 
 test.beforeEach(({ page }) => {
   scripts.length = 0;
@@ -62,28 +64,63 @@ test("without modules: home, a row's list and a title, by keys, on the legacy sc
   expect(pageErrors).toEqual([]);
 });
 
-test('with modules but not the modern ones: the check fails and the legacy scripts run the app', async ({ page }) => {
-  // An engine without `import.meta.resolve` (before Chromium 105), which the check modules test.
-  const missing = 'import.meta.resolve not supported';
-  await page.route('**/assets/modern-check-*.js', (r) =>
+// An engine without `import.meta.resolve` (before Chromium 105), which the check modules test.
+const missing = 'import.meta.resolve not supported';
+const failChecks = (page: Page) =>
+  page.route('**/assets/modern-check-*.js', (r) =>
     r.fulfill({ contentType: 'text/javascript', body: `throw Error(${JSON.stringify(missing)})` }),
   );
+
+test('with modules and dynamic import but not the modern ones: the check fails and the middle output runs the app', async ({
+  page,
+}) => {
+  await failChecks(page);
+  await page.goto('/');
+  await homeListTitleByKeys(page);
+  expect(await systemLoaded(page)).toBe('undefined');
+  // Before the middle gate runs: the page's module scripts, the checks and the small modern entry they hint,
+  // but nothing behind the modern gate (not the views' chunk). Once it runs, middle scripts only.
+  const firstMiddle = scripts.findIndex((path) => isMiddle(path) && !path.includes('/gate-mid-'));
+  expect(firstMiddle).toBeGreaterThan(0);
+  expect(
+    scripts
+      .slice(0, firstMiddle)
+      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+    'only the gates, the boot scripts, the checks and the entry before the middle gate runs',
+  ).toEqual([]);
+  expect(
+    scripts.slice(firstMiddle).filter((path) => !isMiddle(path)),
+    'no modern or legacy script later',
+  ).toEqual([]);
+  expect(pageErrors, 'only the failed checks').toEqual([missing, missing]);
+});
+
+test('with modules but without dynamic import: the middle gate does not parse and the legacy scripts run the app', async ({
+  page,
+}) => {
+  // Chromium 61 to 63: `import()` and `import.meta` are syntax errors, so the middle gate never runs.
+  await failChecks(page);
+  await page.route('**/assets/gate-mid-*.js', (r) => r.fulfill({ contentType: 'text/javascript', body: 'import(' }));
   await page.goto('/');
   await homeListTitleByKeys(page);
   expect(await systemLoaded(page)).toBe('object');
   expect(await page.evaluate(() => '__vite_is_modern_browser' in window)).toBe(false);
-  // The page's module scripts are fetched (module scripts run in order, so the fallback comes after
-  // them) with the small entry they hint, but nothing behind the gate: not the views' chunk. Once the
-  // legacy scripts load, the modern output is never asked for again.
+  // Module scripts run in order, so the fallback comes after them; once the legacy scripts load, neither the
+  // modern nor the middle output is asked for again.
   const firstLegacy = scripts.findIndex(isLegacy);
   expect(firstLegacy).toBeGreaterThan(0);
   expect(
-    scripts.slice(0, firstLegacy).filter((path) => !/\/assets\/(gate|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
-    'only the gate, the boot scripts, the checks and the entry before the fallback',
+    scripts
+      .slice(0, firstLegacy)
+      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+    'only the gates, the boot scripts, the checks and the entry before the fallback',
   ).toEqual([]);
   expect(
     scripts.slice(firstLegacy).filter((path) => !isLegacy(path)),
-    'no modern script later',
+    'no modern or middle script later',
   ).toEqual([]);
-  expect(pageErrors, 'only the failed checks').toEqual([missing, missing]);
+  expect(
+    pageErrors.filter((e) => e !== missing),
+    'the failed checks and the middle gate, nothing else',
+  ).toHaveLength(1);
 });

@@ -1,0 +1,145 @@
+// Most TV sets in homes run an engine with modules and dynamic import but without what the modern output
+// needs (Chromium 64 to 104). Rather than the legacy output (SystemJS, ES2015 syntax, a whole polyfill
+// preset) they get a middle output: the same app built again as ES modules in their own syntax level, with
+// only the polyfills its code uses that they lack and modern engines have (`*-mid-*.js`). A gate of its own, placed between the
+// modern boot (which marks a modern engine) and the legacy fallback, starts it where the modern check
+// failed and marks the page, so the fallback stands down. An engine without dynamic import or
+// `import.meta` (Chromium 61 to 63) cannot parse that gate and falls back to the legacy output as before.
+import { posix } from 'node:path';
+import { detectPolyfills } from '@vitejs/plugin-legacy';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { lateBundleStep, shortHash } from './late_bundle_step.ts';
+
+const middleTargets = ['chrome >= 64'];
+const polyfillsId = '\0veltaro-middle-polyfills';
+
+type Output = Rolldown.OutputChunk | Rolldown.OutputAsset;
+
+/**
+ * The polyfills for what the middle output's code uses that its engines lack and the modern output's do
+ * not: the modern output runs without polyfills, so whatever it lacks too (the newest proposals, which a
+ * usage scan lists wherever a method of that name is called) is not used by the app.
+ */
+async function polyfillsBeyondModern(chunks: Rolldown.OutputChunk[], modernTargets: string[]): Promise<string[]> {
+  const middle = new Set<string>();
+  const modern = new Set<string>();
+  for (const c of chunks) {
+    await detectPolyfills(c.code, middleTargets, {}, middle);
+    await detectPolyfills(c.code, modernTargets, {}, modern);
+  }
+  return [...middle].filter((p) => !modern.has(p)).sort();
+}
+
+export function middleOutput(viewsChunkName: string, modernTargets: string[]): Plugin[] {
+  let pending: Promise<Output[]> | undefined;
+  let publicBase = '/';
+  let projectRoot = '.';
+  let assetsDir = 'assets';
+  const start: Plugin = {
+    name: 'veltaro:middle-output-build',
+    apply: 'build',
+    configResolved(config) {
+      publicBase = config.base;
+      projectRoot = config.root;
+      assetsDir = config.build.assetsDir;
+      // Built beside the main build, from the same entry, into memory; its files join the main bundle.
+      pending ??= build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        base: config.base,
+        envDir: config.envDir,
+        publicDir: false,
+        logLevel: 'warn',
+        plugins: [react()],
+        build: {
+          target: 'chrome64',
+          write: false,
+          sourcemap: false,
+          modulePreload: { polyfill: false },
+          rolldownOptions: {
+            input: { index: posix.join(config.root, 'src/main.tsx') },
+            output: {
+              entryFileNames: `${config.build.assetsDir}/[name]-mid-[hash].js`,
+              chunkFileNames: `${config.build.assetsDir}/[name]-mid-[hash].js`,
+            },
+          },
+        },
+      }).then((result) => {
+        const first = Array.isArray(result) ? result[0] : result;
+        if (!('output' in first)) throw new Error('middle output: the build gave no output');
+        return first.output as Output[];
+      });
+      config.logger.info(`middle output: built for ${middleTargets.join(', ')}`);
+    },
+  };
+  const step = lateBundleStep('veltaro:middle-output', async ({ bundle, pages, emit }) => {
+    if (pages.length === 0 || !pending) return;
+    const output = await pending;
+    const chunks = output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+    const entry = chunks.find((c) => c.isEntry && c.name === 'index');
+    const polyfills = await polyfillsChunk(await polyfillsBeyondModern(chunks, modernTargets));
+    if (polyfills) emit(polyfills.fileName, polyfills.code);
+    const views = chunks.find((c) => c.name === viewsChunkName);
+    if (!entry || !views) throw new Error('middle output: no entry or views chunk');
+    // Its assets (pictures the code imports) are the main build's, by the same hashed names.
+    for (const o of output) {
+      if (o.fileName in bundle) continue;
+      if (o.type !== 'chunk') throw new Error(`middle output: ${o.fileName} is not in the main build`);
+      emit(o.fileName, o.code);
+    }
+    const dir = posix.dirname(entry.fileName);
+    const rel = (c: Rolldown.OutputChunk) => JSON.stringify(`./${posix.relative(dir, c.fileName)}`);
+    const url = (c: Rolldown.OutputChunk) => JSON.stringify(`${publicBase}${c.fileName}`);
+    // `import.meta` and `import()` are syntax: an engine without them stops here, at parse time. The entry
+    // and the views' chunk are hinted so that they arrive beside the polyfills, not a round trip after.
+    const code = [
+      'import.meta.url;',
+      'if(!window.__vite_is_modern_browser){window.__vite_is_modern_browser=true;',
+      `[${url(entry)},${url(views)}].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});`,
+      polyfills
+        ? `import(${rel(polyfills)}).then(function(){return import(${rel(entry)})})}`
+        : `import(${rel(entry)})}`,
+    ].join('');
+    const gate = posix.join(dir, `gate-mid-${shortHash(code)}.js`);
+    // Before the legacy fallback (the page's last module boot script), after the boot that marks a modern engine.
+    const fallback =
+      /<script type="module" src="[^"]*\/boot-\w+\.js"><\/script>(?![\s\S]*<script type="module" src="[^"]*\/boot-)/;
+    for (const page of pages) {
+      const html = String(page.source);
+      const match = fallback.exec(html);
+      if (!match) throw new Error(`middle output: ${page.fileName} has no module fallback to precede`);
+      page.source = `${html.slice(0, match.index)}<script type="module" src="${publicBase}${gate}"></script>\n    ${html.slice(match.index)}`;
+    }
+    emit(gate, code);
+  });
+  const polyfillsChunk = async (imports: string[]): Promise<Rolldown.OutputChunk | undefined> => {
+    if (imports.length === 0) return undefined;
+    const result = await build({
+      configFile: false,
+      root: projectRoot,
+      logLevel: 'warn',
+      publicDir: false,
+      plugins: [
+        {
+          name: 'veltaro:middle-polyfills',
+          resolveId: (id) => (id === polyfillsId ? id : undefined),
+          load: (id) => (id === polyfillsId ? imports.map((i) => `import ${JSON.stringify(i)};`).join('') : undefined),
+        },
+      ],
+      build: {
+        write: false,
+        target: 'chrome64',
+        rolldownOptions: {
+          input: { polyfills: polyfillsId },
+          output: { format: 'es', entryFileNames: `${assetsDir}/[name]-mid-[hash].js` },
+        },
+      },
+    });
+    const first = Array.isArray(result) ? result[0] : result;
+    if (!('output' in first)) throw new Error('middle output: the polyfills build gave no output');
+    return first.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
+  };
+  return [start, step];
+}
