@@ -296,7 +296,7 @@ async function main() {
       process.stderr.write(`cold loads at ${rate}x done\n`);
     }
     const keys = tvOnly ? undefined : await keyLatency(browser, standIn.base, 4);
-    process.stderr.write('key presses done\n');
+    if (!tvOnly) process.stderr.write('key presses done\n');
     // The TV class: the older engines' first screen, and the legacy output at 6× CPU.
     const oldEngines = {};
     for (const engine of ['nomodule', 'modules-no-resolve']) {
