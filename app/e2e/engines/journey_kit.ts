@@ -69,13 +69,21 @@ export function inPage<T>(j: Journey, body: string, arg?: unknown): Promise<T> {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls `body` in the page until it gives a truthy value, which it returns; fails with `message` after `timeout`. */
-export async function until<T>(j: Journey, message: string, body: string, arg?: unknown, timeout = 15_000): Promise<T> {
+export async function until<T>(
+  j: Journey,
+  message: string,
+  body: string,
+  arg?: unknown,
+  timeout = 15_000,
+  /** Whether a value ends the wait; by default any truthy one. */
+  done: (value: T) => boolean = (value) => !!value,
+): Promise<T> {
   const end = Date.now() + timeout;
   let last: unknown;
   for (;;) {
     try {
       const value = await inPage<T>(j, body, arg);
-      if (value) return value;
+      if (done(value)) return value;
       last = value;
     } catch (e) {
       // A navigation between two polls: ask again.
@@ -281,7 +289,9 @@ export async function openPlayer(j: Journey, id: number, episode = 0): Promise<v
   await j.page.run('([id, episode]) => { void window.__veltaroTest.pushPlayer(id, episode); }', [id, episode]);
   await see(j, { route: '/player', css: '[data-player]' });
   // An engine that refuses play() without a gesture (WebKit, as iOS does) gets the play button
-  // pressed, as its user would.
+  // pressed, as its user would: once the player has settled on it (no loading mark, the picture there,
+  // for half a second), so that a start still on its way is not taken for a refusal.
+  let refusedFor = 0;
   const state = await until<string>(
     j,
     'the video starts or the player offers its play button',
@@ -291,11 +301,16 @@ export async function openPlayer(j: Journey, id: number, episode = 0): Promise<v
       if (!v) return '';
       if (!v.paused && v.currentTime > 0) return 'playing';
       if (p.querySelector('[role="alert"]')) return 'message';
+      if (p.querySelector('[aria-label="Загрузка видео"]') || v.readyState < 2) return 'waiting';
       const b = [...p.querySelectorAll('[data-tap-area] [data-controls-visible="true"] button')].find((b) => kit.name(b) === 'Смотреть' && kit.visible(b));
-      return b && v.paused ? 'refused' : '';
+      return b && v.paused ? 'refused' : 'waiting';
     }`,
     undefined,
     20_000,
+    (value) => {
+      refusedFor = value === 'refused' ? refusedFor + 1 : 0;
+      return value === 'playing' || value === 'message' || refusedFor >= 5;
+    },
   );
   if (state !== 'refused') return;
   if (j.tv) await pressKeys(j, ['Enter']);

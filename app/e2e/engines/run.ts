@@ -109,7 +109,8 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
       const problems = await opened.takeProblems();
       if (problems.length > 0) error = `the page reported errors:\n      ${problems.join('\n      ')}`;
     } catch (e) {
-      error = e instanceof Error ? e.message : String(e);
+      // Some drivers' errors carry no message: their name and stack then say what went wrong.
+      error = e instanceof Error ? e.message || e.stack || e.name : String(e);
       await page?.screenshot(join(outDir, `${engine}-${layout}-${fileName(c.name)}.png`)).catch(() => undefined);
       const problems = await page?.takeProblems().catch(() => []);
       if (problems?.length) error += `\n      the page reported: ${problems.join('\n      ')}`;
