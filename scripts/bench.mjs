@@ -140,13 +140,18 @@ async function signedInState(browser, base) {
 /** Opens home and waits until its rows are drawn, without running anything in the page meanwhile. */
 async function loadHome(page) {
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === rowsDrawnText, timeout: 60_000 });
-  await page.goto('/');
+  await page.goto('/', { timeout: 60_000 });
   await drawn;
 }
 
 async function coldLoad(browser, base, rate, options) {
   const { context, page, cdp } = await newPage(browser, base, rate, options);
   await cdp.send('Performance.enable');
+  if (options.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const scripts = new Map();
   page.on('response', async (r) => {
     if (r.request().resourceType() !== 'script') return;
@@ -155,6 +160,7 @@ async function coldLoad(browser, base, rate, options) {
     } catch {}
   });
   await loadHome(page);
+  const profile = options.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
   // The main thread's busy time up to the drawn rows (tasks, and the scripts' share of them).
   const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   const marks = await page.evaluate(() => window.__bench);
@@ -189,7 +195,26 @@ async function coldLoad(browser, base, rate, options) {
     firstScreen,
     task: metrics.TaskDuration * 1000,
     script: metrics.ScriptDuration * 1000,
+    profile: profile && selfTimeByFile(profile),
   };
+}
+
+/**
+ * A CPU profile's self time by the script file that ran it (the engine's own work under its bracketed names,
+ * idle time left out), most first.
+ */
+function selfTimeByFile({ nodes, samples, timeDeltas }) {
+  const nameOf = ({ url, functionName }) => {
+    if (url) return url.split('/').pop();
+    return functionName.startsWith('(') ? functionName : `(${functionName || 'native'})`;
+  };
+  const fileOf = new Map(nodes.map((n) => [n.id, nameOf(n.callFrame)]));
+  const byFile = new Map();
+  samples.forEach((id, i) => {
+    const file = fileOf.get(id);
+    if (file !== '(idle)') byFile.set(file, (byFile.get(file) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...byFile].sort((a, b) => b[1] - a[1]);
 }
 
 async function keyLatency(browser, base, rate, options) {
@@ -325,6 +350,11 @@ async function main() {
         ];
       }),
     );
+    // One more load of each path with the CPU profiler on (it slows what it samples, so apart from the medians).
+    const tvProfiles = {};
+    for (const engine of tvPaths) {
+      tvProfiles[engine] = (await coldLoad(browser, standIn.base, tvRate, { engine, profile: true })).profile;
+    }
     const tvKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'nomodule' });
     const middleKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'modules-no-resolve' });
     process.stderr.write('TV class done\n');
@@ -404,6 +434,8 @@ async function main() {
           ['  floor: 300 ms + round trip', '', ms(floor)],
           ['  rows filled / floor', '', `${(m.rows / floor).toFixed(2)}×`],
           ['  main thread busy until then: tasks, of it scripts', '', `${ms(m.task)}, ${ms(m.script)}`],
+          ['  CPU profile until then (one load), self time by file:', '', ''],
+          ...tvProfiles[engine].slice(0, 6).map(([file, t]) => [`    ${file}`, '', ms(t)]),
         ];
       }),
       [
