@@ -170,10 +170,10 @@ async function run(browser, base, state, side, profile, start, titleId) {
   await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
   const page = await context.newPage();
   await page.goto(side === 'app' ? '/' : '/__bare.html');
-  const url = await page.evaluate(async (id) => {
+  const { url, linkPath } = await page.evaluate(async (id) => {
     const d = await (await fetch(`/api/v1/movie/details/${id}`, { credentials: 'include' })).json();
-    const secure = d.movie.online_files[0].secure_id;
-    return (await (await fetch(`/api/v1/movie/online/${secure}`, { credentials: 'include' })).json()).url;
+    const linkPath = `/api/v1/movie/online/${d.movie.online_files[0].secure_id}`;
+    return { url: (await (await fetch(linkPath, { credentials: 'include' })).json()).url, linkPath };
   }, titleId);
   if (side === 'app') {
     await page.waitForFunction(() => window.__veltaroTest?.preload !== undefined);
@@ -208,13 +208,15 @@ async function run(browser, base, state, side, profile, start, titleId) {
   };
   await apply(profile.steps[0][1]);
   const pressedAt = await page.evaluate(
-    ([id, start, url, settings, waitMs, isApp]) => {
+    ([id, start, linkPath, settings, waitMs, isApp]) => {
       window.__net.pressedAt = performance.now();
       if (isApp) {
         void window.__veltaroTest.pushPlayer(id, 0, start || undefined);
       } else {
-        // The bare page: the player's wait for the link, then hls.js (or the file) on a bare <video>.
-        setTimeout(() => {
+        // The bare page: the player's wait, the stream link asked for as the player asks, then hls.js
+        // (or the file) on a bare <video>.
+        setTimeout(async () => {
+          const { url } = await (await fetch(linkPath, { credentials: 'include' })).json();
           const video = document.querySelector('video');
           if (new URL(url).pathname.endsWith('.m3u8')) {
             const hls = new window.Hls({ ...settings, startPosition: start || -1 });
@@ -229,7 +231,7 @@ async function run(browser, base, state, side, profile, start, titleId) {
       }
       return window.__net.pressedAt;
     },
-    [titleId, start, url, hlsSettings, linkWaitMs, side === 'app'],
+    [titleId, start, linkPath, hlsSettings, linkWaitMs, side === 'app'],
   );
   let returnAt;
   const t0 = Date.now();
