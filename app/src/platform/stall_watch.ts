@@ -9,10 +9,10 @@ export const stallReloadMs = 10_000;
 /** No byte and no new request for this long: nothing is arriving any more. */
 export const stallQuietMs = 10_000;
 /**
- * The same before the first picture: a slow start is no stall, and hls.js's own first-byte time-out
- * and retry (10 s) come first; only a start where nothing at all arrives is helped.
+ * The same before the first picture of hls.js: its own first-byte time-out and retry (10 s) come
+ * first. The browser's own player has none, so its start gets `stallQuietMs`.
  */
-export const startQuietMs = 15_000;
+export const hlsStartQuietMs = 15_000;
 export const stallTickMs = 1000;
 /** More aborted requests than this within `loopWindowMs` is a loader fighting itself. */
 export const abortLoopCount = 8;
@@ -25,6 +25,8 @@ export interface StallWatchHost {
   received(): number;
   /** The device has a network (offline is certain; online only "maybe"). */
   online(): boolean;
+  /** How long nothing must arrive before the first picture for the start to be helped. */
+  startQuietMs(): number;
   /** Loads the stream again at the position, aborting nothing that is still arriving. */
   recover(why: 'stall' | 'network back' | 'abort loop'): void;
 }
@@ -137,7 +139,7 @@ export class StallWatch {
     // Offline nothing can help: the network's return acts.
     if (!this.host.online()) return;
     const quietFor = now - Math.max(this.#lastBytesAt, this.#lastRequestAt);
-    const quietEnough = this.#started ? stallQuietMs : startQuietMs;
+    const quietEnough = this.#started ? stallQuietMs : this.host.startQuietMs();
     if (now - this.#waitingSince < stallReloadMs || quietFor < quietEnough) return;
     if (now - this.#lastRecoverAt < stallReloadMs) return;
     this.#recover('stall');

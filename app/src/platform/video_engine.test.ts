@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abortLoopCount, stallReloadMs, stallTickMs, startQuietMs } from './stall_watch';
+import { abortLoopCount, hlsStartQuietMs, stallQuietMs, stallReloadMs, stallTickMs } from './stall_watch';
 import { frameCheckSec, isHlsURL, VideoEngine, videoFormatText } from './video_engine';
 
 // A scripted hls.js: the test emits its events and reads what the engine asked of it.
@@ -113,16 +113,16 @@ describe('VideoEngine', () => {
   describe('a video that waits for data', () => {
     const played = (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing'));
 
-    it('loads again when no data has come for the stall time (longer at the start), and again while it stays stalled', async () => {
+    it('loads again when no data has come for the stall time, and again while it stays stalled', async () => {
       const { e, video, reload } = engine();
       await e.open('https://s/clip1.mp4');
-      // A slow start is no stall, however long it takes; a start with nothing arriving gets more time.
+      // A slow start is no stall, however long it takes; a start with nothing arriving is helped.
       for (let t = 0; t < 3 * stallReloadMs; t += stallTickMs) {
         video.dispatchEvent(new Event('progress'));
         await vi.advanceTimersByTimeAsync(stallTickMs);
       }
       expect(reload).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(startQuietMs - stallTickMs);
+      await vi.advanceTimersByTimeAsync(stallQuietMs - stallTickMs);
       expect(reload).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(2 * stallTickMs);
       expect(reload).toHaveBeenCalledTimes(1);
@@ -434,6 +434,17 @@ describe('VideoEngine', () => {
         await vi.advanceTimersByTimeAsync(stallReloadMs);
         expect(FakeHls.last.calls).toEqual(['stopLoad']);
         await vi.advanceTimersByTimeAsync(1);
+        expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
+        e.dispose();
+      });
+
+      it('before the first picture, hls.js gets longer to retry a silent request itself', async () => {
+        const { e } = engine();
+        await e.open(hlsURL);
+        FakeHls.last.emit(FakeHls.Events.FRAG_LOADING, { frag: frag() });
+        await vi.advanceTimersByTimeAsync(hlsStartQuietMs - stallTickMs);
+        expect(FakeHls.last.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(2 * stallTickMs);
         expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
         e.dispose();
       });

@@ -4,7 +4,7 @@
 import type Hls from 'hls.js';
 import type { CuesParsedData, ErrorData, FragLoadedData, FragLoadingData, Fragment, MediaPlaylist } from 'hls.js';
 import { debugLog } from './debug_log';
-import { StallWatch } from './stall_watch';
+import { hlsStartQuietMs, StallWatch, stallQuietMs } from './stall_watch';
 
 export interface VideoSnapshot {
   /** The duration is known: the video can be sought and timed. */
@@ -188,6 +188,7 @@ export class VideoEngine implements PlaybackEngine {
     waiting: () => this.#isWaiting(),
     received: () => this.#received(),
     online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    startQuietMs: () => (this.#hls ? hlsStartQuietMs : stallQuietMs),
     recover: (why) => {
       debugLog(`stream recovery: ${why}`);
       this.reload();
