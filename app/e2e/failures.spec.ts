@@ -6,6 +6,7 @@ import {
   type Fault,
   healFaults,
   injectFault,
+  needAuthShown,
   noAuthText,
   retryText,
   serverText,
@@ -51,6 +52,24 @@ async function openRow(row: Locator) {
 /** The message bar's text. */
 const notice = (page: Page) => page.getByRole('status');
 
+type Account = readonly [login: string, password: string];
+const demo: Account = ['demo', 'demo12345'];
+
+/**
+ * On the login screen a part's "Войти" opened: signs in by the form, and the screen it was opened for is
+ * back on top.
+ */
+async function signInAndBack(page: Page, back: string | 'a dialog', [login, password]: Account = demo) {
+  await expectRoute(page, '/login');
+  const form = route(page, '/login');
+  await expect(form.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Логин или email' }).fill(login);
+  await page.getByLabel('Пароль').fill(password);
+  await press(page, form.getByRole('button', { name: 'Войти', exact: true }));
+  if (back === 'a dialog') await expect(form).toHaveCount(0);
+  else await expectRoute(page, back);
+}
+
 /** A part shows `message` with `button` and nothing else that would keep it waiting. */
 async function expectPanel(part: Locator, shown: { message: string; button: string }) {
   await expect(part.getByText(shown.message, { exact: true })).toBeVisible(settles);
@@ -82,11 +101,12 @@ test.describe('home', () => {
 
       if (fault.kind === 'noAuth') {
         const history = row(page, 'История просмотров');
-        await expectPanel(history, shownFor(fault, undefined, true));
+        await expectPanel(history, shownFor(fault));
         await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
         await healFaults(request);
         await press(page, history.getByRole('button', { name: 'Войти' }));
-        await expectRoute(page, '/login');
+        await signInAndBack(page, '/');
+        await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
         return;
       }
 
@@ -110,21 +130,10 @@ test.describe('home', () => {
         films.getByRole('button', { name: shownFor(fault, { message: '', button: 'Обновить' }).button }),
       );
       await expect(films.locator('.veltaro-tile').first()).toBeVisible();
-      if (fault.kind === 'connection') {
-        // The profile was read again with the row: the user's own rows come back.
-        await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
-        await expect(row(page, 'Избранное').locator('.veltaro-tile').first()).toBeVisible();
-      }
-      // The header lies below every row on a TV: straight down from the rows.
-      const headerRetry = header(page).getByRole('button', { name: shownFor(fault).button });
-      if (isTv(page)) {
-        await headerRetry.waitFor();
-        // Two presses a row at most: a row's heading button can lie straight below the focused tile.
-        for (let i = 0; i < 18 && !(await headerRetry.evaluate((el) => el === document.activeElement)); i++) {
-          await pressKeys(page, ['ArrowDown']);
-        }
-      }
-      await press(page, headerRetry);
+      // The profile was read again with the row: the user's own rows come back.
+      await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
+      await expect(row(page, 'Избранное').locator('.veltaro-tile').first()).toBeVisible();
+      await pressHeaderRetry(page, shownFor(fault).button);
       await expect(home(page).getByRole('button', { name: 'Баннер 1' })).toBeVisible();
     });
   }
@@ -142,7 +151,6 @@ test.describe('content list', () => {
       const list = route(page, '/content_list');
       await expectRoute(page, '/content_list');
 
-      // The list needs no sign-in: a 401 is one more failure with its text.
       const shown = shownFor(fault);
       // The message bar goes after 3 s: read it first, the panels stay.
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
@@ -150,6 +158,7 @@ test.describe('content list', () => {
 
       await healFaults(request);
       await press(page, list.getByRole('button', { name: shown.button, exact: true }));
+      if (fault.kind === 'noAuth') await signInAndBack(page, '/content_list');
       await expect(list.locator('.veltaro-tile').first()).toBeVisible();
     });
   }
@@ -171,6 +180,8 @@ test.describe('filter dialog', () => {
 
       await healFaults(request);
       await press(page, dialog.getByRole('button', { name: shown.button, exact: true }));
+      // The login screen covers the dialog and gives it back.
+      if (fault.kind === 'noAuth') await signInAndBack(page, 'a dialog');
       await expect(dialog.getByRole('combobox', { name: 'Категория:' })).toBeVisible();
     });
   }
@@ -196,16 +207,15 @@ test.describe('history page', () => {
       await expectRoute(page, '/movie_history');
       const history = route(page, '/movie_history');
 
-      // The history is the user's own: a 401 asks to sign in.
-      const shown = shownFor(fault, undefined, true);
+      const shown = shownFor(fault);
       // The message bar goes after 3 s: read it first, the panels stay.
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
       await expectPanel(history.getByRole('main'), shown);
 
       await healFaults(request);
       await press(page, history.getByRole('button', { name: shown.button, exact: true }));
-      if (fault.kind === 'noAuth') await expectRoute(page, '/login');
-      else await expect(history.locator('[data-history-card]').first()).toBeVisible();
+      if (fault.kind === 'noAuth') await signInAndBack(page, '/movie_history');
+      await expect(history.locator('[data-history-card]').first()).toBeVisible();
     });
   }
 
@@ -266,7 +276,8 @@ test.describe('login', () => {
 /**
  * A screen whose part fails: `open` leads to it with the fault in place and gives the part that shows the
  * failure; after the retry, `recovered` sees the part's content. A 401 gives the login prompt's panel
- * (`prompt`), the login screen at once (`login`), or the failure's text like any other.
+ * (`prompt`) or the login screen at once (`login`); after the sign-in (`account`) the screen `back` is
+ * there again and recovered.
  */
 interface PanelScreen {
   name: string;
@@ -275,7 +286,9 @@ interface PanelScreen {
   ready: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<Locator>;
   recovered: (page: Page) => Promise<void>;
-  noAuth: 'prompt' | 'login' | 'text';
+  noAuth: 'prompt' | 'login';
+  back: string;
+  account?: Account;
 }
 
 const titleWithEpisodes = '/content?id=11&title=';
@@ -316,6 +329,7 @@ const panelScreens: readonly PanelScreen[] = [
     // The saved point is offered again.
     recovered: (page) => expect(page.locator('[data-dialog]').getByText('Продолжить просмотр?')).toBeVisible(),
     noAuth: 'prompt',
+    back: '/online',
   },
   {
     name: 'phone search',
@@ -331,7 +345,8 @@ const panelScreens: readonly PanelScreen[] = [
       return route(page, '/find_by_smartphone').getByRole('main');
     },
     recovered: (page) => expect(results(page, '/find_by_smartphone')).toBeVisible(),
-    noAuth: 'text',
+    noAuth: 'prompt',
+    back: '/find_by_smartphone',
   },
   {
     name: 'TV search',
@@ -348,7 +363,8 @@ const panelScreens: readonly PanelScreen[] = [
       return route(page, '/find_tv').getByRole('main');
     },
     recovered: (page) => expect(results(page, '/find_tv')).toBeVisible(),
-    noAuth: 'text',
+    noAuth: 'prompt',
+    back: '/find_tv',
   },
   {
     name: 'profile',
@@ -364,6 +380,8 @@ const panelScreens: readonly PanelScreen[] = [
     },
     recovered: (page) => expect(profilePage(page).locator('[data-subscription-status]')).toHaveText('● активна'),
     noAuth: 'login',
+    back: '/profile',
+    account: ['tv', 'tv12345'],
   },
   {
     name: 'payment history tab',
@@ -375,6 +393,8 @@ const panelScreens: readonly PanelScreen[] = [
     },
     recovered: (page) => expect(tabPanel(page).getByText('Пополнение через Payme').first()).toBeVisible(),
     noAuth: 'prompt',
+    back: '/profile',
+    account: ['tv', 'tv12345'],
   },
   {
     name: 'sessions tab',
@@ -386,6 +406,7 @@ const panelScreens: readonly PanelScreen[] = [
     },
     recovered: (page) => expect(tabPanel(page).getByRole('button', { name: 'Текущая сессия' })).toBeVisible(),
     noAuth: 'prompt',
+    back: '/profile',
   },
 ];
 
@@ -402,21 +423,204 @@ for (const screen of panelScreens) {
 
         if (fault.kind === 'noAuth' && screen.noAuth === 'login') {
           await expectRoute(page, '/login');
+          await healFaults(request);
+          await signInAndBack(page, screen.back, screen.account);
+          await screen.recovered(page);
           return;
         }
-        const shown = shownFor(fault, undefined, screen.noAuth === 'prompt');
+        const shown = shownFor(fault);
         // The message bar goes after 3 s: read it first, the panels stay.
         if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
         await expectPanel(part, shown);
 
         await healFaults(request);
         await press(page, part.getByRole('button', { name: shown.button, exact: true }));
-        if (shown.button === 'Войти') await expectRoute(page, '/login');
-        else await screen.recovered(page);
+        if (fault.kind === 'noAuth') await signInAndBack(page, screen.back, screen.account);
+        await screen.recovered(page);
       });
     }
   });
 }
+
+/** Presses home's header retry: it lies below every row on a TV, straight down from the rows. */
+async function pressHeaderRetry(page: Page, button: string) {
+  const headerRetry = header(page).getByRole('button', { name: button });
+  if (isTv(page)) {
+    await headerRetry.waitFor();
+    // Two presses a row at most: a row's heading button can lie straight below the focused tile.
+    for (let i = 0; i < 18 && !(await headerRetry.evaluate((el) => el === document.activeElement)); i++) {
+      await pressKeys(page, ['ArrowDown']);
+    }
+  }
+  await press(page, headerRetry);
+}
+
+const byName = (name: string) => {
+  const found = serviceFaults.find((f) => f.name === name);
+  if (!found) throw new Error(`no fault named ${name}`);
+  return found;
+};
+const [unauthorised, serverError, unavailable, notJson, wrongShape] = [
+  'a 401',
+  'a 500',
+  'a 503',
+  'a 200 that is not JSON',
+  'a 200 of wrong types',
+].map(byName);
+
+const filmsList = `/content_list?title=${encodeURIComponent('Фильмы')}&contentType=film&page=1`;
+const filteredList = `${filmsList.replace('page=1', 'page=1&sortType=ByDate&ageRatingValue=all&genreValue=0&minKp=0&year=0')}`;
+const episodesPage = '/online?id=11&title=';
+const listTiles = (page: Page) => route(page, '/content_list').locator('.veltaro-tile').first();
+
+/**
+ * A screen met as a person on a bad network or behind a captive portal meets it: every request to the
+ * service fails from the screen's first load (opened by its address), then the service is well again and
+ * the screen's retry, or the sign-in a 401 asks for, brings its content back.
+ */
+interface FirstLoadCell {
+  name: string;
+  signedIn: boolean;
+  address: string;
+  /** The route the address opens, and that the sign-in gives back. */
+  screen: string;
+  serviceFaults: readonly Fault[];
+  /** The part that shows the failure. */
+  part: (page: Page) => Locator;
+  /** Other parts that show it too (with the same texts), before the service is well again. */
+  others?: (page: Page) => Locator[];
+  /** Presses the part's button after the fault has gone; home presses every part's. */
+  retry?: (page: Page, shown: { message: string; button: string }) => Promise<void>;
+  recovered: (page: Page) => Promise<void>;
+}
+
+const firstLoadCells: readonly FirstLoadCell[] = [
+  ...[false, true].map(
+    (signedIn): FirstLoadCell => ({
+      name: signedIn ? 'home signed in' : 'home signed out',
+      signedIn,
+      address: '/',
+      screen: '/',
+      serviceFaults: signedIn ? [serverError, unavailable, notJson, wrongShape] : [notJson, wrongShape],
+      part: (page) => header(page),
+      others: (page) => categoryRows.map((title) => row(page, title)),
+      retry: async (page, shown) => {
+        // The first row's retry reads the profile again too: every row comes back with it.
+        await press(page, row(page, categoryRows[0]).getByRole('button', { name: shown.button, exact: true }));
+        for (const title of categoryRows) await expect(row(page, title).locator('.veltaro-tile').first()).toBeVisible();
+        await pressHeaderRetry(page, shown.button);
+      },
+      recovered: async (page) => {
+        await expect(home(page).getByRole('button', { name: 'Баннер 1' })).toBeVisible();
+        if (signedIn) await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
+      },
+    }),
+  ),
+  ...[
+    ['content list', filmsList],
+    ['list with filter', filteredList],
+  ].map(
+    ([name, address]): FirstLoadCell => ({
+      name,
+      signedIn: false,
+      address,
+      screen: '/content_list',
+      serviceFaults: [unauthorised, notJson, wrongShape],
+      part: (page) => route(page, '/content_list').getByRole('main'),
+      recovered: (page) => expect(listTiles(page)).toBeVisible(),
+    }),
+  ),
+  {
+    name: 'viewing history',
+    signedIn: true,
+    address: '/movie_history',
+    screen: '/movie_history',
+    serviceFaults: [unauthorised, notJson, wrongShape],
+    part: (page) => route(page, '/movie_history').getByRole('main'),
+    recovered: (page) => expect(route(page, '/movie_history').locator('[data-history-card]').first()).toBeVisible(),
+  },
+  {
+    name: 'episodes page',
+    signedIn: true,
+    address: episodesPage,
+    screen: '/online',
+    serviceFaults: [unauthorised],
+    part: (page) => route(page, '/online').getByRole('main'),
+    // The title and its saved point are read again: the saved point is offered.
+    recovered: (page) => expect(page.locator('[data-dialog]').getByText('Продолжить просмотр?')).toBeVisible(),
+  },
+];
+
+test.describe('every request failing from the first load', () => {
+  for (const cell of firstLoadCells) {
+    for (const fault of cell.serviceFaults) {
+      test(`${cell.name} after ${fault.name}`, async ({ page, request }) => {
+        test.setTimeout(120_000);
+        if (cell.signedIn) await signInByApi(page, ...demo);
+        await injectFault(request, '/api/', fault);
+        await page.goto(cell.address);
+        await expectRoute(page, cell.screen);
+        const shown = shownFor(fault, { message: connectionText, button: retryText });
+        await expectPanel(cell.part(page), shown);
+        for (const other of cell.others?.(page) ?? []) await expectPanel(other, shown);
+
+        await healFaults(request);
+        if (fault.kind === 'noAuth') {
+          await press(page, cell.part(page).getByRole('button', { name: shown.button, exact: true }));
+          await signInAndBack(page, cell.screen);
+        } else if (cell.retry) await cell.retry(page, shown);
+        else await press(page, cell.part(page).getByRole('button', { name: shown.button, exact: true }));
+        await cell.recovered(page);
+      });
+    }
+  }
+
+  for (const fault of [unauthorised, notJson, wrongShape]) {
+    test(`the history's deletion after ${fault.name}`, async ({ page, request }) => {
+      test.setTimeout(90_000);
+      await signInByApi(page, ...demo);
+      await page.goto('/movie_history');
+      const history = route(page, '/movie_history');
+      const cards = history.locator('[data-history-card]');
+      await expect(cards.first()).toBeVisible();
+      const count = await cards.count();
+      await injectFault(request, '/api/', fault);
+      await press(page, cards.first().getByRole('button', { name: /^Удалить / }));
+      await press(page, page.locator('[data-dialog]').getByRole('button', { name: 'Удалить' }));
+
+      const shown = shownFor(fault);
+      await expectPanel(history.getByRole('main'), shown);
+      await healFaults(request);
+      await press(page, history.getByRole('button', { name: shown.button, exact: true }));
+      if (fault.kind === 'noAuth') await signInAndBack(page, '/movie_history');
+      // Nothing was deleted: the whole list is back.
+      await expect(cards).toHaveCount(count);
+    });
+  }
+
+  test("the player's link after a 401", async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await signInByApi(page, ...demo);
+    await page.goto(episodesPage);
+    // The saved point is offered; going on from it asks for the file's link.
+    const dialog = page.locator('[data-dialog]');
+    await expect(dialog.getByText('Продолжить просмотр?')).toBeVisible();
+    await injectFault(request, '/api/', unauthorised);
+    await press(page, dialog.getByRole('button', { name: 'Продолжить', exact: true }));
+    await expectRoute(page, '/player');
+    const player = route(page, '/player');
+    const panel = player.getByTestId('failed-part');
+    await expectPanel(panel, needAuthShown);
+
+    await healFaults(request);
+    await press(page, panel.getByRole('button', { name: 'Войти', exact: true }));
+    await signInAndBack(page, '/player');
+    await expect(panel).toHaveCount(0);
+    await expect
+      .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+  });
+});
 
 /** The text of a form whose send failed: the form stays with it, and sending again is the retry. */
 const formText = (fault: Fault) => (fault.kind === 'connection' ? connectionText : (fault.text ?? ''));

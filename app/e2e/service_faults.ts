@@ -18,16 +18,20 @@ export const retryText = 'Повторить запрос';
 /** A body of the right syntax whose lists and records are of the wrong type, for every screen's request. */
 const wrongTypes = JSON.stringify({
   carouselList: 'x',
-  movies: 7,
-  genreList: {},
+  movies: {},
+  genreList: 7,
   last_viewed: 'x',
-  user: 'x',
-  bookmark: 'x',
-  transactionList: 'x',
+  user: { user_id: 'x' },
+  bookmark: 7,
+  movie: 'x',
+  url: 7,
+  transactions: 'x',
   sessions: 'x',
   message: 7,
-  url: 7,
 });
+
+/** What a captive portal or a proxy answers in place of the service. */
+const portalPage = '<html><body>502 Bad Gateway</body></html>';
 
 export type FaultKind = 'connection' | 'server' | 'noAuth' | 'unreadable';
 
@@ -48,7 +52,7 @@ export const serviceFaults: readonly Fault[] = [
   {
     name: 'a 200 that is not JSON',
     kind: 'unreadable',
-    fault: { status: 200, body: '<html>ok</html>' },
+    fault: { status: 200, body: portalPage },
     text: unexpectedText,
   },
   { name: 'a 200 of wrong types', kind: 'unreadable', fault: { status: 200, body: wrongTypes }, text: unexpectedText },
@@ -64,13 +68,15 @@ export async function healFaults(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__test/faults')).ok()).toBe(true);
 }
 
-/** What a failed part shows for a fault: its text and the button a person can press. */
+/** The login prompt a part shows for a 401. */
+export const needAuthShown = { message: 'Необходима авторизация', button: 'Войти' };
+
+/** What a failed part shows for a fault: its text and the button a person can press. A 401 asks to sign in. */
 export function shownFor(
   fault: Fault,
   connection = { message: connectionText, button: retryText },
-  needsAuth = false,
 ): { message: string; button: string } {
   if (fault.kind === 'connection') return connection;
-  if (fault.kind === 'noAuth' && needsAuth) return { message: 'Необходима авторизация', button: 'Войти' };
+  if (fault.kind === 'noAuth') return needAuthShown;
   return { message: fault.text ?? '', button: retryText };
 }

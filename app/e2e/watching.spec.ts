@@ -314,7 +314,7 @@ test.describe('the stream-link request under faults', () => {
 
   // Each fault on every request for the link; a 401 asks to sign in.
   for (const fault of serviceFaults) {
-    const { message, button } = shownFor(fault, undefined, true);
+    const { message, button } = shownFor(fault);
     test(`after ${fault.name} the player shows what happened and goes on from there`, async ({
       page,
       request,

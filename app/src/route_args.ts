@@ -41,6 +41,14 @@ export class TitleAddressArgs {
 export const profileTabKeys = ['subscription', 'buy', 'feedback', 'payments', 'sessions', 'password', 'promo'] as const;
 export type ProfileTabKey = (typeof profileTabKeys)[number];
 
+/**
+ * The login screen opened for a screen that needs a signed-in user: after the sign-in that screen comes
+ * back, the one below (`pop`) or the named route in the login's place; without it, home.
+ */
+export class LoginArgs {
+  constructor(readonly after: 'pop' | { readonly name: string; readonly args?: unknown }) {}
+}
+
 /** The profile on one of its tabs (the first when none is named). */
 export class ProfilePageArgs {
   constructor(readonly tab?: ProfileTabKey) {}

@@ -49,6 +49,7 @@ import {
 } from './repository';
 import { responseOf, type VeltaroAPIResponse } from './response';
 import { SessionArrayData } from './session/session';
+import { signInChanges } from './sign_in_changes';
 import { TransactionArrayData } from './transaction/transaction';
 import { UserData } from './user/user';
 import type { UserIDStore } from './user_id_store';
@@ -127,6 +128,12 @@ export class VeltaroRepository extends Repository {
 
   private async userFrom(response: Promise<VeltaroAPIResponse>): Promise<User> {
     return _userDataToUser(UserData.fromJson((await response).body.user));
+  }
+
+  private async signedIn(response: Promise<VeltaroAPIResponse>): Promise<User> {
+    const user = await this.userFrom(response);
+    signInChanges.bump();
+    return user;
   }
 
   private static textOf(value: unknown): string {
@@ -289,11 +296,11 @@ export class VeltaroRepository extends Repository {
   // Account
 
   authByPassword(login: string, password: string): Promise<User> {
-    return this.userFrom(this.post(this.api.auth, { login, password }));
+    return this.signedIn(this.post(this.api.auth, { login, password }));
   }
 
   authByPasswordV2(login: string, password: string): Promise<User> {
-    return this.userFrom(this.post(this.api.authv2, { login, password }));
+    return this.signedIn(this.post(this.api.authv2, { login, password }));
   }
 
   async loginGoogle(): Promise<string> {
@@ -301,7 +308,7 @@ export class VeltaroRepository extends Repository {
   }
 
   authGoogle(authState: string, token: string): Promise<User> {
-    return this.userFrom(this.post(this.api.authGoogle, { auth_state: authState, token }));
+    return this.signedIn(this.post(this.api.authGoogle, { auth_state: authState, token }));
   }
 
   async loginApplesign(): Promise<string> {
@@ -309,7 +316,7 @@ export class VeltaroRepository extends Repository {
   }
 
   authApplesign(authState: string, token: string): Promise<User> {
-    return this.userFrom(this.post(this.api.authApplesign, { auth_state: authState, token }));
+    return this.signedIn(this.post(this.api.authApplesign, { auth_state: authState, token }));
   }
 
   /** The stored user id goes only once the service has confirmed the logout. */

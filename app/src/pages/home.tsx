@@ -19,7 +19,8 @@ import { errorMessage } from '../components/common/notification';
 import { PullToRefresh } from '../components/common/pull_to_refresh';
 import { showTVModeModal } from '../components/common/tv_mode_modal';
 import { ContentType } from '../data/enum';
-import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
+import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
+import { signInChanges } from '../data/sign_in_changes';
 import { androidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
@@ -101,13 +102,14 @@ export function Home() {
   useScreenTitle(appName);
   useFocusRescue(root, tvMode);
 
-  // Whether the last profile read failed for the connection: the rows then show a signed-out user who
-  // may well be signed in, so a retry on this screen reads the profile again too.
-  const profileOffline = useRef(false);
-  const retryProfileIfOffline = () => {
+  // Whether the last profile read failed for another reason than a 401 (the connection, an error answer,
+  // an answer that could not be read): the rows then show a signed-out user who may well be signed in, so
+  // a retry on this screen reads the profile again too.
+  const profileFailed = useRef(false);
+  const retryProfileIfFailed = () => {
     // Several panels asking again at once (the network is back) read it once.
-    if (!profileOffline.current) return;
-    profileOffline.current = false;
+    if (!profileFailed.current) return;
+    profileFailed.current = false;
     userBloc.add(new UpdateProfile(false));
   };
 
@@ -118,6 +120,10 @@ export function Home() {
 
   // The screen's start (unless the app's entry has made it already): header, profile and the rows' first pages.
   useEffect(() => start.begin(), [start]);
+
+  // A sign-in made from a screen above (its part asked for one) leaves home below signed out: read it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the blocs stay the same for the screen's life
+  useEffect(() => signInChanges.subscribe(loadPage), []);
 
   const askAboutTVMode = () => {
     if (askingTVMode.current) return;
@@ -137,7 +143,7 @@ export function Home() {
       }
       if (state instanceof UserLoaded || state instanceof UserLoadError) {
         answered.current = true;
-        profileOffline.current = state instanceof UserLoadError && state.error instanceof ApiConnectionFailedException;
+        profileFailed.current = state instanceof UserLoadError && !(state.error instanceof ApiNoAuthErrorException);
         refreshCompleter.current?.resolve();
         refreshCompleter.current = new Completer();
       }
@@ -238,7 +244,7 @@ export function Home() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, ...(tvMode && underAppBar) }}>
         <PullToRefresh onRefresh={refresh}>
-          <RetryScope.Provider value={retryProfileIfOffline}>
+          <RetryScope.Provider value={retryProfileIfFailed}>
             {loading ? <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} /> : mainPage}
           </RetryScope.Provider>
         </PullToRefresh>

@@ -21,6 +21,7 @@ import {
 } from '../data/repository';
 import { setIosInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { LoginArgs } from '../route_args';
 import { openFrom, routes, ScriptedUserBloc, withTestContainer } from '../test_support/screen_harness';
 import { appleFailedText, Login, loginRequiredText, passwordRequiredText } from './login';
 
@@ -126,6 +127,16 @@ describe('reactions to the user state', () => {
     expect(routes()).toEqual([route]);
     expect(screen.getByText(`экран ${route}`)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'открыть /login' })).toBeNull();
+  });
+
+  it.each([
+    { after: 'pop' as const, stack: ['/start'] },
+    { after: { name: '/profile' }, stack: ['/profile'] },
+  ])('opened for a screen ($after), the sign-in gives that screen back', async ({ after, stack }) => {
+    await openFrom('/login', () => <Login args={new LoginArgs(after)} />);
+    await bloc.show(new UserLoaded(signedIn));
+    expect(routes()).toEqual(stack);
+    expect(screen.queryByText('экран /')).toBeNull();
   });
 
   it.each([

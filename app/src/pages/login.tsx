@@ -30,8 +30,10 @@ import { appleSignIn } from '../platform/apple_sign_in';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { StandInAccountChooser } from '../platform/sign_in_script';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
+import { LoginArgs } from '../route_args';
 import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
+import type { Navigator } from '../toolkit/navigator';
 import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
@@ -53,7 +55,15 @@ function _loading() {
 /** The pass-through error of a failed or cancelled Google or Apple sign-in, which stays silent. */
 const platformReset = (s: UserLoadError) => s.error === undefined && s.message === userSetErrorMessage;
 
-export function Login() {
+/** After a sign-in: back to the screen the login was opened for, else home. */
+function afterSignIn(navigator: Navigator, args: unknown): void {
+  const after = args instanceof LoginArgs ? args.after : undefined;
+  if (after === 'pop' && navigator.canPop()) navigator.pop();
+  else if (after !== undefined && after !== 'pop') void navigator.pushReplacement(after.name, after.args);
+  else void navigator.pushAndRemoveUntil('/', undefined, () => false);
+}
+
+export function Login({ args }: { args?: unknown } = {}) {
   const bloc = useBloc(UserBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
@@ -75,7 +85,7 @@ export function Login() {
   );
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof UserLoaded) navigator.pushAndRemoveUntil('/', undefined, () => false);
+    if (s instanceof UserLoaded) afterSignIn(navigator, args);
     else if (s instanceof UserSessionsLimit) navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
     else if (
       s instanceof UserLoadError &&

@@ -144,9 +144,7 @@ export function MovieHistory() {
     );
   } else if (state instanceof MovieHistoryLoadError) {
     // Also after a failed deletion: the retry reads the list again, with the entry if it is still there.
-    body = (
-      <FailedPart failure={state} onRetry={() => movieHistoryBloc.add(new GetHistory())} needsAuth takeFocus={tvMode} />
-    );
+    body = <FailedPart failure={state} onRetry={() => movieHistoryBloc.add(new GetHistory())} takeFocus={tvMode} />;
   } else if (state instanceof MovieHistoryLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

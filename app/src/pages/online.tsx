@@ -191,9 +191,7 @@ export function OnlinePage({ args }: { args: ContentChildPageArgs }) {
     );
   } else if (state instanceof ContentDetailsLoadError) {
     // The resume point is the user's own: a 401 asks to sign in, any other failure offers to ask again.
-    body = (
-      <FailedPart failure={state} onRetry={() => contentDetailsBloc.add(new GetBookmark(id, 0))} needsAuth takeFocus />
-    );
+    body = <FailedPart failure={state} onRetry={() => contentDetailsBloc.add(new GetBookmark(id, 0))} takeFocus />;
   } else {
     body = <LinearProgress aria-label="Загрузка" sx={{ height: 2 }} />;
   }

@@ -298,7 +298,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         {session && view?.linkFailure ? (
           // The link could not be had: the failure with its retry (or the login prompt), and the close icon.
           <Box ref={failureRef} sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: '#000' }}>
-            <FailedPart failure={view.linkFailure} onRetry={() => session.retry()} needsAuth />
+            <FailedPart failure={view.linkFailure} onRetry={() => session.retry()} />
             <Box sx={{ position: 'absolute', top: 10 * scale, right: 10 * scale }}>
               <CloseIcon onClose={close} />
             </Box>

@@ -21,7 +21,7 @@ import { ApiNoAuthErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { packageInfo } from '../platform/package_info';
 import { dalvexTvDarkBackgroundColor, dalvexTvDarkBackgroundColor2, dalvexTvElementColor } from '../resource/colors';
-import { ProfilePageArgs, type ProfileTabKey, profileTabKeys } from '../route_args';
+import { LoginArgs, ProfilePageArgs, type ProfileTabKey, profileTabKeys } from '../route_args';
 import { screenHeight } from '../theme';
 import { useBloc, useBlocListener, useBlocState } from '../toolkit/bloc_hooks';
 import { focusRingInside, useInitialFocus } from '../toolkit/focus';
@@ -78,8 +78,11 @@ export function ProfilePage({ args }: { args?: unknown }) {
 
   useBlocListener(userBloc, (s) => {
     if (s instanceof UserLoadError) {
-      if (s.error instanceof ApiNoAuthErrorException) void navigator.pushReplacement('/login');
-      else errorMessage(context, s.message);
+      // The login takes the profile's place and gives it back, on the same tab, after the sign-in.
+      if (s.error instanceof ApiNoAuthErrorException) {
+        const tab = addressTab.current ?? tabKeys.get(controller.tabs[selected]);
+        void navigator.pushReplacement('/login', new LoginArgs({ name: '/profile', args: new ProfilePageArgs(tab) }));
+      } else errorMessage(context, s.message);
     } else if (s instanceof UserLogout) {
       void navigator.pushReplacement('/');
     } else if (s instanceof UserLoaded) {
@@ -114,7 +117,7 @@ export function ProfilePage({ args }: { args?: unknown }) {
       />
     );
   } else if (state instanceof UserLoadError) {
-    body = <FailedPart failure={state} onRetry={refresh} needsAuth takeFocus={tvMode} />;
+    body = <FailedPart failure={state} onRetry={refresh} takeFocus={tvMode} />;
   } else {
     body = <LinearProgress aria-label="Загрузка профиля" />;
   }

@@ -48,7 +48,7 @@ export function FinHistory() {
     );
   }
   if (state instanceof FinHistoryLoadError) {
-    return <FailedPart failure={state} onRetry={() => bloc.add(new GetFinHistory())} needsAuth takeFocus={tvMode} />;
+    return <FailedPart failure={state} onRetry={() => bloc.add(new GetFinHistory())} takeFocus={tvMode} />;
   }
   return <Spinner />;
 }

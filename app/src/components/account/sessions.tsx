@@ -69,7 +69,7 @@ export function Sessions({ bloc: given }: { bloc?: SessionsBloc }) {
     );
   }
   if (state instanceof SessionsLoadError) {
-    return <FailedPart failure={state} onRetry={() => bloc.add(new GetSessions())} needsAuth takeFocus={tvMode} />;
+    return <FailedPart failure={state} onRetry={() => bloc.add(new GetSessions())} takeFocus={tvMode} />;
   }
   return <Spinner />;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContentPreviewBloc } from '../../bloc/content_preview/content_preview_bloc';
 import type { ContentPreviewState } from '../../bloc/content_preview/content_preview_state';
@@ -11,6 +11,7 @@ import {
   ApiNoAuthErrorException,
   ApiResponseErrorException,
 } from '../../data/repository';
+import { signInChanges } from '../../data/sign_in_changes';
 import { ContentDetailsArgs, ContentListArgs } from '../../route_args';
 import { type FakeService, fakeService, renderScreen } from '../../test_support/discovery_test_kit';
 import { asRepository } from '../../test_support/fake_repository';
@@ -112,35 +113,33 @@ describe.each(rows)('$kind', (row) => {
 });
 
 describe.each([
-  { kind: 'history row', build: () => <ContentHistoryCarousel />, title: 'История просмотров', prompt: true },
+  { kind: 'history row', build: () => <ContentHistoryCarousel />, title: 'История просмотров' },
   {
     kind: 'favourites row',
     build: () => <ContentCarousel options={{ title: 'Избранное', contentType: ContentType.favorite }} />,
     title: 'Избранное',
-    prompt: true,
   },
   {
     kind: 'category row',
     build: () => <ContentCarousel options={{ title: 'Фильмы', contentType: ContentType.film }} />,
     title: 'Фильмы',
-    prompt: false,
   },
-])('a 401 on the $kind', ({ build, title, prompt }) => {
-  it(prompt ? 'shows the login prompt' : 'is one more failure with its text', async () => {
+])('a 401 on the $kind', ({ build, title }) => {
+  it('shows the login prompt, and the row reads again after the sign-in', async () => {
     const service = fakeService();
     const refusal = new ApiNoAuthErrorException('Необходимо авторизоваться');
     service.loadLastViewed.mockRejectedValue(refusal);
     service.loadContentPreview.mockRejectedValue(refusal);
     const { pushed } = renderScreen(build, service);
     const region = within(screen.getByRole('region', { name: title }));
-    if (prompt) {
-      fireEvent.click(await region.findByRole('button', { name: 'Войти' }));
-      expect(region.getByText('Необходима авторизация')).toBeTruthy();
-      expect(pushed.map((p) => p.name)).toEqual(['/login']);
-    } else {
-      expect(await region.findByRole('button', { name: 'Повторить запрос' })).toBeTruthy();
-      expect(region.getByText('Необходимо авторизоваться')).toBeTruthy();
-    }
+    fireEvent.click(await region.findByRole('button', { name: 'Войти' }));
+    expect(region.getByText('Необходима авторизация')).toBeTruthy();
+    expect(pushed.map((p) => p.name)).toEqual(['/login']);
+    const asked = service.loadLastViewed.mock.calls.length + service.loadContentPreview.mock.calls.length;
+    act(() => signInChanges.bump());
+    await waitFor(() =>
+      expect(service.loadLastViewed.mock.calls.length + service.loadContentPreview.mock.calls.length).toBe(asked + 1),
+    );
   });
 });
 

@@ -125,7 +125,7 @@ export const ContentCarousel = memo(function ContentCarousel({
     body = <EmptyContent />;
   } else if (state instanceof ContentPreviewLoadError) {
     // The favourites are the user's own: a 401 there asks to sign in.
-    body = <RowFailure failure={state} onRetry={load} needsAuth={options.contentType === ContentType.favorite} />;
+    body = <RowFailure failure={state} onRetry={load} />;
   } else {
     body = <SliderSkeleton />;
   }

@@ -81,7 +81,7 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel({
   } else if (state instanceof MovieHistoryLoaded) {
     body = <EmptyContent />;
   } else if (state instanceof MovieHistoryLoadError) {
-    body = <RowFailure failure={state} onRetry={load} needsAuth />;
+    body = <RowFailure failure={state} onRetry={load} />;
   } else {
     body = <SliderSkeleton />;
   }

@@ -152,18 +152,10 @@ export function RowPanel({ children }: { children: ReactNode }) {
 export const rowConnectionTexts: ConnectionTexts = { message: 'Не удалось загрузить контент', buttonText: 'Обновить' };
 
 /** A row whose request failed: its retry panel (or login prompt) in the row's place; `onRetry` repeats the request. */
-export function RowFailure({
-  failure,
-  onRetry,
-  needsAuth,
-}: {
-  failure: PartFailure;
-  onRetry: () => void;
-  needsAuth?: boolean;
-}) {
+export function RowFailure({ failure, onRetry }: { failure: PartFailure; onRetry: () => void }) {
   return (
     <RowPanel>
-      <FailedPart failure={failure} onRetry={onRetry} connection={rowConnectionTexts} needsAuth={needsAuth} />
+      <FailedPart failure={failure} onRetry={onRetry} connection={rowConnectionTexts} />
     </RowPanel>
   );
 }

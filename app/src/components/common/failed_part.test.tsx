@@ -8,6 +8,8 @@ import {
   FormatException,
   unexpectedErrorText,
 } from '../../data/repository';
+import { signInChanges } from '../../data/sign_in_changes';
+import { LoginArgs } from '../../route_args';
 import { fakeService, renderScreen } from '../../test_support/discovery_test_kit';
 import { rowConnectionTexts } from '../catalogue/row_parts';
 import { FailedPart, type PartFailure, RetryScope } from './failed_part';
@@ -47,17 +49,11 @@ describe('FailedPart', () => {
       unexpectedErrorText,
       'Повторить запрос',
     ],
+    ['a 401', failure(new ApiNoAuthErrorException('Необходимо авторизоваться')), {}, 'Необходима авторизация', 'Войти'],
     [
-      'a 401 where no sign-in is needed',
-      failure(new ApiNoAuthErrorException('Необходимо авторизоваться')),
-      {},
-      'Необходимо авторизоваться',
-      'Повторить запрос',
-    ],
-    [
-      "a 401 on the user's own data",
-      failure(new ApiNoAuthErrorException('Необходимо авторизоваться')),
-      { needsAuth: true },
+      'a 401 in a row',
+      failure(new ApiNoAuthErrorException('')),
+      { connection: rowConnectionTexts },
       'Необходима авторизация',
       'Войти',
     ],
@@ -68,7 +64,7 @@ describe('FailedPart', () => {
       unexpectedErrorText,
       'Повторить запрос',
     ],
-    ['an answer of the wrong shape', failure(undefined), { needsAuth: true }, unexpectedErrorText, 'Повторить запрос'],
+    ['an answer of the wrong shape', failure(undefined), {}, unexpectedErrorText, 'Повторить запрос'],
   ])('%s shows "%s"… with its button', (_name, given, props, message, button) => {
     renderScreen(() => <FailedPart failure={given} onRetry={() => {}} {...props} />, fakeService());
     const panel = within(screen.getByTestId('failed-part'));
@@ -77,13 +73,27 @@ describe('FailedPart', () => {
     expect(panel.getAllByRole('button')).toHaveLength(1);
   });
 
-  it('the login prompt opens the login screen', () => {
+  it('the login prompt opens the login screen, which comes back here after the sign-in', () => {
     const { pushed } = renderScreen(
-      () => <FailedPart failure={failure(new ApiNoAuthErrorException('нет'))} onRetry={() => {}} needsAuth />,
+      () => <FailedPart failure={failure(new ApiNoAuthErrorException('нет'))} onRetry={() => {}} />,
       fakeService(),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Войти' }));
-    expect(pushed.map((p) => p.name)).toEqual(['/login']);
+    expect(pushed.map((p) => [p.name, p.args])).toEqual([['/login', new LoginArgs('pop')]]);
+  });
+
+  it.each([
+    ['a 401', new ApiNoAuthErrorException('нет'), 1],
+    ['a server error', new ApiResponseErrorException('Сервис недоступен'), 0],
+    ['a lost connection', new ApiConnectionFailedException(), 0],
+  ])('after %s a confirmed sign-in repeats the request %i time(s)', (_name, error, times) => {
+    const retry = vi.fn();
+    const { unmount } = renderScreen(() => <FailedPart failure={failure(error)} onRetry={retry} />, fakeService());
+    signInChanges.bump();
+    expect(retry).toHaveBeenCalledTimes(times);
+    unmount();
+    signInChanges.bump();
+    expect(retry).toHaveBeenCalledTimes(times);
   });
 
   it.each([

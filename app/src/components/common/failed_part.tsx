@@ -1,7 +1,7 @@
 // What a part of a screen shows once its request has failed, so that no failure leaves a person
 // before an endless spinner, skeleton or blank: a lost connection gets the part's retry panel, a 401
-// on a part that needs a signed-in user the login prompt, and every other failure a retry panel with
-// the failure's text.
+// the login prompt (a retry cannot help there; the part reads again after the sign-in), and every other
+// failure, an answer that could not be read too, a retry panel with the failure's text.
 import { createContext, useContext, useEffect, useRef } from 'react';
 import {
   ApiConnectionFailedException,
@@ -10,6 +10,7 @@ import {
   type AppException,
   unexpectedErrorText,
 } from '../../data/repository';
+import { signInChanges } from '../../data/sign_in_changes';
 import { CheckInternetConnection } from './check_internet_connection';
 import { NeedAuth, needAuthButtonText, needAuthText } from './need_auth';
 
@@ -62,19 +63,25 @@ export interface FailedPartProps {
   readonly onRetry: () => void;
   /** The part's own texts for a lost connection. */
   readonly connection?: ConnectionTexts;
-  /** The part shows the user's own data: a 401 means "sign in", not "try again". */
-  readonly needsAuth?: boolean;
   /** Put the focus on the panel's button when nothing in its screen or dialog has it (remote control). */
   readonly takeFocus?: boolean;
 }
 
-export function FailedPart({ failure, onRetry, connection = connectionTexts, needsAuth, takeFocus }: FailedPartProps) {
+export function FailedPart({ failure, onRetry, connection = connectionTexts, takeFocus }: FailedPartProps) {
   const scopeRetry = useContext(RetryScope);
   const box = useRef<HTMLDivElement>(null);
   const retry = () => {
     scopeRetry?.();
     onRetry();
   };
+  const retryRef = useRef(retry);
+  retryRef.current = retry;
+  const needsSignIn = failure.error instanceof ApiNoAuthErrorException;
+
+  // The login prompt's part reads again once a sign-in is confirmed (the login screen then comes back here).
+  useEffect(() => {
+    if (needsSignIn) return signInChanges.subscribe(() => retryRef.current());
+  }, [needsSignIn]);
 
   useEffect(() => {
     const el = box.current;
@@ -90,7 +97,7 @@ export function FailedPart({ failure, onRetry, connection = connectionTexts, nee
     panel = (
       <CheckInternetConnection onPressed={retry} message={connection.message} buttonText={connection.buttonText} />
     );
-  } else if (needsAuth && failure.error instanceof ApiNoAuthErrorException) {
+  } else if (needsSignIn) {
     panel = <NeedAuth message={needAuthText} buttonText={needAuthButtonText} />;
   } else {
     panel = (
