@@ -165,17 +165,24 @@ test("after the app's own Back down to home, browser Back leaves the app at once
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the page under "Скачать" has the title\'s address, and a reload comes back as the title page', async ({
+test("the download page has its title's address; a reload comes back to it, and Back to the title page", async ({
   page,
   tvMode,
 }) => {
   await signInByApi(page, 'demo', 'demo12345');
   await openFirstFilm(page, tvMode);
-  const titleAddress = page.url();
+  const titleAddress = new URL(page.url());
   await press(page, tvMode, route(page, '/content').getByRole('button', { name: 'Скачать' }));
   await expectRoute(page, '/download');
-  expect(page.url()).toBe(titleAddress);
+  expect(page.url()).toBe(`${titleAddress.origin}/download${titleAddress.search}`);
+  const file = route(page, '/download').getByRole('button', { name: 'veltaro_1.sd.mp4' });
+  await expect(file).toBeVisible();
   await page.reload();
+  await expectRoute(page, '/download');
+  await expect(file).toBeVisible();
+  // A remote starts on the first file again.
+  if (tvMode) await expect(file).toBeFocused();
+  await page.goBack();
   await expectRoute(page, '/content');
   await expect(route(page, '/content').getByRole('button', { name: 'Смотреть' })).toBeVisible();
   await page.goBack();

@@ -90,6 +90,31 @@ test.describe('less motion after a swipe', () => {
   }
 });
 
+test.describe('less motion while loading', () => {
+  for (const reduce of [false, true]) {
+    test(`${reduce ? 'asked for' : 'not asked for'}: the loading bar ${reduce ? 'stands still' : 'slides'}`, async ({
+      page,
+      request,
+    }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      // Home is its loading bar alone until the profile answers.
+      await request.post('/__test/faults', { data: { path: '/api/v1/user/profile', delayMs: 8000, times: 1 } });
+      await page.goto('/');
+      const bar = route(page, '/').getByRole('progressbar', { name: 'Загрузка' });
+      await expect(bar).toBeVisible();
+      const running = await bar.evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+      if (reduce) {
+        expect(running).toBe(0);
+        // Still a bar to see: the busy state is not hidden.
+        const drawn = await bar.locator('.MuiLinearProgress-bar').first().boundingBox();
+        expect(drawn?.width ?? 0).toBeGreaterThan(0);
+      } else expect(running).toBeGreaterThan(0);
+    });
+  }
+});
+
 test.describe('less motion in the player', () => {
   for (const reduce of [false, true]) {
     test(`${reduce ? 'asked for' : 'not asked for'}: the controls ${reduce ? 'come and go without a fade' : 'fade'}`, async ({

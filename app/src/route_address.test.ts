@@ -66,7 +66,7 @@ describe('addressOf', () => {
     ],
     ['a title page, its name written safely', [home, title], titleAddress],
     ['the episodes page by its title', [home, title, episodes], episodesAddress],
-    ['the download page as its title page', [home, title, downloads], titleAddress],
+    ['the download page by its title', [home, title, downloads], `/download?${titleFields}`],
     ['the player as the episodes page it was opened from', [home, title, episodes, player], episodesAddress],
     [
       'the gallery by the title page below it and its picture',
@@ -145,6 +145,11 @@ describe('routesFromAddress', () => {
       'the episodes page',
       episodesAddress,
       [home, title, { name: '/online', args: new TitleAddressArgs(7, 'Тихий ветер & Ко') }],
+    ],
+    [
+      'the download page',
+      `/download?${titleFields}`,
+      [home, title, { name: '/download', args: new TitleAddressArgs(7, 'Тихий ветер & Ко') }],
     ],
     [
       'the gallery on its picture',

@@ -21,16 +21,14 @@ interface AddressRule {
   readonly name: string;
   /**
    * The argument as address fields (none for routes without one), given the routes below it (nearest
-   * last); undefined when this argument cannot be written, the address then being that of
-   * `comesBackAs` or of the route below.
+   * last); undefined when this argument cannot be written, the address then being that of the route
+   * below.
    */
   readonly write?: (args: unknown, below: readonly (RouteSettings | undefined)[]) => Fields | undefined;
   /** The argument read back from the fields (routes that take one); undefined when they make none. */
   readonly read?: (query: URLSearchParams) => unknown;
   /** The routes a reload puts between home and this one, so Back goes where it went before. */
   readonly below?: (args: unknown) => RouteSettings[];
-  /** For a route whose argument cannot be written: the route it comes back as after a reload. */
-  readonly comesBackAs?: (args: unknown) => RouteSettings | undefined;
 }
 
 const home = '/';
@@ -128,9 +126,6 @@ function titlePage(id: number | undefined, title: string | undefined): RouteSett
   return { name: '/content', args: new ContentDetailsArgs(id, title ?? '') };
 }
 
-const childComesBack = (args: unknown) =>
-  args instanceof ContentChildPageArgs ? titlePage(args.details.id, args.details.title) : undefined;
-
 /** The title a screen made from it stands for: its own argument, or the title page below it. */
 function titleOf(args: unknown, below: readonly (RouteSettings | undefined)[]): ContentDetailsArgs | undefined {
   if (args instanceof TitleAddressArgs) return new ContentDetailsArgs(args.id, args.title);
@@ -214,8 +209,7 @@ const rules: readonly AddressRule[] = [
     read: (q) => readTitleChild(q, true),
     below: titleBelow,
   },
-  // The download page comes back as the title's page.
-  { name: '/download', comesBackAs: childComesBack },
+  { name: '/download', write: (a, below) => titleFields(titleOf(a, below)), read: (q) => readTitleChild(q, false), below: titleBelow },
   // "/player" has no address of its own: the episodes page it was opened from stands for it, so a
   // reload opens that page again (a film with one file then plays on from its saved point).
 ];
@@ -223,10 +217,6 @@ const rules: readonly AddressRule[] = [
 function addressOfRoute(settings: RouteSettings, below: readonly (RouteSettings | undefined)[]): string | undefined {
   const rule = rules.find((r) => r.name === settings.name);
   if (!rule) return undefined;
-  if (rule.comesBackAs) {
-    const back = rule.comesBackAs(settings.args);
-    return back && addressOfRoute(back, below);
-  }
   const fields = rule.write?.(settings.args, below);
   if (!fields) return undefined;
   const query = new URLSearchParams(fields).toString();

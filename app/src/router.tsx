@@ -51,6 +51,7 @@ const routes: readonly RouteEntry[] = [
   withArgs('/online', ContentChildPageArgs, lazyScreen('OnlinePage', () => import('./pages/online'))),
   withArgs('/online', TitleAddressArgs, lazyScreen('OnlineAtAddress', () => import('./pages/title_address'))),
   withArgs('/download', ContentChildPageArgs, lazyScreen('DownloadPage', () => import('./pages/download'))),
+  withArgs('/download', TitleAddressArgs, lazyScreen('DownloadAtAddress', () => import('./pages/title_address'))),
   withArgs('/player', PlayerPageArgs, lazyScreen('PlayerPage', () => import('./pages/player'))),
   plain('/session_limit', lazyScreen('SessLimit', () => import('./pages/sess_limit'))),
   plain('/registration', lazyScreen('RegistrationPage', () => import('./pages/registration'))),

@@ -117,6 +117,9 @@ function buildTheme(scale: number): Theme {
     },
     // The widget library's transitions (fades, slides, colour changes) are all made by this one function.
     ...(reducedMotion && { transitions: { create: () => 'none' } }),
+    // The widget library's own less-motion styles: an indeterminate progress bar stands still as a short
+    // bar in the middle instead of sliding across the whole width (spinners keep turning).
+    ...(reducedMotion && { motion: { reducedMotion: 'always' } }),
     // Every type size (and MUI's icons, which are sized in type units) follows this one number.
     typography: { fontSize: 14 * scale },
     components: {

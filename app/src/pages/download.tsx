@@ -23,6 +23,7 @@ import { useScreenContext } from '../toolkit/screen_context';
 import { serviceContainer } from '../toolkit/service_container';
 
 export const linkNotOpenedText = 'Не удалось открыть ссылку на файл';
+export const downloadTitle = 'Скачать';
 
 /** The title's downloadable files; a press asks for the file's link and hands it to the browser. */
 export function DownloadPage({ args }: { args: ContentChildPageArgs }) {
@@ -66,7 +67,7 @@ export function DownloadPage({ args }: { args: ContentChildPageArgs }) {
     <Box
       sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: dalvexTvDarkBackgroundColor }}
     >
-      <PageAppBar title="Скачать" focusBack={files.length === 0} />
+      <PageAppBar title={downloadTitle} focusBack={files.length === 0} />
       <LinearProgress
         aria-label="Ссылка запрошена"
         sx={{ height: 2, visibility: waiting ? 'visible' : 'hidden' }}

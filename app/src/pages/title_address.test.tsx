@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toHomeText } from '../components/title/title_not_found';
 import { registerBlocFactories } from '../container';
-import { type Bookmark, IDTitle, OnlineFile, User } from '../data/model';
+import { type Bookmark, DownloadFile, IDTitle, OnlineFile, User } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException } from '../data/repository';
 import { DeviceSettings } from '../device_settings/device_settings';
 import { TitleAddressArgs } from '../route_args';
@@ -11,12 +11,13 @@ import { asRepository } from '../test_support/fake_repository';
 import { NavigatorHost } from '../toolkit/navigator';
 import { NotificationHost } from '../toolkit/notification_host';
 import { ServiceContainer, serviceContainer, setServiceContainer } from '../toolkit/service_container';
-import { OnlineAtAddress, ScreenshotsAtAddress } from './title_address';
+import { DownloadAtAddress, OnlineAtAddress, ScreenshotsAtAddress } from './title_address';
 
 const series = contentDetails({
   id: 9,
   title: 'Сериал',
   onlineFiles: [new OnlineFile({ secureID: 'a' }), new OnlineFile({ secureID: 'b' })],
+  downloadFiles: [new DownloadFile({ secureID: 'd', fileName: 'serial.mp4' })],
   screenshots: [new IDTitle({ id: 1, title: 'p/1' }), new IDTitle({ id: 2, title: 'p/2' })],
 });
 
@@ -56,6 +57,13 @@ describe('screens opened from their address', () => {
     await tick();
     expect(repo.loadContentDetails).toHaveBeenCalledWith({ id: 9 });
     expect(await screen.findByRole('button', { name: 'Серия 2' })).toBeTruthy();
+  });
+
+  it('the download page loads its title first, then lists its files', async () => {
+    const repo = open(() => <DownloadAtAddress args={new TitleAddressArgs(9, 'Сериал')} />);
+    await tick();
+    expect(repo.loadContentDetails).toHaveBeenCalledWith({ id: 9 });
+    expect(await screen.findByRole('listitem', { name: 'serial.mp4' })).toBeTruthy();
   });
 
   it('a title that could not be loaded offers a retry that loads it again', async () => {

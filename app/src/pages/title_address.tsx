@@ -13,6 +13,7 @@ import { isNotFound } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { ContentChildPageArgs, ContentDetailsArgs, ScreenshotPageArgs, type TitleAddressArgs } from '../route_args';
 import { useBloc, useBlocState } from '../toolkit/bloc_hooks';
+import { DownloadPage, downloadTitle } from './download';
 import { OnlinePage, onlineTitle } from './online';
 import { Screenshots, screenshotsTitle } from './screenshots';
 
@@ -52,6 +53,14 @@ export function OnlineAtAddress({ args }: { args: TitleAddressArgs }) {
   return (
     <LoadedTitle args={args} title={onlineTitle}>
       {(details) => <OnlinePage args={new ContentChildPageArgs(details)} />}
+    </LoadedTitle>
+  );
+}
+
+export function DownloadAtAddress({ args }: { args: TitleAddressArgs }) {
+  return (
+    <LoadedTitle args={args} title={downloadTitle}>
+      {(details) => <DownloadPage args={new ContentChildPageArgs(details)} />}
     </LoadedTitle>
   );
 }

@@ -1,5 +1,7 @@
 // Screen services for the player: keep the screen awake, full screen and landscape on phones.
-// Everything is best effort: where the browser has no such facility, or refuses it, nothing happens.
+// Everything is best effort: where the browser has no such facility, or refuses it, nothing happens
+// (a refusal is a trace line of development builds only: many devices refuse as a rule).
+import { debugLog } from './debug_log';
 
 interface WakeLockSentinelLike {
   readonly released: boolean;
@@ -70,7 +72,7 @@ export class BrowserScreenServices implements ScreenServices {
       if (this.#wantAwake) this.#sentinel = sentinel;
       else await sentinel.release();
     } catch (e) {
-      console.log('wake lock refused', e);
+      debugLog('wake lock refused', e);
     } finally {
       this.#requesting = false;
     }
@@ -95,9 +97,9 @@ export class BrowserScreenServices implements ScreenServices {
           .then(() => {
             this.#locked = true;
           })
-          .catch((e: unknown) => console.log('landscape lock refused', e));
+          .catch((e: unknown) => debugLog('landscape lock refused', e));
       })
-      .catch((e: unknown) => console.log('full screen refused', e));
+      .catch((e: unknown) => debugLog('full screen refused', e));
   }
 
   exitPlayerScreen(): void {
