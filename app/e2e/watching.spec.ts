@@ -157,7 +157,7 @@ test('the controls hide while the video plays and come back on a key or a tap', 
 test.describe('on a TV', () => {
   test.skip(({ tvMode }) => !tvMode, 'remote keys');
 
-  test('the remote seeks by 10 s and 600 s, Select pauses, and a jump past the end closes the film', async ({
+  test('the remote seeks by 10 s and 600 s, Down only reaches the bar, Select pauses, and a jump past the end closes the film', async ({
     page,
   }) => {
     await openPlayer(page, 3);
@@ -169,11 +169,19 @@ test.describe('on a TV', () => {
     await expect.poll(() => currentTime(page)).toBeCloseTo(at + 10, 1);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentTime(page)).toBeCloseTo(at, 1);
-    // Down jumps back 600 s while watching with the controls hidden (shown, it opens the bar's buttons).
+    // Down while watching with the controls hidden brings the bar, on its settings, and leaves the
+    // position alone; Up from there returns to the video, and the channel key jumps back 600 s.
     await pressKeys(page, ['Enter']);
     await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'false');
     const before = await currentTime(page);
     await page.keyboard.press('ArrowDown');
+    await expect(player(page).getByRole('button', { name: 'Настройки воспроизведения' })).toBeFocused();
+    await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', 'true');
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.seeking)).toBe(false);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(before);
+    await pressKeys(page, ['ArrowUp']);
+    await expect(player(page).locator('[data-player]')).toBeFocused();
+    await page.keyboard.press('PageDown');
     await expect.poll(() => currentTime(page)).toBeLessThan(before);
     await pressKeys(page, ['Enter']);
     await page.keyboard.press('ArrowLeft');
@@ -192,7 +200,7 @@ test.describe('on a TV', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentTime(page)).toBe(0);
-    await expect(player(page).locator('[data-position]')).toHaveText('0:00:00');
+    await expect(player(page).locator('[data-position]')).toHaveText('0:00');
     await pressKeys(page, ['Enter']);
     await page.keyboard.press('ArrowUp');
     await expect(page.getByText('Плейлист завершен')).toBeVisible();
@@ -211,9 +219,9 @@ test.describe('on a TV', () => {
     expect(await settings.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await pressKeys(page, ['Enter']);
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem', { name: 'Обычная' })).toBeFocused();
+    await expect(menu.getByRole('menuitemradio', { name: 'Обычная', checked: true, exact: true })).toBeFocused();
     await pressKeys(page, ['ArrowDown']);
-    await expect(menu.getByRole('menuitem', { name: '1,25×' })).toBeFocused();
+    await expect(menu.getByRole('menuitemradio', { name: '1,25×', exact: true })).toBeFocused();
     await shot(page, 'watching-settings-menu');
     await pressKeys(page, ['Enter']);
     await expect(menu).toHaveCount(0);
@@ -272,10 +280,10 @@ test('a series: the continue dialog, the entry colours, "Продолжить" a
   } else await resume.click();
   await expect(player(page).locator('[data-player]')).toBeVisible();
   await expect.poll(() => currentTime(page), { message: 'file 4 starts at its second' }).toBeGreaterThanOrEqual(12);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:00');
+  await expect(player(page).locator('[data-duration]')).toHaveText('3:00');
 
   await jumpToEnd(page, tvMode);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:20');
+  await expect(player(page).locator('[data-duration]')).toHaveText('3:20');
   await playsPast(page, 1);
   await goBack(page, tvMode);
   await expect(online(page)).toHaveCount(0);
@@ -553,7 +561,7 @@ test('by touch, the settings menu opens above its button and sets the speed', as
   }
   const settings = player(page).getByRole('button', { name: 'Настройки воспроизведения' });
   await settings.click();
-  const faster = page.getByRole('menu').getByRole('menuitem', { name: '1,5×' });
+  const faster = page.getByRole('menu').getByRole('menuitemradio', { name: '1,5×' });
   await expect(faster).toBeVisible();
   // The open menu hides the page from the accessibility tree: the button is found by its mark.
   const [menuBox, buttonBox] = await Promise.all([
@@ -571,7 +579,7 @@ test("a series: the bar's next file button moves on to the next file", async ({ 
   // File 4 of series 11 lasts 3:00, file 5 3:20.
   await openPlayer(page, 11, 3);
   await playsPast(page, 1);
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:00');
+  await expect(player(page).locator('[data-duration]')).toHaveText('3:00');
   const next = player(page).getByRole('button', { name: 'Следующая серия' });
   if (tvMode) {
     await pressKeys(page, ['Enter', 'ArrowDown', 'ArrowLeft']);
@@ -586,7 +594,7 @@ test("a series: the bar's next file button moves on to the next file", async ({ 
     }
     await next.click();
   }
-  await expect(player(page).locator('[data-duration]')).toHaveText('0:03:20');
+  await expect(player(page).locator('[data-duration]')).toHaveText('3:20');
   await playsPast(page, 1);
 });
 
@@ -643,19 +651,14 @@ test.describe('voice-overs and subtitles', () => {
   const menu = (page: Page) => page.getByRole('menu');
   const cue = (page: Page) => player(page).locator('[data-cue]');
 
-  /**
-   * The bar in sight, by a tap, or on a TV by a key without an action (Select would pause, the arrows
-   * seek), then Down to the bar's buttons.
-   */
+  /** The bar in sight, by a tap, or on a TV by Down, which brings the bar with the focus on it. */
   async function toTheBar(page: Page, tvMode: boolean) {
     const shown = (await bottomBar(page).getAttribute('data-controls-visible')) === 'true';
     if (tvMode) {
       const onBar = await player(page)
         .locator('[data-bottom-bar]')
         .evaluate((bar) => bar.contains(document.activeElement));
-      if (shown && onBar) return;
-      if (!shown) await pressKeys(page, ['F2']);
-      await pressKeys(page, ['ArrowDown']);
+      if (!(shown && onBar)) await pressKeys(page, ['ArrowDown']);
     } else if (!shown) {
       await player(page)
         .locator('[data-tap-area]')
@@ -676,7 +679,7 @@ test.describe('voice-overs and subtitles', () => {
 
   /** Picks an entry of the open menu, which then closes. */
   async function choose(page: Page, tvMode: boolean, name: string) {
-    const item = menu(page).getByRole('menuitem', { name, exact: true });
+    const item = menu(page).getByRole('menuitemradio', { name, exact: true });
     if (tvMode) {
       await focusByArrows(page, item);
       await pressKeys(page, ['Enter']);
@@ -707,8 +710,14 @@ test.describe('voice-overs and subtitles', () => {
     await expect(cue(page)).toHaveCount(0);
 
     await openSettings(page, tvMode);
-    await expect(menu(page).getByRole('menuitem', { name: 'Дубляж' })).toHaveClass(/Mui-selected/);
-    await expect(menu(page).getByRole('menuitem', { name: 'Выкл' })).toHaveClass(/Mui-selected/);
+    await expect(menu(page).getByRole('menuitemradio', { name: 'Дубляж', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(menu(page).getByRole('menuitemradio', { name: 'Выкл', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await shot(page, 'watching-tracks-menu');
     await choose(page, tvMode, 'Оригинал');
     // A screen reader says the change.
@@ -753,8 +762,14 @@ test.describe('voice-overs and subtitles', () => {
     expect(asked).toContain('a_orig');
     expect(asked).not.toContain('a_dub');
     await openSettings(page, tvMode);
-    await expect(menu(page).getByRole('menuitem', { name: 'Оригинал' })).toHaveClass(/Mui-selected/);
-    await expect(menu(page).getByRole('menuitem', { name: 'Русские' })).toHaveClass(/Mui-selected/);
+    await expect(menu(page).getByRole('menuitemradio', { name: 'Оригинал', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(menu(page).getByRole('menuitemradio', { name: 'Русские', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   test('the choices come back when the series opens again, and the player shows what is playing', async ({

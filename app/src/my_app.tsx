@@ -18,7 +18,7 @@ import { withTestHooks } from './test_hooks';
 import { testHooksEnabled } from './test_settings';
 import { appTheme } from './theme';
 import { DirectionalFocus } from './toolkit/focus';
-import { tizenMediaKeys } from './toolkit/iptv';
+import { tizenRegisteredKeys } from './toolkit/iptv';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
 import { type Navigator, NavigatorHost, type RouteSettings } from './toolkit/navigator';
 import { appStyleCache } from './toolkit/old_engines';
@@ -30,7 +30,7 @@ import { serviceContainer } from './toolkit/service_container';
  * Runs again after each rebuild; a second registration of the recogniser fails and ends that run only.
  */
 export async function init(): Promise<void> {
-  tvApp().registerKeys(tizenMediaKeys);
+  tvApp().registerKeys(tizenRegisteredKeys);
   setDeviceModel(await getDeviceName(deviceInfoPlugin()));
   if (androidInfo === undefined) return;
   if (!serviceContainer.get(DeviceSettings).tvMode) return;

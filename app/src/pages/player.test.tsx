@@ -113,7 +113,12 @@ describe('PlayerPage: the settings menu', () => {
     await tick(5000);
     const visible = document.querySelector('[data-bottom-bar]')?.closest('[data-controls-visible]');
     expect(visible?.getAttribute('data-controls-visible')).toBe('true');
-    fireEvent.click(screen.getByRole('menuitem', { name: '1,5×' }));
+    // The speeds are a set of radio entries: the current one is checked, and the tick is no part of a name.
+    const normal = screen.getByRole('menuitemradio', { name: 'Обычная' });
+    expect(normal.getAttribute('aria-checked')).toBe('true');
+    expect(document.activeElement).toBe(normal);
+    expect(screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent)).toEqual(['Обычная✓']);
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '1,5×' }));
     expect(FakeEngine.last.rate).toBe(1.5);
     await tick(3000);
     expect(visible?.getAttribute('data-controls-visible')).toBe('false');
@@ -225,7 +230,9 @@ describe('PlayerPage: the remote', () => {
     ['ArrowLeft', 300, 290],
     ['MediaFastForward', 300, 310],
     ['ArrowUp', 300, 900],
-    ['ArrowDown', 300, 0],
+    ['PageUp', 300, 900],
+    ['PageDown', 300, 0],
+    ['ChannelDown', 900, 300],
   ])('%s at %d s goes to %d s', async (k, from, to) => {
     await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
     await act(async () => FakeEngine.last.init(3600));
@@ -235,6 +242,22 @@ describe('PlayerPage: the remote', () => {
     key({ key: k });
     await tick(500);
     expect(FakeEngine.last.pos).toBe(to);
+  });
+
+  it('Down with the controls hidden brings the bar with the settings focused, and never seeks', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(3600));
+    await tick(3000);
+    expect(visible()).toBe('false');
+    engine.pos = 124.4;
+    key({ key: 'ArrowDown' });
+    expect(visible()).toBe('true');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Настройки воспроизведения');
+    key({ key: 'ArrowDown' });
+    await tick(1000);
+    expect(engine.seeks).toEqual([]);
+    expect(engine.pos).toBe(124.4);
   });
 
   it('Down with the controls showing moves to the bar, whose keys move, press and leave; the media keys still play', async () => {
@@ -267,7 +290,11 @@ describe('PlayerPage: the remote', () => {
     expect(engine.seeks).toEqual([]);
   });
 
-  it('the controls hiding take the focus back to the video, where Down jumps again', async () => {
+  it.each([
+    ['ArrowUp', 'Настройки воспроизведения'],
+    ['ArrowLeft', 'Настройки воспроизведения'],
+    ['Enter', 'Настройки воспроизведения'],
+  ])('the bar hiding under the focus gives it to the video; then %s only brings the bar back', async (k, name) => {
     await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
     const engine = FakeEngine.last;
     await act(async () => engine.init(3600));
@@ -277,12 +304,19 @@ describe('PlayerPage: the remote', () => {
     expect(visible()).toBe('false');
     expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
     engine.pos = 900;
-    key({ key: 'ArrowDown' });
-    // Quick presses of Down keep adding up though the controls now show.
-    key({ key: 'ArrowDown' });
-    await tick(500);
-    expect(engine.seeks).toEqual([0]);
+    key({ key: k });
+    expect(visible()).toBe('true');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe(name);
+    expect(document.querySelector('[role="menu"]')).toBeNull();
+    await tick(1000);
+    expect(engine.seeks).toEqual([]);
+    expect(engine.playing).toBe(true);
+    // The next press acts again: Up leaves the bar, and Up on the video jumps ahead.
+    key({ key: 'ArrowUp' });
     expect(document.activeElement?.hasAttribute('data-player')).toBe(true);
+    key({ key: 'ArrowUp' });
+    await tick(500);
+    expect(engine.seeks).toEqual([1500]);
   });
 
   it('quick presses add up to one seek, shown on the bar before it is made', async () => {

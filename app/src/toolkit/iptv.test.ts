@@ -17,6 +17,8 @@ describe('remoteAction', () => {
     [{ key: 'GoBack' }, iptvAction.back],
     [{ key: 'BrowserBack' }, iptvAction.back],
     [{ key: 'Backspace' }, iptvAction.back],
+    [{ key: 'PageUp' }, iptvAction.channelUp],
+    [{ key: 'ChannelDown' }, iptvAction.channelDown],
   ])('key %j → %s', (event, action) => {
     expect(remoteAction(event)).toBe(action);
   });
@@ -34,6 +36,10 @@ describe('remoteAction', () => {
     [19, iptvAction.select],
     [412, iptvAction.left],
     [417, iptvAction.right],
+    [33, iptvAction.channelUp],
+    [34, iptvAction.channelDown],
+    [427, iptvAction.channelUp],
+    [428, iptvAction.channelDown],
   ])('unnamed key with code %i → %s', (keyCode, action) => {
     expect(remoteAction({ key: 'Unidentified', code: '', keyCode })).toBe(action);
   });

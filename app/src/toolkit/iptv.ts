@@ -8,6 +8,8 @@ export const iptvAction = {
   right: 'right',
   select: 'select',
   back: 'back',
+  channelUp: 'channelUp',
+  channelDown: 'channelDown',
 } as const;
 export type iptvAction = (typeof iptvAction)[keyof typeof iptvAction];
 
@@ -20,6 +22,9 @@ const keyTable: readonly (readonly [iptvAction, readonly (string | number)[]])[]
   [iptvAction.select, ['Enter', 'NumpadEnter', 13, 'Select', 'MediaPlayPause', 10252, 415, 19]],
   // Backspace only counts as Back outside text fields; the focus layer decides that.
   [iptvAction.back, ['Escape', 'GoBack', 'BrowserBack', 'Backspace', 461, 10009]],
+  // The channel keys: webOS sends them as PageUp/PageDown, Tizen as ChannelUp/ChannelDown (427, 428).
+  [iptvAction.channelUp, ['PageUp', 33, 'ChannelUp', 427]],
+  [iptvAction.channelDown, ['PageDown', 34, 'ChannelDown', 428]],
 ];
 
 export const iptvButtonKeyID: ReadonlyMap<string, iptvAction> = new Map(
@@ -35,12 +40,14 @@ export function remoteAction(e: { key: string; code?: string; keyCode?: number }
   );
 }
 
-/** The media keys a Tizen set hands to the page only once registered (its other keys come unasked). */
-export const tizenMediaKeys: readonly string[] = [
+/** The keys a Tizen set hands to the page only once registered (its other keys come unasked). */
+export const tizenRegisteredKeys: readonly string[] = [
   'MediaPlayPause',
   'MediaPlay',
   'MediaPause',
   'MediaStop',
   'MediaRewind',
   'MediaFastForward',
+  'ChannelUp',
+  'ChannelDown',
 ];

@@ -15,7 +15,8 @@ import { motion, reducedMotion, useLayoutScale, useSafeEdges } from '../../theme
 import { fillParent } from '../../toolkit/old_engines';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
 import { PlaybackMenu } from './playback_menu';
-import { formatClock, usePlayerManager, usePlayerView } from './player_context';
+import { usePlayerManager, usePlayerView } from './player_context';
+import { clockText } from './position_text';
 import { ProgressBar } from './progress_bar';
 import { SubtitleLayer } from './subtitle_layer';
 
@@ -217,7 +218,7 @@ export function LandscapePlayerControls({
             </IconButton>
           )}
           <Typography data-position="" sx={textSx}>
-            {formatClock(pendingPosition ?? video.position)}
+            {clockText(pendingPosition ?? video.position, video.duration)}
           </Typography>
           <ProgressBar
             position={video.position}
@@ -234,7 +235,7 @@ export function LandscapePlayerControls({
             }}
           />
           <Typography data-duration="" sx={textSx}>
-            {formatClock(video.duration)}
+            {clockText(video.duration)}
           </Typography>
           <PlaybackMenu iconSize={24 * scale} />
           <IconButton

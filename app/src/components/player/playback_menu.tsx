@@ -1,7 +1,7 @@
 // The bottom bar's settings: playback speed; and where the stream offers a choice, the picture
 // quality, the voice-over and the subtitles (with their size, background and delay).
 import SettingsIcon from '@mui/icons-material/Settings';
-import { IconButton, ListSubheader, Menu, MenuItem } from '@mui/material';
+import { IconButton, ListSubheader, Menu, MenuItem, type MenuItemProps } from '@mui/material';
 import { useState } from 'react';
 import { useLayoutScale } from '../../theme';
 import { announce } from '../../toolkit/announcer';
@@ -19,6 +19,23 @@ const sizeText = { small: 'мелкий', medium: 'средний', large: 'кр
 export function delayText(delay: number): string {
   const sign = delay > 0 ? '+' : delay < 0 ? '−' : '';
   return `${sign}${String(Math.abs(delay)).replace('.', ',')} с`;
+}
+
+/**
+ * One of a set of choices: a screen reader hears it as a radio entry, checked or not; the tick is for
+ * the eye only. `selected` keeps its name: the menu opens on the entry that carries it.
+ */
+function ChoiceItem({ selected, children, ...rest }: MenuItemProps & { selected: boolean }) {
+  return (
+    <MenuItem {...rest} role="menuitemradio" aria-checked={selected} selected={selected}>
+      {children}
+      {selected && (
+        <span aria-hidden="true" style={{ marginLeft: 'auto', paddingLeft: 16 }}>
+          ✓
+        </span>
+      )}
+    </MenuItem>
+  );
 }
 
 export function PlaybackMenu({ iconSize }: { iconSize: number }) {
@@ -68,7 +85,6 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             sx: {
               minWidth: 160 * scale,
               '& .MuiMenuItem-root, & .MuiListSubheader-root': { fontSize: 16 * scale, lineHeight: 2.2 },
-              '& .MuiMenuItem-root.Mui-selected::after': { content: '"✓"', marginLeft: 'auto', pl: 2 },
             },
           },
         }}
@@ -83,7 +99,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
       >
         <ListSubheader>Скорость</ListSubheader>
         {playbackRates.map((rate) => (
-          <MenuItem
+          <ChoiceItem
             key={rate}
             selected={video.rate === rate}
             onClick={() => {
@@ -92,11 +108,11 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             }}
           >
             {rateText(rate)}
-          </MenuItem>
+          </ChoiceItem>
         ))}
         {levels.length > 0 && <ListSubheader>Качество</ListSubheader>}
         {levels.length > 0 && (
-          <MenuItem
+          <ChoiceItem
             selected={level === -1}
             onClick={() => {
               engine.qualityLevel = -1;
@@ -104,10 +120,10 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             }}
           >
             Авто
-          </MenuItem>
+          </ChoiceItem>
         )}
         {levels.map((l) => (
-          <MenuItem
+          <ChoiceItem
             key={l.index}
             selected={level === l.index}
             onClick={() => {
@@ -116,12 +132,12 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             }}
           >
             {`${l.height}p`}
-          </MenuItem>
+          </ChoiceItem>
         ))}
         {voices.length > 1 && <ListSubheader>Озвучка</ListSubheader>}
         {voices.length > 1 &&
           voices.map((t) => (
-            <MenuItem
+            <ChoiceItem
               key={`audio-${t.index}`}
               selected={voice === t.index}
               onClick={() => {
@@ -131,11 +147,11 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
               }}
             >
               {t.name}
-            </MenuItem>
+            </ChoiceItem>
           ))}
         {subtitles.length > 0 && <ListSubheader>Субтитры</ListSubheader>}
         {subtitles.length > 0 && (
-          <MenuItem
+          <ChoiceItem
             selected={subtitle < 0}
             onClick={() => {
               tracks?.chooseSubtitles(engine, -1);
@@ -144,10 +160,10 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             }}
           >
             Выкл
-          </MenuItem>
+          </ChoiceItem>
         )}
         {subtitles.map((t) => (
-          <MenuItem
+          <ChoiceItem
             key={`subtitles-${t.index}`}
             selected={subtitle === t.index}
             onClick={() => {
@@ -157,7 +173,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             }}
           >
             {t.name}
-          </MenuItem>
+          </ChoiceItem>
         ))}
         {/* How they look: these stay open, so a few presses go through the steps. */}
         {subtitles.length > 0 && (

@@ -340,13 +340,11 @@ describe('PlaybackSession: remote seeks', () => {
     session.seekBy(10);
     clock.advance(remoteSeekSettleMs - 200);
     session.seekBy(600);
-    expect(session.gatheringLargeSteps).toBe(true);
     expect(engine.seeks).toEqual([]);
     expect(session.view.pendingSeek).toBe(920);
     clock.advance(remoteSeekSettleMs);
     expect(engine.seeks).toEqual([920]);
     expect(session.view.pendingSeek).toBeUndefined();
-    expect(session.gatheringLargeSteps).toBe(false);
   });
 
   it.each([

@@ -117,7 +117,7 @@ export class PlaybackSession {
    * (a refusal then ends in the error mark, not in another request).
    */
   #linkRefresh: 'none' | 'asked' | 'opened' = 'none';
-  #remoteSeek: { target: number; vertical: boolean; timer: unknown } | undefined;
+  #remoteSeek: { target: number; timer: unknown } | undefined;
   #saveTimer: unknown;
   readonly #stopEngine: () => void;
 
@@ -246,15 +246,9 @@ export class PlaybackSession {
     const target = Math.max(0, duration > 0 ? Math.min(base + step, duration) : base + step);
     this.#remoteSeek = {
       target,
-      vertical: Math.abs(step) === largeSeekSec,
       timer: this.#clock.setTimeout(() => this.flushSeek(), remoteSeekSettleMs),
     };
     this.#update({ pendingSeek: target });
-  }
-
-  /** Quick large steps (Up, Down) are being gathered. */
-  get gatheringLargeSteps(): boolean {
-    return this.#remoteSeek?.vertical === true;
   }
 
   /** Seeks to the gathered target now. */

@@ -3,8 +3,6 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { PlaybackSession, SessionView } from './playback_session';
 import type { PlayerManager, PlayerView } from './player_manager';
 
-export { formatClock } from './position_text';
-
 export const PlayerManagerContext = createContext<PlayerManager | undefined>(undefined);
 
 export function usePlayerManager(): PlayerManager {
