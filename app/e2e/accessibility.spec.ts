@@ -36,6 +36,23 @@ async function openTab(page: Page, name: string) {
   await expect(route(page, '/profile').getByRole('tabpanel').getByRole('progressbar')).toHaveCount(0);
 }
 
+/** Film 2 playing. */
+async function openPlayer(page: Page) {
+  await testHookReady(page);
+  await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
+  await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
+  await expect
+    .poll(() =>
+      route(page, '/player')
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.currentTime),
+    )
+    .toBeGreaterThan(0);
+}
+
+/** The player's layer that comes and goes with the controls (the bar's). */
+const controlsLayer = (page: Page) => route(page, '/player').locator('[data-controls-visible]:has([data-bottom-bar])');
+
 const screens: readonly Screen[] = [
   { name: 'home', open: openHome },
   {
@@ -132,20 +149,31 @@ const screens: readonly Screen[] = [
       await expect(route(page, '/download').getByRole('progressbar')).toHaveCount(0);
     },
   },
+  { name: 'player', only: 'signed in', open: (page) => openPlayer(page) },
   {
-    name: 'player',
+    name: 'player, its controls hidden',
     only: 'signed in',
     open: async (page) => {
-      await testHookReady(page);
-      await page.evaluate(() => window.__veltaroTest?.pushPlayer(2, 0));
-      await expect(route(page, '/player').locator('[data-player]')).toBeVisible();
-      await expect
-        .poll(() =>
-          route(page, '/player')
-            .locator('video')
-            .evaluate((v: HTMLVideoElement) => v.currentTime),
-        )
-        .toBeGreaterThan(0);
+      await openPlayer(page);
+      await expect(controlsLayer(page)).toHaveAttribute('data-controls-visible', 'false');
+    },
+  },
+  {
+    name: 'player, its settings menu',
+    only: 'signed in',
+    open: async (page, tvMode) => {
+      await openPlayer(page);
+      const settings = route(page, '/player').getByRole('button', { name: 'Настройки воспроизведения' });
+      if (tvMode) await page.keyboard.press('ArrowDown');
+      else if ((await controlsLayer(page).getAttribute('data-controls-visible')) !== 'true') {
+        await route(page, '/player')
+          .locator('[data-tap-area]')
+          .click({ position: { x: 60, y: 200 } });
+      }
+      await expect(settings).toBeVisible();
+      if (tvMode) await page.keyboard.press('Enter');
+      else await settings.click();
+      await expect(page.getByRole('menu').getByRole('menuitemradio', { checked: true })).toBeFocused();
     },
   },
   ...[
@@ -239,9 +267,39 @@ test('the player by keyboard and screen reader: Tab reaches every control, the p
   await expect(bar.getByRole('button', { name: 'Смотреть' })).toBeFocused();
   await expect(spoken.filter({ hasText: /^Пауза$/ })).toHaveCount(1);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // Paused, the bar's times are what the slider says: one form, seen and heard.
+  const [position, duration] = await Promise.all([
+    player.locator('[data-position]').innerText(),
+    player.locator('[data-duration]').innerText(),
+  ]);
+  expect(duration).toBe('3:00');
+  await expect(slider).toHaveAttribute('aria-valuetext', `${position} из ${duration}`);
+  // In the order of the screen, top to bottom and left to right, and "Пауза" or "Смотреть" once.
+  const names = () =>
+    player.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
+  expect(await names()).toEqual([
+    'Закрыть',
+    'Назад на 10 секунд',
+    'Вперед на 10 секунд',
+    'Смотреть',
+    'Настройки воспроизведения',
+    'Выключить звук',
+  ]);
   await page.keyboard.press('Enter');
   await expect(spoken.filter({ hasText: /^Воспроизведение$/ })).not.toHaveCount(0);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  // Hidden, the controls leave the video by its name, and a button that brings them back.
+  await expect(controlsLayer(page)).toHaveAttribute('data-controls-visible', 'false');
+  const title = await page.evaluate(async () => {
+    const r = await fetch('/api/v1/movie/details/2', { credentials: 'include' });
+    return ((await r.json()) as { movie: { title: string } }).movie.title;
+  });
+  await expect(video).toHaveAttribute('aria-label', title);
+  expect(await names()).toEqual(['Показать управление']);
+  await player.getByRole('button', { name: 'Показать управление' }).click();
+  await expect(controlsLayer(page)).toHaveAttribute('data-controls-visible', 'true');
+  await expect(player.getByRole('button', { name: 'Пауза', exact: true })).toHaveCount(1);
 });
 
 test('what a screen reader hears: alike controls each say what they are for, the description reads as its paragraphs', async ({

@@ -1,7 +1,7 @@
 // A part of the screen as a person sees it: a screenshot's pixels, decoded by the browser itself (a Blob
 // read by createImageBitmap needs no address, so the page's content policy has no say).
 import type { Page } from '@playwright/test';
-import { contrast, type Rgb } from './colour_contrast';
+import { contrast, luminance, type Rgb } from './colour_contrast';
 
 export interface Box {
   x: number;
@@ -69,4 +69,43 @@ export function commonestColour(p: Pixels): Rgb {
   }
   const [key] = [...counts].reduce((best, next) => (next[1] > best[1] ? next : best));
   return [key >> 16, (key >> 8) & 255, key & 255];
+}
+
+/**
+ * How much of a white text's edge is set off from a white picture: for each edge pixel of the letters
+ * (from `mask`, the same text drawn dark without its outline) and each way out of the letter, whether
+ * one of the next two pixels outward reaches 3:1 against white. The shares all round and along the
+ * letters' top edges.
+ */
+export function edgeSeparation(drawn: Pixels, mask: Pixels): { all: number; top: number } {
+  const white: Rgb = [255, 255, 255];
+  const inside = (p: Pixels, x: number, y: number) => x >= 0 && y >= 0 && x < p.width && y < p.height;
+  const inLetter = (x: number, y: number) => inside(mask, x, y) && luminance(at(mask, y * mask.width + x)) < 0.18;
+  const dark = (x: number, y: number) => inside(drawn, x, y) && contrast(at(drawn, y * drawn.width + x), white) >= 3;
+  const ways = [
+    [0, -1],
+    [0, 1],
+    [-1, 0],
+    [1, 0],
+  ] as const;
+  let edges = 0;
+  let setOff = 0;
+  let topEdges = 0;
+  let topSetOff = 0;
+  for (let y = 0; y < mask.height; y++) {
+    for (let x = 0; x < mask.width; x++) {
+      if (!inLetter(x, y)) continue;
+      for (const [dx, dy] of ways) {
+        if (inLetter(x + dx, y + dy)) continue;
+        const ok = dark(x + dx, y + dy) || dark(x + 2 * dx, y + 2 * dy);
+        edges += 1;
+        if (ok) setOff += 1;
+        if (dy === -1) {
+          topEdges += 1;
+          if (ok) topSetOff += 1;
+        }
+      }
+    }
+  }
+  return { all: edges ? setOff / edges : 0, top: topEdges ? topSetOff / topEdges : 0 };
 }

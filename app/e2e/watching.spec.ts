@@ -11,6 +11,7 @@ import {
   testHookReady,
   topDialog,
 } from './fixtures';
+import { commonestColour, edgeSeparation, screenPixels } from './pixels';
 import { attemptTimeoutMs, healFaults, injectFault, serviceFaults, shownFor } from './service_faults';
 
 // Watching: the player with its controls and resume points, by touch on the phone project and by the
@@ -500,10 +501,8 @@ test('where the browser refuses to play without a gesture, the play button is sh
     };
   });
   await openPlayer(page, 2);
-  // The centre group's play button, shown over the still picture.
-  const playButton = player(page).locator('[data-tap-area] [data-controls-visible="true"]').getByRole('button', {
-    name: 'Смотреть',
-  });
+  // The centre group's play button, shown over the still picture (a screen reader hears the bar's twin).
+  const playButton = player(page).locator('[data-centre-group] button[aria-label="Смотреть"]');
   await expect(playButton).toBeVisible();
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect(player(page).getByLabel('Загрузка видео')).toHaveCount(0);
@@ -770,6 +769,91 @@ test.describe('voice-overs and subtitles', () => {
       'aria-checked',
       'true',
     );
+  });
+
+  for (const screen of [
+    { name: 'a phone', width: 390, height: 844 },
+    { name: 'a tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`${screen.name} in portrait: the subtitles sit at the picture's bottom, with the bar shown and hidden`, async ({
+      page,
+      tvMode,
+    }) => {
+      test.skip(tvMode, 'phones and tablets');
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      await openPlayer(page, 12, 0);
+      await playsPast(page, 1);
+      await openSettings(page, false);
+      await choose(page, false, 'Русские');
+      await expect(cue(page).first()).toBeVisible();
+      // The picture's box inside the video element (fitted without cropping: bands above and below).
+      const picture = await video(page).evaluate((v: HTMLVideoElement) => {
+        const r = v.getBoundingClientRect();
+        const h = v.videoHeight * Math.min(r.width / v.videoWidth, r.height / v.videoHeight);
+        return { top: r.top + (r.height - h) / 2, bottom: r.top + (r.height + h) / 2, screen: r.bottom };
+      });
+      expect(picture.screen - picture.bottom).toBeGreaterThan(100);
+      for (const shown of ['true', 'false']) {
+        await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', shown);
+        const text = await player(page).locator('[data-subtitles]').boundingBox();
+        if (!text) throw new Error('no subtitles');
+        expect(text.y).toBeGreaterThanOrEqual(picture.top);
+        expect(text.y + text.height).toBeLessThanOrEqual(picture.bottom);
+        expect(text.y + text.height).toBeGreaterThan(picture.bottom - 40);
+        if (shown === 'true') await shot(page, `watching-subtitles-portrait-${screen.width}`);
+      }
+    });
+  }
+
+  test('TV: the smallest subtitles without their box keep their letters apart from a white picture', async ({
+    page,
+    tvMode,
+  }) => {
+    test.skip(!tvMode, 'the TV sizes');
+    await openPlayer(page, 12, 0);
+    await playsPast(page, 1);
+    await openSettings(page, true);
+    await choose(page, true, 'Русские');
+    // The look's entries keep the menu open: the size goes средний → крупный → мелкий, the box goes.
+    await openSettings(page, true);
+    await focusByArrows(page, menu(page).getByRole('menuitem', { name: /^Размер субтитров/ }));
+    await pressKeys(page, ['Enter', 'Enter']);
+    await expect(menu(page).getByRole('menuitem', { name: 'Размер субтитров: мелкий' })).toBeFocused();
+    await focusByArrows(page, menu(page).getByRole('menuitem', { name: /^Фон субтитров/ }));
+    await pressKeys(page, ['Enter']);
+    await expect(menu(page).getByRole('menuitem', { name: 'Фон субтитров: нет' })).toBeFocused();
+    await pressKeys(page, ['Backspace']);
+    await expect(menu(page)).toHaveCount(0);
+    // Paused on a line, over a picture made white.
+    await page.keyboard.press('MediaPlayPause');
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const line = cue(page).first();
+    await expect(line).toBeVisible();
+    expect(await line.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.style.filter = 'contrast(0) brightness(2)';
+    });
+    const box = await line.boundingBox();
+    if (!box) throw new Error('no subtitle line');
+    const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+    const look = (style: { color?: string; textShadow?: string }) =>
+      line.evaluate((el, s) => Object.assign((el as HTMLElement).style, s), style);
+    const drawn = await screenPixels(page, clip);
+    // What lies around the line is white.
+    expect(Math.min(...commonestColour(drawn))).toBeGreaterThan(240);
+    const outline = await line.evaluate((el) => (el as HTMLElement).style.textShadow);
+    await look({ color: '#000', textShadow: 'none' });
+    const mask = await screenPixels(page, clip);
+    // Beside it, the blur-only shadow these lines had before, for the figure.
+    await look({ color: '#fff', textShadow: '0 0 4px #000, 0 0 2px #000' });
+    const blurOnly = edgeSeparation(await screenPixels(page, clip), mask);
+    await look({ textShadow: outline });
+    const now = edgeSeparation(drawn, mask);
+    console.log(
+      `subtitle edge set off at 3:1 over white (all, top): outline ${now.all.toFixed(3)}, ${now.top.toFixed(3)}; blur only ${blurOnly.all.toFixed(3)}, ${blurOnly.top.toFixed(3)}`,
+    );
+    expect(now.all).toBeGreaterThanOrEqual(0.9);
+    expect(now.top).toBeGreaterThanOrEqual(0.9);
   });
 
   test('the choices come back when the series opens again, and the player shows what is playing', async ({

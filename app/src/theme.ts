@@ -79,6 +79,11 @@ export function useSafeEdges(): { x: string; y: string } {
     : { x: '0px', y: '0px' };
 }
 
+/** The same margin in pixels, for a screen side of `extent` pixels. */
+export function useSafeEdgePx(): (extent: number) => number {
+  return useTheme().layoutScale === tvLayoutScale ? (extent) => 0.05 * extent + 8 : () => 0;
+}
+
 /** Sizes MUI gives in pixels rather than in type units, enlarged for the TV. */
 function scaledControls(scale: number): ThemeOptions {
   if (scale === 1) return {};

@@ -319,6 +319,27 @@ describe('PlayerPage: the remote', () => {
     expect(engine.seeks).toEqual([1500]);
   });
 
+  it('a button of the centre keeps the focus while the video buffers', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files));
+    const engine = FakeEngine.last;
+    await act(async () => engine.init(3600));
+    const rewind = screen.getByRole('button', { name: 'Назад на 10 секунд' });
+    act(() => rewind.focus());
+    engine.buffering = true;
+    act(() => engine.notify('waiting'));
+    expect(screen.getByLabelText('Загрузка видео')).toBeTruthy();
+    expect(document.activeElement).toBe(rewind);
+  });
+
+  it('after the bar hid under the focus, Back closes the page as it does from the video', async () => {
+    await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
+    await act(async () => FakeEngine.last.init(3600));
+    key({ key: 'ArrowDown' });
+    await tick(3000);
+    key({ key: 'Escape' });
+    expect(isOpen()).toBe(false);
+  });
+
   it('quick presses add up to one seek, shown on the bar before it is made', async () => {
     await openPlayer(new PlayerPageArgs(9, 0, undefined, files), service(), true);
     await act(async () => FakeEngine.last.init(3600));
@@ -383,5 +404,35 @@ describe('PlayerPage: the remote', () => {
     tap(350);
     tap(350);
     expect(FakeEngine.last.pos).toBe(10);
+  });
+});
+
+describe('PlayerPage: what a screen reader finds', () => {
+  const media = { title: 'Сериал', artwork: undefined };
+  /** The names a screen reader meets, in reading order, outside hidden parts. */
+  const heard = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-player] [aria-label]')]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .map((el) => el.getAttribute('aria-label'));
+
+  it('with the controls hidden: the video by its name and a button that brings them; shown, the order of the screen', async () => {
+    await openPlayer(new PlayerPageArgs(9, 1, undefined, files, media));
+    await act(async () => FakeEngine.last.init(3600));
+    await tick(3000);
+    expect(heard()).toEqual(['Сериал, серия 2', 'Показать управление']);
+    fireEvent.click(screen.getByRole('button', { name: 'Показать управление' }));
+    // Top to bottom, left to right; "Пауза" once: the centre's large twin is passed by.
+    expect(heard()).toEqual([
+      'Сериал, серия 2',
+      'Закрыть',
+      'Назад на 10 секунд',
+      'Вперед на 10 секунд',
+      'Пауза',
+      'Следующая серия',
+      'Позиция',
+      'Настройки воспроизведения',
+      'Выключить звук',
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Пауза' })).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { OnlineLoadError, OnlineLoaded, OnlineNeedNextSeriesState } from '../blo
 import { FailedPart } from '../components/common/failed_part';
 import { errorMessageAndThen, successMessageAndPop } from '../components/common/notification';
 import { CloseIcon, LandscapePlayerControls } from '../components/player/landscape_player_controls';
+import { usePictureBox } from '../components/player/picture_box';
 import { largeSeekSec, PlaybackSession } from '../components/player/playback_session';
 import { PlayerManagerContext, useSessionView } from '../components/player/player_context';
 import { PlayerTracks, PlayerTracksContext } from '../components/player/player_tracks';
@@ -55,6 +56,12 @@ export const missingFileText = 'Файл не найден';
 // TV browsers' media keys without a key name: play/pause (Tizen, webOS), rewind, fast forward.
 const mediaKeyCodes: ReadonlySet<number> = new Set([10252, 415, 19, 412, 417]);
 
+/** The video as a screen reader names it: the title, and a series' file. */
+export function videoLabel(title: string, episodeNo: number | undefined): string {
+  const name = title === '' ? 'Видео' : title;
+  return episodeNo === undefined ? name : `${name}, серия ${episodeNo}`;
+}
+
 export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const onlineBloc = useBloc(OnlineBloc);
   // Not closed with the page: a save started while the page closes must still reach the service.
@@ -71,6 +78,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
   const [session, setSession] = useState<PlaybackSession | undefined>(undefined);
   const sessionRef = useRef<PlaybackSession | undefined>(undefined);
   const view = useSessionView(session);
+  const picture = usePictureBox(videoRef);
   // The controls' first drawing yields to the event loop: drawn in one block the moment the first
   // stream opens, it held back the media source's opening and the playlists' answers, and hls.js then
   // waited for its next 100 ms tick before asking for the first segments.
@@ -188,10 +196,12 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         mediaKeyCodes.has(e.keyCode) ||
         action === iptvAction.channelUp ||
         action === iptvAction.channelDown;
-      // The bar hid under the focus: this press only brings it back, with the focus where it was.
+      // The bar hid under the focus: an arrow or Select only brings it back, with the focus where it was
+      // (a press meant for a button of the bar must not seek); Back leaves as it does from the video.
       const left = barLeftByHiding.current;
       barLeftByHiding.current = undefined;
-      if (!global && !wereShown && left && active === root && controlsRow().includes(left)) {
+      const onHiddenBar = !global && !wereShown && action !== iptvAction.back && active === root;
+      if (onHiddenBar && left && controlsRow().includes(left)) {
         e.preventDefault();
         e.stopPropagation();
         left.focus({ preventScroll: true });
@@ -302,6 +312,11 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
         {/* biome-ignore lint/a11y/useMediaCaption: subtitles are drawn by the controls' own layer */}
         <video
           ref={videoRef}
+          // What a screen reader finds of the picture, with the controls hidden too.
+          aria-label={videoLabel(
+            args.media?.title ?? '',
+            args.onlineFiles.length > 1 ? (view?.episode ?? args.episode) + 1 : undefined,
+          )}
           playsInline
           preload="auto"
           style={{
@@ -329,6 +344,7 @@ export function PlayerPage({ args }: { args: PlayerPageArgs }) {
                 pendingPosition={view.pendingSeek}
                 onRetry={() => session.retry()}
                 onNext={view.episode + 1 < args.onlineFiles.length ? () => session.skipToNext() : undefined}
+                picture={picture}
                 nowShowing={{
                   title: args.media?.title ?? '',
                   episodeNo: args.onlineFiles.length > 1 ? view.episode + 1 : undefined,

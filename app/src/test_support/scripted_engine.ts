@@ -22,6 +22,7 @@ export class ScriptedEngine implements PlaybackEngine {
   initialized = false;
   playing = false;
   ended = false;
+  buffering = false;
   disposed = false;
   muted = false;
   rate = 1;
@@ -107,7 +108,7 @@ export class ScriptedEngine implements PlaybackEngine {
       initialized: this.initialized,
       playing: this.playing,
       ended: this.ended,
-      buffering: false,
+      buffering: this.buffering,
       error: this.error,
       formatUnsupported: false,
       playBlocked: false,

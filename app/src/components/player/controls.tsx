@@ -16,11 +16,24 @@ export enum RewindType {
   forward = 'forward',
 }
 
-function CentreButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function CentreButton({
+  label,
+  onPress,
+  silent = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  /** Passed by by a screen reader and the focus: another button does the same. */
+  silent?: boolean;
+  children: ReactNode;
+}) {
   const scale = useLayoutScale();
   return (
     <ButtonBase
       aria-label={label}
+      aria-hidden={silent || undefined}
+      tabIndex={silent ? -1 : undefined}
       onClick={(e) => {
         // The tap area under it must not take the press as a tap on the video.
         e.stopPropagation();
@@ -40,18 +53,19 @@ function CentreButton({ label, onPress, children }: { label: string; onPress: ()
   );
 }
 
-export function LandscapePlayToggle() {
+/** `silent` when the bottom bar's play button is the one a screen reader and the keys reach. */
+export function LandscapePlayToggle({ silent = false }: { silent?: boolean }) {
   const manager = usePlayerManager();
   const { video } = usePlayerView(manager);
   if (video.ended) {
     return (
-      <CentreButton label="Сначала" onPress={() => manager.replay()}>
+      <CentreButton label="Сначала" silent={silent} onPress={() => manager.replay()}>
         <ReplayIcon />
       </CentreButton>
     );
   }
   return (
-    <CentreButton label={video.playing ? 'Пауза' : 'Смотреть'} onPress={() => manager.togglePlay()}>
+    <CentreButton label={video.playing ? 'Пауза' : 'Смотреть'} silent={silent} onPress={() => manager.togglePlay()}>
       {video.playing ? <PauseIcon /> : <PlayArrowIcon />}
     </CentreButton>
   );

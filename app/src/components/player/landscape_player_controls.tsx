@@ -14,6 +14,7 @@ import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 're
 import { motion, reducedMotion, useLayoutScale, useSafeEdges } from '../../theme';
 import { fillParent } from '../../toolkit/old_engines';
 import { LandscapePlayToggle, LandscapeRewindToggle, RewindType, seekStepSec } from './controls';
+import type { PictureBox } from './picture_box';
 import { PlaybackMenu } from './playback_menu';
 import { usePlayerManager, usePlayerView } from './player_context';
 import { clockText } from './position_text';
@@ -43,7 +44,9 @@ function AutoHide({
   return (
     <div
       data-controls-visible={visible ? 'true' : 'false'}
+      // Hidden parts are out of the focus order and of what a screen reader finds.
       aria-hidden={!visible || undefined}
+      inert={!visible || undefined}
       style={{
         ...style,
         opacity: visible ? 1 : 0,
@@ -66,7 +69,11 @@ export interface LandscapePlayerControlsProps {
   onNext?: () => void;
   /** What is playing: the title, and for a series the 1-based number of the file. */
   nowShowing?: { readonly title: string; readonly episodeNo?: number };
+  /** Where the picture lies on the surface (the subtitles sit on it). */
+  picture?: PictureBox;
 }
+
+export const showControlsText = 'Показать управление';
 
 /** The close icon in the top right corner. */
 export function CloseIcon({ onClose }: { onClose: () => void }) {
@@ -91,9 +98,10 @@ export function LandscapePlayerControls({
   onRetry,
   onNext,
   nowShowing,
+  picture,
 }: LandscapePlayerControlsProps) {
   const manager = usePlayerManager();
-  const { video } = usePlayerView(manager);
+  const { video, controlsVisible } = usePlayerView(manager);
   const scale = useLayoutScale();
   const lastTap = useRef<{ time: number; side: 'left' | 'right' } | undefined>(undefined);
   const [feedback, setFeedback] = useState<{ side: 'left' | 'right'; n: number } | undefined>(undefined);
@@ -105,7 +113,7 @@ export function LandscapePlayerControls({
   }, [feedback]);
 
   // A tap toggles the controls; a second tap on the same half soon after seeks and shows them.
-  const onTap = (e: MouseEvent<HTMLDivElement>) => {
+  const onTap = (e: MouseEvent<HTMLButtonElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
     const side = e.clientX - rect.left < rect.width / 2 ? 'left' : 'right';
     const now = performance.now();
@@ -126,33 +134,113 @@ export function LandscapePlayerControls({
   const edges = useSafeEdges();
   const textSx = { color: '#fff', fontSize: 14 * scale, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
+  // The order is the reading order, as seen: what is playing and the close icon at the top, the centre
+  // group, the subtitles, the bar. The tap area lies under all of them; while the controls are hidden it
+  // is the one thing there besides the video, a button that brings them (found anywhere by touch).
   return (
     <>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the remote's keys are the page's, a tap is the pointer's */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the video toggles the controls */}
-      <div
+      <button
+        type="button"
         data-tap-area=""
         onClick={onTap}
+        aria-label={controlsVisible ? undefined : showControlsText}
+        aria-hidden={controlsVisible || undefined}
+        // The remote's keys and Tab wake the controls already: this is for the pointer and a screen reader.
+        tabIndex={-1}
+        style={{
+          position: 'absolute',
+          ...fillParent,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          outline: 'none',
+          cursor: 'default',
+          touchAction: 'manipulation',
+        }}
+      />
+
+      {nowShowing && (nowShowing.title !== '' || nowShowing.episodeNo !== undefined) && (
+        <AutoHide
+          showBeforeInit
+          style={{
+            position: 'absolute',
+            top: `calc(${edges.y} + ${px(10)})`,
+            left: `calc(${edges.x} + ${px(16)})`,
+            right: `calc(${edges.x} + ${px(70)})`,
+            pointerEvents: 'none',
+          }}
+        >
+          {/* A backdrop of its own, as the bottom bar has: white type over a bright picture is unreadable. */}
+          <Box
+            data-now-showing=""
+            sx={{
+              display: 'inline-block',
+              maxWidth: '100%',
+              boxSizing: 'border-box',
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 1,
+              bgcolor: 'rgba(0, 0, 0, 0.6)',
+              color: '#fff',
+            }}
+          >
+            {nowShowing.title !== '' && (
+              <Typography noWrap sx={{ fontSize: 18 * scale, fontWeight: 500 }}>
+                {nowShowing.title}
+              </Typography>
+            )}
+            {nowShowing.episodeNo !== undefined && (
+              <Typography data-episode-no="" sx={{ fontSize: 14 * scale }}>
+                {`Серия ${nowShowing.episodeNo}`}
+              </Typography>
+            )}
+          </Box>
+        </AutoHide>
+      )}
+
+      <AutoHide
+        showBeforeInit
+        style={{ position: 'absolute', top: `calc(${edges.y} + ${px(10)})`, right: `calc(${edges.x} + ${px(10)})` }}
+      >
+        <CloseIcon onClose={onClose} />
+      </AutoHide>
+      <div
         style={{
           position: 'absolute',
           ...fillParent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          touchAction: 'manipulation',
+          pointerEvents: 'none',
         }}
       >
-        {video.buffering ? (
-          <CircularProgress thickness={4} aria-label="Загрузка видео" sx={{ color: '#fff' }} />
-        ) : (
-          // The browser refused to start without a gesture (iOS): the play button, not a still picture.
-          <AutoHide showBeforeInit={false} alwaysWhen={video.playBlocked}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: px(24) }}>
-              <LandscapeRewindToggle type={RewindType.backward} />
-              <LandscapePlayToggle />
-              <LandscapeRewindToggle type={RewindType.forward} />
-            </Box>
-          </AutoHide>
+        {/* While the video buffers the spinner stands in for the group, which stays (unseen, untouchable) so
+            that a focused button of it keeps the focus. The browser refused to start without a gesture
+            (iOS): the play button, not a still picture. */}
+        <AutoHide showBeforeInit={false} alwaysWhen={video.playBlocked}>
+          <Box
+            data-centre-group=""
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: px(24),
+              opacity: video.buffering ? 0 : 1,
+              '[data-controls-visible="true"] > & button': { pointerEvents: video.buffering ? 'none' : 'auto' },
+            }}
+          >
+            <LandscapeRewindToggle type={RewindType.backward} />
+            {/* The bar's play button is the one a screen reader hears; this is its large twin. */}
+            <LandscapePlayToggle silent />
+            <LandscapeRewindToggle type={RewindType.forward} />
+          </Box>
+        </AutoHide>
+        {video.buffering && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress thickness={4} aria-label="Загрузка видео" sx={{ color: '#fff' }} />
+          </Box>
         )}
         {feedback && (
           <Box
@@ -179,8 +267,46 @@ export function LandscapePlayerControls({
           </Box>
         )}
       </div>
+      {video.error && (
+        <Box
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            // A long message wraps inside the screen's edges, on a narrow phone too.
+            boxSizing: 'border-box',
+            px: `calc(${edges.x} + ${px(16)})`,
+            textAlign: 'center',
+            color: '#fff',
+            pointerEvents: 'none',
+          }}
+        >
+          <ErrorIcon sx={{ fontSize: 48 * scale }} />
+          <Typography sx={{ mt: 1, fontSize: 16 * scale, maxWidth: '100%', overflowWrap: 'break-word' }}>
+            {video.error}
+          </Typography>
+          {/* A format the browser cannot decode stays so with a new link: the close icon is the way on. */}
+          {onRetry && !video.formatUnsupported && (
+            <Button
+              variant="contained"
+              autoFocus
+              onClick={(e) => {
+                e.stopPropagation();
+                onRetry();
+              }}
+              sx={{ mt: 2, pointerEvents: 'auto', fontSize: 14 * scale }}
+            >
+              Повторить
+            </Button>
+          )}
+        </Box>
+      )}
 
-      <SubtitleLayer />
+      <SubtitleLayer picture={picture} />
 
       <AutoHide
         showBeforeInit
@@ -248,90 +374,6 @@ export function LandscapePlayerControls({
           </IconButton>
         </Box>
       </AutoHide>
-
-      {nowShowing && (nowShowing.title !== '' || nowShowing.episodeNo !== undefined) && (
-        <AutoHide
-          showBeforeInit
-          style={{
-            position: 'absolute',
-            top: `calc(${edges.y} + ${px(10)})`,
-            left: `calc(${edges.x} + ${px(16)})`,
-            right: `calc(${edges.x} + ${px(70)})`,
-            pointerEvents: 'none',
-          }}
-        >
-          {/* A backdrop of its own, as the bottom bar has: white type over a bright picture is unreadable. */}
-          <Box
-            data-now-showing=""
-            sx={{
-              display: 'inline-block',
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 1,
-              bgcolor: 'rgba(0, 0, 0, 0.6)',
-              color: '#fff',
-            }}
-          >
-            {nowShowing.title !== '' && (
-              <Typography noWrap sx={{ fontSize: 18 * scale, fontWeight: 500 }}>
-                {nowShowing.title}
-              </Typography>
-            )}
-            {nowShowing.episodeNo !== undefined && (
-              <Typography data-episode-no="" sx={{ fontSize: 14 * scale }}>
-                {`Серия ${nowShowing.episodeNo}`}
-              </Typography>
-            )}
-          </Box>
-        </AutoHide>
-      )}
-
-      <AutoHide
-        showBeforeInit
-        style={{ position: 'absolute', top: `calc(${edges.y} + ${px(10)})`, right: `calc(${edges.x} + ${px(10)})` }}
-      >
-        <CloseIcon onClose={onClose} />
-      </AutoHide>
-      {video.error && (
-        <Box
-          role="alert"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            // A long message wraps inside the screen's edges, on a narrow phone too.
-            boxSizing: 'border-box',
-            px: `calc(${edges.x} + ${px(16)})`,
-            textAlign: 'center',
-            color: '#fff',
-            pointerEvents: 'none',
-          }}
-        >
-          <ErrorIcon sx={{ fontSize: 48 * scale }} />
-          <Typography sx={{ mt: 1, fontSize: 16 * scale, maxWidth: '100%', overflowWrap: 'break-word' }}>
-            {video.error}
-          </Typography>
-          {/* A format the browser cannot decode stays so with a new link: the close icon is the way on. */}
-          {onRetry && !video.formatUnsupported && (
-            <Button
-              variant="contained"
-              autoFocus
-              onClick={(e) => {
-                e.stopPropagation();
-                onRetry();
-              }}
-              sx={{ mt: 2, pointerEvents: 'auto', fontSize: 14 * scale }}
-            >
-              Повторить
-            </Button>
-          )}
-        </Box>
-      )}
     </>
   );
 }

@@ -2,7 +2,7 @@
 // quality, the voice-over and the subtitles (with their size, background and delay).
 import SettingsIcon from '@mui/icons-material/Settings';
 import { IconButton, ListSubheader, Menu, MenuItem, type MenuItemProps } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useLayoutScale } from '../../theme';
 import { announce } from '../../toolkit/announcer';
 import { iptvAction, remoteAction } from '../../toolkit/iptv';
@@ -36,6 +36,12 @@ function ChoiceItem({ selected, children, ...rest }: MenuItemProps & { selected:
       )}
     </MenuItem>
   );
+}
+
+/** A group's heading: a line of the menu, never an entry (the focus passes it by). */
+function Heading({ children }: { children: ReactNode }) {
+  // Not a list item: the menu holds entries only.
+  return <ListSubheader role="presentation">{children}</ListSubheader>;
 }
 
 export function PlaybackMenu({ iconSize }: { iconSize: number }) {
@@ -97,7 +103,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
           }
         }}
       >
-        <ListSubheader>Скорость</ListSubheader>
+        <Heading>Скорость</Heading>
         {playbackRates.map((rate) => (
           <ChoiceItem
             key={rate}
@@ -110,7 +116,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             {rateText(rate)}
           </ChoiceItem>
         ))}
-        {levels.length > 0 && <ListSubheader>Качество</ListSubheader>}
+        {levels.length > 0 && <Heading>Качество</Heading>}
         {levels.length > 0 && (
           <ChoiceItem
             selected={level === -1}
@@ -134,7 +140,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             {`${l.height}p`}
           </ChoiceItem>
         ))}
-        {voices.length > 1 && <ListSubheader>Озвучка</ListSubheader>}
+        {voices.length > 1 && <Heading>Озвучка</Heading>}
         {voices.length > 1 &&
           voices.map((t) => (
             <ChoiceItem
@@ -149,7 +155,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
               {t.name}
             </ChoiceItem>
           ))}
-        {subtitles.length > 0 && <ListSubheader>Субтитры</ListSubheader>}
+        {subtitles.length > 0 && <Heading>Субтитры</Heading>}
         {subtitles.length > 0 && (
           <ChoiceItem
             selected={subtitle < 0}
@@ -186,7 +192,7 @@ export function PlaybackMenu({ iconSize }: { iconSize: number }) {
             {`Фон субтитров: ${view.style.background ? 'есть' : 'нет'}`}
           </MenuItem>
         )}
-        {subtitles.length > 0 && <ListSubheader>{`Задержка субтитров: ${delayText(view.delay)}`}</ListSubheader>}
+        {subtitles.length > 0 && <Heading>{`Задержка субтитров: ${delayText(view.delay)}`}</Heading>}
         {subtitles.length > 0 && <MenuItem onClick={() => tracks?.shiftDelay(-1)}>Раньше на 0,5 с</MenuItem>}
         {subtitles.length > 0 && <MenuItem onClick={() => tracks?.shiftDelay(1)}>Позже на 0,5 с</MenuItem>}
       </Menu>
