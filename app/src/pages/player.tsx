@@ -57,7 +57,7 @@ export const missingFileText = 'Файл не найден';
 const mediaKeyCodes: ReadonlySet<number> = new Set([10252, 415, 19, 412, 417]);
 
 /** The video as a screen reader names it: the title, and a series' file. */
-export function videoLabel(title: string, episodeNo: number | undefined): string {
+function videoLabel(title: string, episodeNo: number | undefined): string {
   const name = title === '' ? 'Видео' : title;
   return episodeNo === undefined ? name : `${name}, серия ${episodeNo}`;
 }
