@@ -34,7 +34,12 @@ export function check(ok: unknown, message: string): asserts ok {
 // In-page helpers, defined once per document and used by every script below.
 const pageKit = `(() => {
   if (window.__engineKit) return window.__engineKit;
-  const text = (el) => (el.textContent || '').replace(/\\s+/g, ' ').trim();
+  // What is hidden from a screen reader (a drawn tick) is no part of a name.
+  const text = (el) => {
+    const c = el.cloneNode(true);
+    c.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+    return (c.textContent || '').replace(/\\s+/g, ' ').trim();
+  };
   const name = (el) => {
     const label = el.getAttribute('aria-label');
     if (label) return label.trim();
@@ -283,6 +288,9 @@ export async function signInByApi(j: Journey, login: string, password: string): 
   await j.page.reload();
 }
 
+/** The player's centre play button while it is shown. */
+const centrePlay = '[data-controls-visible="true"] [data-centre-group] button[aria-label="Смотреть"]';
+
 /** Opens the player on a title's file through the test hook. */
 export async function openPlayer(j: Journey, id: number, episode = 0): Promise<void> {
   await testHookReady(j);
@@ -302,8 +310,7 @@ export async function openPlayer(j: Journey, id: number, episode = 0): Promise<v
       if (!v.paused && v.currentTime > 0) return 'playing';
       if (p.querySelector('[role="alert"]')) return 'message';
       if (p.querySelector('[aria-label="Загрузка видео"]') || v.readyState < 2) return 'waiting';
-      const b = [...p.querySelectorAll('[data-tap-area] [data-controls-visible="true"] button')].find((b) => kit.name(b) === 'Смотреть' && kit.visible(b));
-      return b && v.paused ? 'refused' : 'waiting';
+      return v.paused && p.querySelector(${JSON.stringify(centrePlay)}) ? 'refused' : 'waiting';
     }`,
     undefined,
     20_000,
@@ -314,12 +321,16 @@ export async function openPlayer(j: Journey, id: number, episode = 0): Promise<v
   );
   if (state !== 'refused') return;
   if (j.tv) await pressKeys(j, ['Enter']);
-  else
-    await tapOn(j, {
-      route: '/player',
-      css: '[data-tap-area] [data-controls-visible="true"] button',
-      name: 'Смотреть',
-    });
+  else {
+    // The centre's large play button: a screen reader passes it by (the bar has its twin), a finger does not.
+    const at = await inPage<{ x: number; y: number } | null>(
+      j,
+      `() => { const b = document.querySelector('[data-route="/player"] ' + ${JSON.stringify(centrePlay)});
+        if (!b) return null; const r = b.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; }`,
+    );
+    check(at, 'the play button to tap');
+    await j.page.tap(at.x, at.y);
+  }
 }
 
 /** Waits until the player's video plays past `seconds`. */

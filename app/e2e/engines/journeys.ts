@@ -76,11 +76,8 @@ async function openSettings(j: Journey): Promise<void> {
       j,
       `() => !!document.querySelector('[data-route="/player"] [data-bottom-bar]')?.contains(document.activeElement)`,
     );
-    if (!(shown && onBar)) {
-      // A key without an action shows the controls (Select would pause, the arrows seek).
-      if (!shown) await pressKeys(j, ['F2']);
-      await pressKeys(j, ['ArrowDown']);
-    }
+    // Down brings the bar with the focus on it, whether the controls were in sight or not.
+    if (!(shown && onBar)) await pressKeys(j, ['ArrowDown']);
     await focusByArrows(j, settings);
     await pressKeys(j, ['Enter']);
   } else {
@@ -101,7 +98,7 @@ async function closePlayer(j: Journey): Promise<void> {
 }
 
 async function choose(j: Journey, name: string): Promise<void> {
-  await activate(j, { css: '[role="menu"] [role="menuitem"]', name, anywhere: true });
+  await activate(j, { css: '[role="menu"] [role="menuitemradio"]', name, anywhere: true });
   await until(j, 'the menu closes', `() => !document.querySelector('[role="menu"]')`);
 }
 
