@@ -650,15 +650,13 @@ test.describe('voice-overs and subtitles', () => {
   const menu = (page: Page) => page.getByRole('menu');
   const cue = (page: Page) => player(page).locator('[data-cue]');
 
-  /** The bar in sight, by a tap, or on a TV by Down, which brings the bar with the focus on it. */
+  /**
+   * The bar in sight, by a tap, or on a TV by Down: on the video it brings the bar with the focus on it,
+   * on the bar it keeps the bar in sight a while longer.
+   */
   async function toTheBar(page: Page, tvMode: boolean) {
-    const shown = (await bottomBar(page).getAttribute('data-controls-visible')) === 'true';
-    if (tvMode) {
-      const onBar = await player(page)
-        .locator('[data-bottom-bar]')
-        .evaluate((bar) => bar.contains(document.activeElement));
-      if (!(shown && onBar)) await pressKeys(page, ['ArrowDown']);
-    } else if (!shown) {
+    if (tvMode) await pressKeys(page, ['ArrowDown']);
+    else if ((await bottomBar(page).getAttribute('data-controls-visible')) !== 'true') {
       await player(page)
         .locator('[data-tap-area]')
         .click({ position: { x: 60, y: 200 } });
@@ -795,11 +793,19 @@ test.describe('voice-overs and subtitles', () => {
       expect(picture.screen - picture.bottom).toBeGreaterThan(100);
       for (const shown of ['true', 'false']) {
         await expect(bottomBar(page)).toHaveAttribute('data-controls-visible', shown);
-        const text = await player(page).locator('[data-subtitles]').boundingBox();
-        if (!text) throw new Error('no subtitles');
-        expect(text.y).toBeGreaterThanOrEqual(picture.top);
-        expect(text.y + text.height).toBeLessThanOrEqual(picture.bottom);
-        expect(text.y + text.height).toBeGreaterThan(picture.bottom - 40);
+        // Measured while a line shows (the cues leave gaps between them).
+        const where = async () => {
+          const text = await player(page)
+            .locator('[data-subtitles]')
+            .boundingBox({ timeout: 1000 })
+            .catch(() => null);
+          if (!text) return 'no line';
+          const bottom = text.y + text.height;
+          return text.y >= picture.top && bottom <= picture.bottom && bottom > picture.bottom - 40
+            ? 'at the picture bottom'
+            : `from ${text.y} to ${bottom}, the picture from ${picture.top} to ${picture.bottom}`;
+        };
+        await expect.poll(where).toBe('at the picture bottom');
         if (shown === 'true') await shot(page, `watching-subtitles-portrait-${screen.width}`);
       }
     });
@@ -810,6 +816,8 @@ test.describe('voice-overs and subtitles', () => {
     tvMode,
   }) => {
     test.skip(!tvMode, 'the TV sizes');
+    // Two trips through the menu by keys and four screenshots: more steps than a journey's usual time.
+    test.slow();
     await openPlayer(page, 12, 0);
     await playsPast(page, 1);
     await openSettings(page, true);

@@ -72,12 +72,8 @@ async function openSettings(j: Journey): Promise<void> {
   const settings = button('Настройки воспроизведения', '/player');
   const shown = await controlsShown(j);
   if (j.tv) {
-    const onBar = await inPage<boolean>(
-      j,
-      `() => !!document.querySelector('[data-route="/player"] [data-bottom-bar]')?.contains(document.activeElement)`,
-    );
-    // Down brings the bar with the focus on it, whether the controls were in sight or not.
-    if (!(shown && onBar)) await pressKeys(j, ['ArrowDown']);
+    // Down brings the bar with the focus on it, or on the bar keeps it in sight a while longer.
+    await pressKeys(j, ['ArrowDown']);
     await focusByArrows(j, settings);
     await pressKeys(j, ['Enter']);
   } else {
