@@ -31,6 +31,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The built client registers a service worker; only the journeys of a start offline let it (offline.spec.ts),
+    // so that no other journey's requests are answered by it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

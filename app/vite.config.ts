@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { middleOutput } from './build/middle_output.ts';
 import { modernGate } from './build/modern_gate.ts';
+import { offlineShell } from './build/offline_shell.ts';
 import { sameOriginScripts } from './build/same_origin_scripts.ts';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
@@ -30,6 +31,8 @@ export default defineConfig(({ mode }) => ({
     modernGate('frame_root'),
     // Last: the middle output for engines with modules but without the modern check's feature, and its gate.
     ...middleOutput('frame_root', modernTargets),
+    // Once every file is written: the service worker that keeps them all for a start without a network.
+    offlineShell(),
   ],
   publicDir: 'public',
   server: {

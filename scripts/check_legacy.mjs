@@ -2,7 +2,7 @@
 // Checks a built client (default app/dist-e2e) for the TV sets' older engines and for the service's
 // content security policy (scripts of the page's own origin only):
 // - every legacy script parses as ES2015 at most: an old engine stops at the first newer syntax, with
-//   nothing on screen;
+//   nothing on screen; so do the service worker and its Workbox runtime, which old engines run too;
 // - the page holds no inline script and every script it names is a file of its own origin;
 // - every middle script (`*-mid-*.js`, for Chromium 64 to 104) is a module in the syntax Chromium 64 parses:
 //   ES2018 with `import()` and `import.meta`, without optional chaining, `??`, a catch without its binding,
@@ -25,9 +25,11 @@ if (!legacy.some((f) => f.startsWith('polyfills-legacy-')) || !legacy.some((f) =
   failures.push(`no legacy entry and polyfills in ${assets}`);
 }
 if (!/<script nomodule[^>]*id="vite-legacy-entry"/.test(html)) failures.push('index.html has no nomodule legacy entry');
-for (const f of legacy) {
+const worker = readdirSync(dir).filter((f) => f === 'sw.js' || /^workbox-[\w-]+\.js$/.test(f));
+if (!worker.includes('sw.js')) failures.push(`no service worker (sw.js) in ${dir}`);
+for (const f of [...legacy.map((name) => join(assets, name)), ...worker.map((name) => join(dir, name))]) {
   try {
-    parse(readFileSync(join(assets, f), 'utf8'), { ecmaVersion: 2015, sourceType: 'script' });
+    parse(readFileSync(f, 'utf8'), { ecmaVersion: 2015, sourceType: 'script' });
   } catch (e) {
     failures.push(`${f}: ${e.message}`);
   }
@@ -92,5 +94,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `built client: ${legacy.length} legacy scripts parse as ES2015, ${middle.length} middle ones as Chromium 64; every script is a same-origin file`,
+  `built client: ${legacy.length} legacy scripts and the service worker parse as ES2015, ${middle.length} middle ones as Chromium 64; every script is a same-origin file`,
 );

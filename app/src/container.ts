@@ -25,6 +25,7 @@ import { deviceModel } from './device_lookup';
 import { DeviceSettings } from './device_settings/device_settings';
 import { tvPlatform } from './platform/device_info';
 import { createBrowserHttpClient, type HttpClient } from './platform/http_client';
+import { indexedDbKeptStore } from './platform/kept_store';
 import { browserNetworkStatus, NetworkWatch } from './platform/network_status';
 import { preferenceStore } from './platform/preference_store';
 
@@ -46,6 +47,7 @@ export function initContainer(options: { http?: HttpClient; requestTimeoutMs?: n
     // The frame's start-up looks the name up; until then it is empty.
     () => deviceModel,
     new UserIDStore(() => preferenceStore),
+    indexedDbKeptStore(),
   );
   const deviceSettings = new DeviceSettings(tvPlatform() !== undefined);
   // Not waited for: until it ends both device flags read as false.

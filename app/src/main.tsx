@@ -3,8 +3,9 @@
 // own, so that the rows' waits, which need a turn of the event loop to start, run while that code arrives.
 import { initContainer } from './container';
 import { getDeviceName, setDeviceModel } from './device_lookup';
-import { startHomeAhead } from './pages/home_start';
+import { homeRowsSettled, startHomeAhead } from './pages/home_start';
 import { deviceInfoPlugin } from './platform/device_info';
+import { registerOfflineShell } from './platform/offline_shell';
 import { installEarlyTestHook, testRequestTimeoutMs } from './test_settings';
 
 installEarlyTestHook();
@@ -12,6 +13,10 @@ initContainer({ requestTimeoutMs: testRequestTimeoutMs() });
 // The device's name before the first request: it is the "user-agent" of every request, and home asks an
 // Android device which kind it is as soon as the profile answers.
 startHomeAhead(getDeviceName(deviceInfoPlugin()).then(setDeviceModel));
+// Built clients only: the development server makes no worker.
+if (import.meta.env.PROD) {
+  registerOfflineShell({ url: '/sw.js', after: homeRowsSettled() });
+}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element in the page');

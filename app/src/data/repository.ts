@@ -81,6 +81,8 @@ export interface ContentPreviewOptions {
   readonly contentType: ContentType;
   readonly limit: number;
   readonly page: number;
+  /** A home row's page: its answer is kept on the device for a start without a network. */
+  readonly keep?: boolean;
 }
 
 export interface FindByNameOptions {

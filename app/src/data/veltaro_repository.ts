@@ -2,6 +2,7 @@
 
 import { debugLog } from '../platform/debug_log';
 import { type HttpClient, HttpNetworkError, type HttpRequestOptions } from '../platform/http_client';
+import type { KeptStore } from '../platform/kept_store';
 import { BookmarkData } from './bookmark/bookmark';
 import { CarouselArrayData } from './carousel/carousel';
 import { ContentDetailsData } from './content_details/content_details';
@@ -10,6 +11,7 @@ import { HttpMethods } from './enum';
 import { favoriteChanges } from './favorite_changes';
 import { GenreArrayData } from './genre/genre';
 import { historyChanges } from './history_changes';
+import { historyKey, KeptCopies, previewsKey } from './kept_copies';
 import { LastViewedArrayData } from './last_viewed/last_viewed';
 import { LikesData, UserLikesData } from './likes/likes';
 import {
@@ -81,9 +83,14 @@ export class VeltaroRepository extends Repository {
     private readonly deviceName: () => string,
     /** The signed-in user's id on the device: read for the user's own queries, removed on logout. */
     readonly userID: UserIDStore,
+    /** Where home's rows are kept for a start without a network; none: nothing is kept. */
+    kept?: KeptStore,
   ) {
     super();
+    this.kept = new KeptCopies(kept);
   }
+
+  private readonly kept: KeptCopies;
 
   async _request(
     url: string,
@@ -152,7 +159,17 @@ export class VeltaroRepository extends Repository {
   async loadContentPreview(options: ContentPreviewOptions): Promise<ContentPreview[]> {
     const userID = await this.userID.read();
     const query = new VeltaroAPIMovieFilter(options.contentType, options.limit, options.page, userID).init();
-    return this.previewsFrom(this.post(this.api.loadContentPreview, query));
+    const { body } = await this.post(this.api.loadContentPreview, query);
+    // Read first: an answer the app cannot read is not kept.
+    const previews = this.previewsOf(body);
+    if (options.keep) this.kept.keep(previewsKey(options, userID), body);
+    return previews;
+  }
+
+  /** The last answer kept for a home row's page, or undefined. */
+  async keptContentPreview(options: ContentPreviewOptions): Promise<ContentPreview[] | undefined> {
+    const body = await this.kept.read(previewsKey(options, await this.userID.read()));
+    return body && this.previewsOf(body);
   }
 
   async findByNameContentPreview(options: FindByNameOptions): Promise<ContentPreview[]> {
@@ -172,7 +189,11 @@ export class VeltaroRepository extends Repository {
   }
 
   private async previewsFrom(response: Promise<VeltaroAPIResponse>): Promise<ContentPreview[]> {
-    const data = ContentPreviewArrayData.fromJson((await response).body);
+    return this.previewsOf((await response).body);
+  }
+
+  private previewsOf(body: VeltaroAPIResponse['body']): ContentPreview[] {
+    const data = ContentPreviewArrayData.fromJson(body);
     return mapList(data.contentPreviewList, 'ContentPreview', toContentPreview);
   }
 
@@ -281,8 +302,21 @@ export class VeltaroRepository extends Repository {
   }
 
   async loadLastViewed(): Promise<LastViewed[]> {
-    const data = LastViewedArrayData.fromJson((await this.get(this.api.movieViewHistory)).body);
-    return mapList(data.data, 'LastViewed', toLastViewed);
+    const userID = await this.userID.read();
+    const { body } = await this.get(this.api.movieViewHistory);
+    const history = this.historyOf(body);
+    this.kept.keep(historyKey(userID), body);
+    return history;
+  }
+
+  /** The last viewing history kept on the device, or undefined. */
+  async keptLastViewed(): Promise<LastViewed[] | undefined> {
+    const body = await this.kept.read(historyKey(await this.userID.read()));
+    return body && this.historyOf(body);
+  }
+
+  private historyOf(body: VeltaroAPIResponse['body']): LastViewed[] {
+    return mapList(LastViewedArrayData.fromJson(body).data, 'LastViewed', toLastViewed);
   }
 
   async onlineURL(secureID: string): Promise<string> {
@@ -323,6 +357,8 @@ export class VeltaroRepository extends Repository {
   async logout(): Promise<void> {
     await this.post(this.api.logout);
     this.userID.remove().catch((e: unknown) => console.log('could not remove the stored user id', e));
+    // What the user saw is theirs: nothing of it stays on a device they left.
+    this.kept.forget();
   }
 
   async profile(force: boolean): Promise<User> {

@@ -249,13 +249,17 @@ describe('Content', () => {
   });
 
   describe('failures', () => {
-    it('a lost connection while reading the profile leaves the progress bar and loads nothing', async () => {
+    it('a lost connection while reading the profile loads nothing and offers to ask again, which reads it again', async () => {
       const service = titleService(new ApiConnectionFailedException());
       open(service);
-      await waitFor(() => expect(service.profile).toHaveBeenCalled());
-      await act(async () => {});
-      expect(within(main()).getByRole('progressbar')).toBeTruthy();
+      const retry = await within(main()).findByRole('button', { name: 'Повторить запрос' });
+      expect(within(main()).getByText('Проверьте соединение с Интернетом')).toBeTruthy();
+      expect(within(main()).queryByRole('progressbar')).toBeNull();
       expect(service.loadContentDetails).not.toHaveBeenCalled();
+      service.profile.mockResolvedValue(paid);
+      fireEvent.click(retry);
+      await loaded();
+      expect(service.profile).toHaveBeenCalledTimes(2);
     });
 
     it('a lost connection while reading the details shows the retry panel, whose button loads again', async () => {

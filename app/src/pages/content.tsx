@@ -52,6 +52,7 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
     setAccess(next);
   };
   const details = useBlocState(contentDetailsBloc);
+  const userState = useBlocState(userBloc);
   const navigator = useNavigator();
   const context = useScreenContext();
 
@@ -147,6 +148,16 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
           Повторить запрос
         </Button>
       </PromptPanel>
+    );
+  } else if (userState instanceof UserLoadError && userState.error instanceof ApiConnectionFailedException) {
+    // The title waits for the profile (what it may offer depends on it): without it, a way to ask again.
+    body = (
+      <CheckInternetConnection
+        message="Проверьте соединение с Интернетом"
+        buttonText="Повторить запрос"
+        onPressed={() => userBloc.add(new UpdateProfile(false))}
+        autoFocus
+      />
     );
   } else {
     body = <LinearProgress aria-label="Загрузка" />;

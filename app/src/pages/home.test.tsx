@@ -84,7 +84,7 @@ describe('Home', () => {
     expect(within(row('История просмотров')).getByRole('button', { name: /^Недосмотренный, / })).toBeTruthy();
     expect(await within(row('Избранное')).findByText('Тайтл favorite')).toBeTruthy();
     expect(requestedTypes(s).sort()).toEqual(['cartoon', 'favorite', 'film', 'tv_series', 'tv_show']);
-    expect(s.loadContentPreview).toHaveBeenCalledWith({ contentType: 'favorite', limit: 10, page: 1 });
+    expect(s.loadContentPreview).toHaveBeenCalledWith({ contentType: 'favorite', limit: 10, page: 1, keep: true });
 
     const openCartoons = within(row('Мульфильмы')).getByRole('button', { name: 'открыть Мульфильмы' });
     const openHistory = within(row('История просмотров')).getByRole('button', { name: 'открыть История просмотров' });

@@ -15,14 +15,17 @@ import { HeaderSlider } from '../components/catalogue/header_slider';
 import { RetryScope } from '../components/common/failed_part';
 import { useFocusRescue } from '../components/common/focus_rescue';
 import { lazyDialog } from '../components/common/lazy_views';
+import { useAskAgainWhenBack } from '../components/common/network_back';
 import { errorMessage } from '../components/common/notification';
 import { PullToRefresh } from '../components/common/pull_to_refresh';
 import { showTVModeModal } from '../components/common/tv_mode_modal';
 import { ContentType } from '../data/enum';
 import { ApiConnectionFailedException, ApiNoAuthErrorException, ApiResponseErrorException } from '../data/repository';
 import { signInChanges } from '../data/sign_in_changes';
+import { UserIDStore } from '../data/user_id_store';
 import { androidInfo } from '../device_lookup';
 import { DeviceSettings } from '../device_settings/device_settings';
+import { preferenceStore } from '../platform/preference_store';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
 import { screenHeight, useLayoutScale } from '../theme';
 import { useBloc, useBlocListener, useBlocState, useClosedOnUnmount } from '../toolkit/bloc_hooks';
@@ -113,6 +116,9 @@ export function Home() {
     userBloc.add(new UpdateProfile(false));
   };
 
+  // Back online, a profile that could not be read is read again, with the rows it rebuilds.
+  useAskAgainWhenBack(retryProfileIfFailed);
+
   const loadPage = () => {
     carouselBloc.add(new LoadCarousel());
     userBloc.add(new UpdateProfile(false));
@@ -151,8 +157,15 @@ export function Home() {
       else if (state instanceof UserSessionsLimit)
         void navigator.pushAndRemoveUntil('/session_limit', undefined, () => false);
       else if (state instanceof UserLoadError) {
-        // A lost connection says nothing about the account.
-        if (state.error instanceof ApiConnectionFailedException) return;
+        // A lost connection says nothing about the account; a user id kept on the device says "signed
+        // in", so the user's own rows show what was kept of them.
+        if (state.error instanceof ApiConnectionFailedException) {
+          void new UserIDStore(() => preferenceStore).read().then(
+            (id) => id !== undefined && setAuthorized(true),
+            () => undefined,
+          );
+          return;
+        }
         setAuthorized(false);
       }
       if (androidInfo !== undefined && !deviceSettings.checkTVMode) askAboutTVMode();

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MovieHistoryBloc } from '../bloc/movie_history/movie_history_bloc';
 import { DeleteHistory, GetHistory } from '../bloc/movie_history/movie_history_event';
 import {
+  MovieHistoryKept,
   MovieHistoryLoadError,
   MovieHistoryLoaded,
   MovieHistoryLoading,
@@ -13,6 +14,7 @@ import { DialogPanel } from '../components/common/dialog_panel';
 import { FailedPart } from '../components/common/failed_part';
 import { useFocusRescue } from '../components/common/focus_rescue';
 import { LazyPicture } from '../components/common/lazy_picture';
+import { useAskAgainWhenBack } from '../components/common/network_back';
 import { errorMessage } from '../components/common/notification';
 import { PageAppBar } from '../components/common/page_app_bar';
 import { formatViewedDate, initializeDateFormatting, printDuration } from '../components/common/viewing_formats';
@@ -74,6 +76,9 @@ export function MovieHistory() {
         .then(() => movieHistoryBloc.add(new GetHistory())),
     [movieHistoryBloc],
   );
+
+  // The list kept on the device, shown while offline, gives way to a fresh one once the network is back.
+  useAskAgainWhenBack(state instanceof MovieHistoryKept ? () => movieHistoryBloc.add(new GetHistory()) : undefined);
 
   useBlocListener(movieHistoryBloc, (s) => {
     if (s instanceof MovieHistoryLoadError && s.error instanceof ApiResponseErrorException) {

@@ -17,6 +17,7 @@ import {
 } from './content_preview_event';
 import {
   ContentPreviewInitial,
+  ContentPreviewKept,
   ContentPreviewLoadError,
   ContentPreviewLoaded,
   ContentPreviewLoading,
@@ -116,6 +117,57 @@ describe('ContentPreviewBloc', () => {
         expect(state.error).toBe(expected.error);
       },
     });
+  });
+
+  describe('without a network, a home row with a kept copy', () => {
+    const kept = [preview(7)];
+    const keptRepository = (failure: unknown, copy: ContentPreview[] | undefined) => ({
+      ...fakeRepository(async () => {
+        throw failure;
+      }),
+      keptContentPreview: vi.fn(async () => copy),
+    });
+    const homeRow = { ...rowOptions, keep: true };
+    const rowFailure = (failure: ApiConnectionFailedException | ApiResponseErrorException) =>
+      new ContentPreviewLoadError(failure.toString(), failure);
+    const cases: [string, LoadContentPreview, unknown, ContentPreview[] | undefined, unknown][] = [
+      [
+        'shows the copy after a connection failure',
+        new LoadContentPreview(homeRow),
+        connection,
+        kept,
+        new ContentPreviewKept(kept),
+      ],
+      [
+        'fails as before when nothing was kept',
+        new LoadContentPreview(homeRow),
+        connection,
+        undefined,
+        rowFailure(connection),
+      ],
+      [
+        'fails as before for a page not kept (a list)',
+        new LoadContentPreview(rowOptions),
+        connection,
+        kept,
+        rowFailure(connection),
+      ],
+      [
+        "shows the service's error, not the copy",
+        new LoadContentPreview(homeRow),
+        server,
+        kept,
+        new ContentPreviewLoadError('Фильм не найден', server),
+      ],
+    ];
+    for (const [name, event, failure, copy, expected] of cases) {
+      blocTest(name, {
+        build: () => new ContentPreviewBloc(keptRepository(failure, copy)),
+        act: (bloc) => bloc.add(event),
+        wait: 300,
+        expect: [new ContentPreviewLoading(), expected as ContentPreviewLoaded],
+      });
+    }
   });
 
   it('handles quick searches one after another, each with its own wait', async () => {

@@ -1,5 +1,5 @@
 import type { ContentPreview } from '../../data/model';
-import { blocErrorOf } from '../../data/repository';
+import { ApiConnectionFailedException, blocErrorOf } from '../../data/repository';
 import type { VeltaroRepository } from '../../data/veltaro_repository';
 import { Bloc } from '../../toolkit/bloc';
 import {
@@ -11,6 +11,7 @@ import {
 } from './content_preview_event';
 import {
   ContentPreviewInitial,
+  ContentPreviewKept,
   ContentPreviewLoadError,
   ContentPreviewLoaded,
   ContentPreviewLoading,
@@ -21,7 +22,8 @@ import { delay } from './delay';
 export type ContentPreviewRepository = Pick<
   VeltaroRepository,
   'loadContentPreview' | 'findByNameContentPreview' | 'loadContentByExtendedFilter'
->;
+> &
+  Partial<Pick<VeltaroRepository, 'keptContentPreview'>>;
 
 /** Settling time before each request; part of handling the event, so it never merges requests. */
 export const contentPreviewWaitMs = 300;
@@ -44,10 +46,24 @@ export class ContentPreviewBloc extends Bloc<ContentPreviewEvent, ContentPreview
       if (this.isClosed) return;
       previews = await this.request(event);
     } catch (e) {
-      yield this._error(e);
+      const kept = await this.keptFor(event, e);
+      yield kept ? new ContentPreviewKept(kept) : this._error(e);
       return;
     }
     yield new ContentPreviewLoaded(previews);
+  }
+
+  /** Without a network, a home row shows the last answer kept on the device, if there is one. */
+  private async keptFor(event: ContentPreviewEvent, e: unknown): Promise<ContentPreview[] | undefined> {
+    if (!(e instanceof ApiConnectionFailedException && event instanceof LoadContentPreview && event.options.keep)) {
+      return undefined;
+    }
+    try {
+      return await this.repository.keptContentPreview?.(event.options);
+    } catch (readError) {
+      console.log('a kept row could not be read', String(readError));
+      return undefined;
+    }
   }
 
   private request(event: ContentPreviewEvent): Promise<ContentPreview[]> {

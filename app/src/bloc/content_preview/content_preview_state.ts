@@ -14,6 +14,12 @@ export class ContentPreviewLoaded extends ContentPreviewState {
   }
 }
 
+/**
+ * The last answer kept on the device, shown while the network is lost: read-only, and asked for again
+ * once the network is back.
+ */
+export class ContentPreviewKept extends ContentPreviewLoaded {}
+
 export class ContentPreviewLoadError extends ContentPreviewState {
   constructor(
     readonly message: string,

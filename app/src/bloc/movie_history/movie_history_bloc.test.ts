@@ -4,7 +4,12 @@ import { ApiConnectionFailedException, ApiResponseErrorException } from '../../d
 import { blocTest, drainBloc } from '../../toolkit/bloc_test_helper';
 import { MovieHistoryBloc } from './movie_history_bloc';
 import { DeleteHistory, GetHistory } from './movie_history_event';
-import { MovieHistoryLoadError, MovieHistoryLoaded, MovieHistoryLoading } from './movie_history_state';
+import {
+  MovieHistoryKept,
+  MovieHistoryLoadError,
+  MovieHistoryLoaded,
+  MovieHistoryLoading,
+} from './movie_history_state';
 
 const entry = (movieID: number): LastViewed =>
   ({
@@ -38,6 +43,29 @@ describe('MovieHistoryBloc', () => {
     build: () => new MovieHistoryBloc(fakeHistoryService([a, b])),
     act: (bloc) => bloc.add(new GetHistory()),
     expect: [new MovieHistoryLoading(), new MovieHistoryLoaded([a, b])],
+  });
+
+  describe('without a network, with a kept history', () => {
+    const connection = new ApiConnectionFailedException();
+    const offline = (failing: 'read' | 'delete') => {
+      const service = fakeHistoryService([a, b]);
+      const fail = async () => {
+        throw connection;
+      };
+      if (failing === 'read') service.loadLastViewed.mockImplementation(fail);
+      else service.deleteBookmark.mockImplementation(fail);
+      return { ...service, keptLastViewed: vi.fn(async () => [a]) };
+    };
+    blocTest('GetHistory shows the kept list', {
+      build: () => new MovieHistoryBloc(offline('read')),
+      act: (bloc) => bloc.add(new GetHistory()),
+      expect: [new MovieHistoryLoading(), new MovieHistoryKept([a])],
+    });
+    blocTest('a deletion that could not be sent says so, not the kept list', {
+      build: () => new MovieHistoryBloc(offline('delete')),
+      act: (bloc) => bloc.add(new DeleteHistory(1)),
+      expect: [new MovieHistoryLoading(), new MovieHistoryLoadError(connection.toString(), connection)],
+    });
   });
 
   blocTest('DeleteHistory deletes, waits, reloads and shows the list without the entry', {

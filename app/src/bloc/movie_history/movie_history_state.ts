@@ -14,6 +14,12 @@ export class MovieHistoryLoaded extends MovieHistoryState {
   }
 }
 
+/**
+ * The last history kept on the device, shown while the network is lost: read-only, and asked for again
+ * once the network is back.
+ */
+export class MovieHistoryKept extends MovieHistoryLoaded {}
+
 export class MovieHistoryLoadError extends MovieHistoryState {
   constructor(
     readonly message: string,

@@ -144,10 +144,12 @@ describe.each([
 });
 
 describe('ContentCarousel', () => {
-  it('asks for ten titles of its kind from page 1', async () => {
+  it('asks for ten titles of its kind from page 1, to be kept for a start offline', async () => {
     const { service } = setUp(rows[0], async () => rows[0].answer);
     await waitFor(() => expect(service.loadContentPreview).toHaveBeenCalled());
-    expect(service.loadContentPreview.mock.calls).toEqual([[{ contentType: 'tv_series', limit: 10, page: 1 }]]);
+    expect(service.loadContentPreview.mock.calls).toEqual([
+      [{ contentType: 'tv_series', limit: 10, page: 1, keep: true }],
+    ]);
   });
 });
 

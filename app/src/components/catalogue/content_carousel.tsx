@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ContentPreviewBloc } from '../../bloc/content_preview/content_preview_bloc';
 import {
+  ContentPreviewKept,
   ContentPreviewLoadError,
   ContentPreviewLoaded,
   ContentPreviewLoading,
@@ -14,6 +15,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks
 import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigator';
 import { useScreenContext } from '../../toolkit/screen_context';
 import { NeedAuth, needAuthButtonText, needAuthText } from '../common/need_auth';
+import { useAskAgainWhenBack } from '../common/network_back';
 import { errorMessage } from '../common/notification';
 import { ContentElementCarousel } from './content_element_carousel';
 import { useFollowFavourites } from './follow_changes';
@@ -66,6 +68,9 @@ export const ContentCarousel = memo(function ContentCarousel({
     noteLoaded();
     bloc.add(firstRowPage(options.contentType));
   };
+
+  // The copy kept on the device, shown while offline, gives way to a fresh answer once the network is back.
+  useAskAgainWhenBack(state instanceof ContentPreviewKept ? load : undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => {

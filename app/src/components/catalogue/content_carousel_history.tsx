@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { MovieHistoryBloc } from '../../bloc/movie_history/movie_history_bloc';
 import { GetHistory } from '../../bloc/movie_history/movie_history_event';
 import {
+  MovieHistoryKept,
   MovieHistoryLoadError,
   MovieHistoryLoaded,
   type MovieHistoryState,
@@ -13,6 +14,7 @@ import type { BlocAhead } from '../../toolkit/bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../toolkit/bloc_hooks';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenContext } from '../../toolkit/screen_context';
+import { useAskAgainWhenBack } from '../common/network_back';
 import { errorMessage } from '../common/notification';
 import { initializeDateFormatting } from '../common/viewing_formats';
 import { ContentElementCarouselHistory } from './content_element_carousel_history';
@@ -47,6 +49,9 @@ export const ContentHistoryCarousel = memo(function ContentHistoryCarousel({
       .catch(() => undefined)
       .then(() => bloc.add(new GetHistory()));
   };
+
+  // The copy kept on the device, shown while offline, gives way to a fresh answer once the network is back.
+  useAskAgainWhenBack(state instanceof MovieHistoryKept ? load : undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the row appears
   useEffect(() => {

@@ -5,6 +5,6 @@ import type { ContentType } from '../../data/enum';
 /** Titles per home row. */
 export const rowLimit = 10;
 
-/** The one request of a home row: the first page of its category. */
+/** The one request of a home row: the first page of its category, kept on the device for a start offline. */
 export const firstRowPage = (contentType: ContentType) =>
-  new LoadContentPreview({ contentType, limit: rowLimit, page: 1 });
+  new LoadContentPreview({ contentType, limit: rowLimit, page: 1, keep: true });
