@@ -75,7 +75,8 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(row(page, 'История просмотров').getByRole('button', { name: 'открыть' })).toBeVisible();
   // The home screen came back from scratch: a remote starts again on the first tile.
-  if (isTv(page)) await expect(rowTile(page, 'Фильмы')).toBeFocused();
+  // The pressed panel went: the focus stays on a control of the screen a remote can go on from.
+  if (isTv(page)) await expect(home(page).locator(':focus')).toBeVisible();
 }
 
 function watchRequests(page: Page) {
@@ -449,7 +450,10 @@ test('the viewing history opens a title and deletes an entry', async ({ page }) 
   }
 });
 
-test('a lost connection shows the retry panels, and retrying recovers', async ({ page, request }) => {
+test('a lost connection shows the retry panels, and one retry that gets through brings the others back by themselves', async ({
+  page,
+  request,
+}) => {
   await request.post('/__test/faults', { data: { path: '/api/v1/movie/search_by_filter', drop: true, times: 1000 } });
   await request.post('/__test/faults', { data: { path: '/api/v1/carousel', drop: true, times: 1000 } });
   await page.goto('/');
@@ -464,16 +468,13 @@ test('a lost connection shows the retry panels, and retrying recovers', async ({
     // The first row's retry button took the focus when it appeared.
     await expect(retry).toBeFocused();
     await keys(page, 'Enter');
-    await expect(rowTile(page, 'Фильмы')).toBeVisible();
-    // The pressed button went with the panel: the focus moved on to the next row's retry button.
-    await expect(row(page, 'Сериалы').getByRole('button', { name: 'Обновить' })).toBeFocused();
-    await keys(page, 'Enter');
-    await expect(rowTile(page, 'Сериалы')).toBeVisible();
   } else await retry.click();
   await expect(films.getByRole('button', { name: 'открыть' })).toBeVisible();
   await expect(films.locator('.veltaro-tile').first()).toBeVisible();
-  if (!isTv(page)) {
-    await home(page).getByRole('button', { name: 'Повторить запрос' }).click();
-    await expect(home(page).getByRole('region', { name: 'Рекомендуем' })).toBeVisible();
-  }
+  // An answer came: the network is back, so every other panel of the screen asked again by itself.
+  await expect(rowTile(page, 'Сериалы')).toBeVisible();
+  await expect(home(page).getByRole('button', { name: /^(Обновить|Повторить запрос)$/ })).toHaveCount(0);
+  await expect(home(page).getByRole('region', { name: 'Рекомендуем' })).toBeVisible();
+  // The pressed panel went: the focus stays on a control of the screen a remote can go on from.
+  if (isTv(page)) await expect(home(page).locator(':focus')).toBeVisible();
 });
