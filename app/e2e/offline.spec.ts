@@ -57,8 +57,6 @@ async function expectOfflineBarSeen(page: Page) {
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop, 'the bar is what a person sees at its place').toBe(true);
-  // Said by the announcer as well.
-  await expect(page.locator('[data-announcer="polite"]')).toContainText(offlineText);
 }
 
 /** Counts the requests sent to a service path from now on. */
@@ -70,15 +68,64 @@ function countRequests(page: Page, path: string): () => number {
   return () => sent;
 }
 
+// The worker the build makes, allowed in these journeys only (every other journey blocks it): with it, the
+// screens' code a journey opens offline is there, as it is for a person whose app has run once.
+test.use({ serviceWorkers: 'allow' });
+
+const builtFiles = () =>
+  readdirSync(clientDir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `/${relative(clientDir, join(e.parentPath, e.name)).split(sep).join('/')}`)
+    .filter((path) => !path.endsWith('.map') && path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path))
+    .sort();
+
+/** The worker is in charge of the page with the whole build kept, and home's rows are kept on the device. */
+async function keptForOffline(page: Page, copies: number) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const kept = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths.sort();
+    });
+  // One set: every file of this build, the legacy output's too, and nothing else.
+  await expect.poll(kept, { timeout: 30_000 }).toEqual(builtFiles());
+  expect(builtFiles().some((path) => /-legacy-/.test(path))).toBe(true);
+  const keys = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('veltaro-kept');
+          // Only look: a probe must not make the database before the app does.
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(0);
+          open.onsuccess = () => {
+            const count = open.result.transaction('copies').objectStore('copies').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => resolve(0);
+          };
+        }),
+    );
+  await expect.poll(keys).toBeGreaterThanOrEqual(copies);
+}
+
 test('offline and back: the bar stays while offline, the failed list asks again by itself once', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
+  await keptForOffline(page, 4);
 
   await context.setOffline(true);
   await expectOfflineBarSeen(page);
+  // Said by the announcer as well (its lines go after a few seconds, so at once).
+  await expect(page.locator('[data-announcer="polite"]')).toContainText(offlineText);
   // Home's rows were there before: they stay.
   await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
 
@@ -98,16 +145,22 @@ test('offline and back: the bar stays while offline, the failed list asks again 
   await expect(page.locator('[data-announcer="polite"]')).toContainText('Подключение восстановлено');
 });
 
-test('a screen under another asks again when it comes back on top, not while covered', async ({ page, context }) => {
+test('a screen under another (the history kept on the device) asks again when it comes back on top, not while covered', async ({
+  page,
+  context,
+}) => {
   await signInByApi(page, 'demo', 'demo12345');
   await expect(row(page, 'Фильмы').locator('.veltaro-tile').first()).toBeVisible();
+  await keptForOffline(page, 6);
 
   await context.setOffline(true);
-  // The viewing history offline: its list fails for the connection.
+  // The viewing history offline: the list seen last (home's row read it), kept on the device.
   await openRow(row(page, 'История просмотров'));
   await expectRoute(page, '/movie_history');
   const history = route(page, '/movie_history');
-  await expect(history.getByText(connectionText, { exact: true })).toBeVisible();
+  const entries = history.getByRole('list', { name: 'История просмотров' }).getByRole('listitem');
+  await expect(entries.first()).toBeVisible();
+  await expect(history.getByText(connectionText, { exact: true })).toHaveCount(0);
 
   // Another screen over it (the profile), offline as well.
   await page.evaluate(() => window.__veltaroTest?.push('/profile'));
@@ -125,12 +178,13 @@ test('a screen under another asks again when it comes back on top, not while cov
   expect(profileAsked(), 'the top screen asked again').toBeGreaterThanOrEqual(1);
   expect(historyAsked(), 'the covered screen waits').toBe(0);
 
-  // Back: the history comes on top and asks, once.
+  // Back: the history comes on top and asks for a fresh list, once.
   if (isTv(page)) await pressKeys(page, ['Escape']);
   else await page.goBack();
   await expectRoute(page, '/movie_history');
+  await expect.poll(historyAsked, { message: 'the history asked again' }).toBe(1);
+  await expect(entries.first()).toBeVisible();
   await expect(history.getByText(connectionText, { exact: true })).toHaveCount(0);
-  await expect(history.getByRole('list', { name: 'История просмотров' }).getByRole('listitem').first()).toBeVisible();
   expect(historyAsked(), 'the history asked again once').toBe(1);
 });
 
@@ -145,52 +199,7 @@ test('the offline bar shows over the player', async ({ page, context }) => {
   await expect(offlineBar(page)).toHaveCount(0);
 });
 
-// The worker the build makes, allowed here only (every other journey blocks it).
 test.describe('opening without a network', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  const builtFiles = () =>
-    readdirSync(clientDir, { recursive: true, withFileTypes: true })
-      .filter((e) => e.isFile())
-      .map((e) => `/${relative(clientDir, join(e.parentPath, e.name)).split(sep).join('/')}`)
-      .filter((path) => !path.endsWith('.map') && path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path))
-      .sort();
-
-  /** The worker is in charge of the page with the whole build kept, and home's rows are kept on the device. */
-  async function keptForOffline(page: Page, copies: number) {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    const kept = () =>
-      page.evaluate(async () => {
-        const paths: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
-        }
-        return paths.sort();
-      });
-    // One set: every file of this build, the legacy output's too, and nothing else.
-    await expect.poll(kept, { timeout: 30_000 }).toEqual(builtFiles());
-    expect(builtFiles().some((path) => /-legacy-/.test(path))).toBe(true);
-    const keys = () =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const open = indexedDB.open('veltaro-kept');
-            // Only look: a probe must not make the database before the app does.
-            open.onupgradeneeded = () => open.transaction?.abort();
-            open.onerror = () => resolve(0);
-            open.onsuccess = () => {
-              const count = open.result.transaction('copies').objectStore('copies').count();
-              count.onsuccess = () => resolve(count.result);
-              count.onerror = () => resolve(0);
-            };
-          }),
-      );
-    await expect.poll(keys).toBeGreaterThanOrEqual(copies);
-  }
-
   const tileNames = (part: Locator) =>
     part
       .locator('.veltaro-tile')
