@@ -95,6 +95,10 @@ test.describe('home', () => {
     test(`after ${fault.name}`, async ({ page, request }) => {
       test.setTimeout(120_000);
       await signInByApi(page, 'demo', 'demo12345');
+      // The rows seen, and so kept on the device, before anything fails.
+      for (const title of ['Фильмы', 'Избранное', 'История просмотров']) {
+        await expect(row(page, title).locator('.veltaro-tile').first()).toBeVisible();
+      }
       // A 401 of the user's own data; every other fault on every request of the screen.
       await injectFault(request, fault.kind === 'noAuth' ? '/api/v1/movie/history' : '/api/', fault);
       await page.reload();
@@ -110,29 +114,39 @@ test.describe('home', () => {
         return;
       }
 
-      // The message bar goes after 3 s: read it first, the panels stay.
-      if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
-      await expectPanel(header(page), shownFor(fault));
-      for (const title of categoryRows) {
-        await expectPanel(
-          row(page, title),
-          shownFor(fault, { message: 'Не удалось загрузить контент', button: 'Обновить' }),
-        );
-      }
-      // The profile could not be read either: the user's own rows ask to sign in.
-      await expect(row(page, 'Избранное').getByRole('button', { name: 'Войти' })).toBeVisible();
+      if (fault.kind === 'connection') {
+        // Without a connection home shows the rows seen last, kept on the device (the user's own too, as a user id
+        // is kept there); the header, which is not kept, says it needs the network.
+        await expectPanel(header(page), shownFor(fault));
+        for (const title of [...categoryRows, 'Избранное', 'История просмотров']) {
+          await expect(row(page, title).locator('.veltaro-tile').first()).toBeVisible();
+        }
+        await healFaults(request);
+      } else {
+        // The message bar goes after 3 s: read it first, the panels stay.
+        if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
+        await expectPanel(header(page), shownFor(fault));
+        for (const title of categoryRows) {
+          await expectPanel(
+            row(page, title),
+            shownFor(fault, { message: 'Не удалось загрузить контент', button: 'Обновить' }),
+          );
+        }
+        // The profile could not be read either: the user's own rows ask to sign in.
+        await expect(row(page, 'Избранное').getByRole('button', { name: 'Войти' })).toBeVisible();
 
-      await healFaults(request);
-      // A remote starts on the first row's button, which took the focus when the panel appeared.
-      const films = row(page, 'Фильмы');
-      await press(
-        page,
-        films.getByRole('button', { name: shownFor(fault, { message: '', button: 'Обновить' }).button }),
-      );
-      await expect(films.locator('.veltaro-tile').first()).toBeVisible();
-      // The profile was read again with the row: the user's own rows come back.
-      await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
-      await expect(row(page, 'Избранное').locator('.veltaro-tile').first()).toBeVisible();
+        await healFaults(request);
+        // A remote starts on the first row's button, which took the focus when the panel appeared.
+        const films = row(page, 'Фильмы');
+        await press(
+          page,
+          films.getByRole('button', { name: shownFor(fault, { message: '', button: 'Обновить' }).button }),
+        );
+        await expect(films.locator('.veltaro-tile').first()).toBeVisible();
+        // The profile was read again with the row: the user's own rows come back.
+        await expect(row(page, 'История просмотров').locator('.veltaro-tile').first()).toBeVisible();
+        await expect(row(page, 'Избранное').locator('.veltaro-tile').first()).toBeVisible();
+      }
       await pressHeaderRetry(page, shownFor(fault).button);
       await expect(home(page).getByRole('button', { name: 'Баннер 1' })).toBeVisible();
     });
@@ -208,6 +222,13 @@ test.describe('history page', () => {
       const history = route(page, '/movie_history');
 
       const shown = shownFor(fault);
+      if (fault.kind === 'connection') {
+        // Without a connection the list seen last, kept on the device, shows under the offline bar.
+        await expect(history.locator('[data-history-card]').first()).toBeVisible(settles);
+        await expect(page.locator('[data-standing-bar]')).toHaveText('Нет подключения к Интернету');
+        await expect(history.getByRole('button', { name: shown.button, exact: true })).toHaveCount(0);
+        return;
+      }
       // The message bar goes after 3 s: read it first, the panels stay.
       if (fault.kind === 'server') await expect(notice(page)).toHaveText(fault.text ?? '', settles);
       await expectPanel(history.getByRole('main'), shown);
