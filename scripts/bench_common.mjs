@@ -114,11 +114,16 @@ export async function startStandIn(clientDir, env = {}, { portOffset = 0 } = {})
 }
 
 /** Debian's Chromium (or `CHROMIUM_PATH`), without the background traffic that would blur the figures. */
-export function launchChromium(extraArgs = []) {
-  return chromium.launch({
+export async function launchChromium(extraArgs = []) {
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
   });
+  // The built client's service worker fetches the whole build once home is drawn: a bench measures a
+  // first visit without it unless a context asks for it.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
+  return browser;
 }
 
 /**
