@@ -110,7 +110,7 @@ export const ContentCarousel = memo(function ContentCarousel({
   if (needAuth) {
     body = (
       <RowPanel>
-        <NeedAuth message={needAuthText} buttonText={needAuthButtonText} />
+        <NeedAuth message={needAuthText} buttonText={needAuthButtonText} comesBack={false} />
       </RowPanel>
     );
   } else if (state instanceof ContentPreviewLoaded && state.previews.length > 0) {

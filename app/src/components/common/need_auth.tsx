@@ -9,14 +9,22 @@ export const needAuthButtonText = 'Войти';
 export interface NeedAuthProps {
   readonly message: string;
   readonly buttonText: string;
+  /**
+   * The sign-in comes back to this screen (the default); false: it opens home afresh, as for home's own
+   * rows, so a remote starts again on home's first tile rather than where the prompt was.
+   */
+  readonly comesBack?: boolean;
 }
 
-/** Login prompt where content needs a signed-in user; the button opens "/login", which comes back here. */
-export function NeedAuth({ message, buttonText }: NeedAuthProps) {
+/** Login prompt where content needs a signed-in user; the button opens "/login". */
+export function NeedAuth({ message, buttonText, comesBack = true }: NeedAuthProps) {
   const navigator = useNavigator();
   return (
     <PromptPanel message={message}>
-      <Button variant="contained" onClick={() => void navigator.push('/login', new LoginArgs('pop'))}>
+      <Button
+        variant="contained"
+        onClick={() => void navigator.push('/login', comesBack ? new LoginArgs('pop') : undefined)}
+      >
         {buttonText}
       </Button>
     </PromptPanel>
