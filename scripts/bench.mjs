@@ -19,6 +19,7 @@ import {
   p95,
   printTable,
   root,
+  signedInState,
   startStandIn,
   throttleCpu,
 } from './bench_common.mjs';
@@ -115,26 +116,6 @@ async function emulateEngine(context, base, engine) {
       r.fulfill({ contentType: 'text/javascript', body: 'import(' }),
     );
   }
-}
-
-/** A signed-in browser state (the demo account's cookie and user id), made once and given to each cold load. */
-async function signedInState(browser, base) {
-  const context = await browser.newContext({ baseURL: base });
-  const page = await context.newPage();
-  await page.goto('/api/v1/genre/all');
-  await page.evaluate(async () => {
-    const r = await fetch('/api/v1/user/login', {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
-    });
-    const body = await r.json();
-    localStorage.setItem('USER_ID', String(body.user.user_id));
-  });
-  const state = await context.storageState();
-  await context.close();
-  return state;
 }
 
 /** Opens home and waits until its rows are drawn, without running anything in the page meanwhile. */

@@ -146,3 +146,29 @@ export function printTable(title, rows, { head = ['1x CPU', '4x CPU'], width = 1
   console.log(`${''.padEnd(w0)}  ${head[0].padEnd(w1)}  ${head[1]}`);
   for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
 }
+
+/**
+ * The demo account signed in once, as a browser state (its cookie and stored user id) each load starts
+ * from; `tv` also keeps the TV mode chosen. Made on a page of the service that runs no app.
+ */
+export async function signedInState(browser, base, { tv = false } = {}) {
+  const context = await browser.newContext({ baseURL: base });
+  const page = await context.newPage();
+  await page.goto('/api/v1/genre/all');
+  await page.evaluate(async (tv) => {
+    const r = await fetch('/api/v1/user/login', {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
+    });
+    localStorage.setItem('USER_ID', String((await r.json()).user.user_id));
+    if (tv) {
+      localStorage.setItem('is_tv', 'true');
+      localStorage.setItem('check_tv_mode', 'true');
+    }
+  }, tv);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}

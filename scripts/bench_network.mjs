@@ -17,7 +17,16 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { benchArgs, buildClient, launchChromium, median, printTable, root, startStandIn } from './bench_common.mjs';
+import {
+  benchArgs,
+  buildClient,
+  launchChromium,
+  median,
+  printTable,
+  root,
+  signedInState,
+  startStandIn,
+} from './bench_common.mjs';
 import { realisticMedia } from './bench_media.mjs';
 
 const { runs, build } = benchArgs(1);
@@ -247,26 +256,6 @@ async function run(browser, base, state, side, profile, start, titleId) {
   return { ...analyse(marks, returnAt), cancelled };
 }
 
-async function signedInState(browser, base) {
-  const context = await browser.newContext({ baseURL: base });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.evaluate(async () => {
-    const r = await fetch('/api/v1/user/login', {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
-    });
-    localStorage.setItem('USER_ID', String((await r.json()).user.user_id));
-    localStorage.setItem('is_tv', 'true');
-    localStorage.setItem('check_tv_mode', 'true');
-  });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
 /** The stream's lowest and top bit rates: its master playlist's, or a file's size over its duration. */
 async function bandwidths(base, state, browser, titleId) {
   const context = await browser.newContext({ baseURL: base, storageState: state });
@@ -305,7 +294,7 @@ async function main() {
   );
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
-    const states = await Promise.all(standIns.map((s) => signedInState(browser, s.base)));
+    const states = await Promise.all(standIns.map((s) => signedInState(browser, s.base, { tv: true })));
     const rows = [];
     const rates = [];
     for (const stream of streams) {

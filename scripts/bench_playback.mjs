@@ -22,6 +22,7 @@ import {
   ms,
   printTable,
   root,
+  signedInState,
   startStandIn,
   throttleCpu,
 } from './bench_common.mjs';
@@ -106,27 +107,6 @@ function pageProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Signs the demo account in once; every press starts from its cookies and stored user id. */
-async function signedInState(browser, base) {
-  const context = await browser.newContext({ baseURL: base });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.evaluate(async () => {
-    const r = await fetch('/api/v1/user/login', {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: 'demo', password: 'demo12345' }),
-    });
-    localStorage.setItem('USER_ID', String((await r.json()).user.user_id));
-    localStorage.setItem('is_tv', 'true');
-    localStorage.setItem('check_tv_mode', 'true');
-  });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
 async function press(browser, base, state, rate, title) {
   const context = await browser.newContext({
     viewport: { width: 1920, height: 1080 },
@@ -176,7 +156,7 @@ async function main() {
   const standIn = await startStandIn(clientDir, { VELTARO_TEST_MODE: '1' });
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
-    const state = await signedInState(browser, standIn.base);
+    const state = await signedInState(browser, standIn.base, { tv: true });
     const rows = [];
     for (const title of titles) {
       const cells = {};
