@@ -14,6 +14,8 @@ export const stallQuietMs = 10_000;
  */
 export const hlsStartQuietMs = 15_000;
 export const stallTickMs = 1000;
+/** After the network's return, a held connection often resumes by itself: it gets this long first. */
+export const networkBackGraceMs = 800;
 /** More aborted requests than this within `loopWindowMs` is a loader fighting itself. */
 export const abortLoopCount = 8;
 export const loopWindowMs = 2000;
@@ -35,12 +37,16 @@ export interface WatchClock {
   now(): number;
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 const systemClock: WatchClock = {
   now: () => Date.now(),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 export class StallWatch {
@@ -52,6 +58,7 @@ export class StallWatch {
   #lastRequestAt = 0;
   #lastRecoverAt = Number.NEGATIVE_INFINITY;
   #aborts: number[] = [];
+  #backCheck: unknown;
 
   constructor(
     private readonly host: StallWatchHost,
@@ -60,6 +67,8 @@ export class StallWatch {
 
   /** A new stream: its start is not a stall. */
   reset(): void {
+    this.clock.clearTimeout(this.#backCheck);
+    this.#backCheck = undefined;
     this.#started = false;
     this.#waitingSince = undefined;
     this.#lastReceived = this.host.received();
@@ -95,12 +104,20 @@ export class StallWatch {
     this.#aborts = [];
   }
 
-  /** The network came back: a waiting video goes on now, unless data is already arriving again. */
+  /**
+   * The network came back: a waiting video whose data does not resume by itself within a moment is
+   * loaded again at once (not at the next stall check).
+   */
   networkBack(): void {
-    this.#sample();
     if (!this.host.waiting()) return;
-    if (this.clock.now() - this.#lastBytesAt < stallTickMs) return;
-    this.#recover('network back');
+    this.#sample();
+    const backAt = this.clock.now();
+    this.clock.clearTimeout(this.#backCheck);
+    this.#backCheck = this.clock.setTimeout(() => {
+      this.#backCheck = undefined;
+      this.#sample();
+      if (this.host.waiting() && this.#lastBytesAt <= backAt) this.#recover('network back');
+    }, networkBackGraceMs);
   }
 
   /** Called on every change of the video: runs the watch while the video waits. */
@@ -115,6 +132,8 @@ export class StallWatch {
   }
 
   stop(): void {
+    this.clock.clearTimeout(this.#backCheck);
+    this.#backCheck = undefined;
     if (this.#timer === undefined) return;
     this.clock.clearInterval(this.#timer);
     this.#timer = undefined;

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { abortLoopCount, hlsStartQuietMs, stallQuietMs, stallReloadMs, stallTickMs } from './stall_watch';
+import {
+  abortLoopCount,
+  hlsStartQuietMs,
+  networkBackGraceMs,
+  stallQuietMs,
+  stallReloadMs,
+  stallTickMs,
+} from './stall_watch';
 import { frameCheckSec, isHlsURL, VideoEngine, videoFormatText } from './video_engine';
 
 // A scripted hls.js: the test emits its events and reads what the engine asked of it.
@@ -163,19 +170,24 @@ describe('VideoEngine', () => {
       expect(reload).not.toHaveBeenCalled();
     });
 
-    it('goes on as soon as the network is back, unless data already arrives again', async () => {
+    it('goes on by itself when the network is back: a held connection that resumes is left alone, else a reload within a moment', async () => {
       const { e, video, reload } = engine();
       await e.open('https://s/clip1.mp4');
       played(video);
       vi.stubGlobal('navigator', { onLine: false });
       await vi.advanceTimersByTimeAsync(2 * stallTickMs);
       vi.stubGlobal('navigator', { onLine: true });
-      video.dispatchEvent(new Event('progress'));
       window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(networkBackGraceMs / 2);
+      video.dispatchEvent(new Event('progress'));
+      await vi.advanceTimersByTimeAsync(networkBackGraceMs);
       expect(reload).not.toHaveBeenCalled();
 
       await vi.advanceTimersByTimeAsync(2 * stallTickMs);
       window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(networkBackGraceMs - 1);
+      expect(reload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
       expect(reload).toHaveBeenCalledTimes(1);
       e.dispose();
     });
@@ -473,7 +485,7 @@ describe('VideoEngine', () => {
 
         vi.stubGlobal('navigator', { onLine: true });
         window.dispatchEvent(new Event('online'));
-        await vi.advanceTimersByTimeAsync(1);
+        await vi.advanceTimersByTimeAsync(networkBackGraceMs + 1);
         expect(FakeHls.last.calls).toEqual(['stopLoad', 'startLoad 0']);
         e.dispose();
       });
