@@ -3,7 +3,7 @@
 import type { EnginePage, KeyName, LayoutName } from './engine_page';
 
 /** A control or region: a CSS selector inside a route (the top one when not given), and its name. */
-export interface Spec {
+export interface Target {
   css: string;
   /** The route's section it lies in (`data-route`). */
   route?: string;
@@ -100,13 +100,13 @@ export async function until<T>(
 }
 
 /** Waits until the control is shown; gives its box. */
-export function see(j: Journey, spec: Spec, message = `${describe(spec)} is shown`): Promise<DOMRectLike> {
+export function see(j: Journey, target: Target, message = `${describe(target)} is shown`): Promise<DOMRectLike> {
   return until<DOMRectLike>(
     j,
     message,
     `(kit, s) => { const el = kit.find(s); if (!el) return null; const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height }; }`,
-    spec,
+    target,
   );
 }
 
@@ -117,31 +117,31 @@ export interface DOMRectLike {
   height: number;
 }
 
-export function describe(spec: Spec): string {
-  const named = spec.name ? ` "${spec.name}"` : spec.match ? ` /${spec.match}/` : '';
-  return `${spec.css}${named}${spec.route ? ` on ${spec.route}` : ''}`;
+export function describe(target: Target): string {
+  const named = target.name ? ` "${target.name}"` : target.match ? ` /${target.match}/` : '';
+  return `${target.css}${named}${target.route ? ` on ${target.route}` : ''}`;
 }
 
 /** The name of the control, as the kit reads it. */
-export function nameOf(j: Journey, spec: Spec): Promise<string | null> {
-  return inPage(j, '(kit, s) => { const el = kit.find(s); return el ? kit.name(el) : null; }', spec);
+export function nameOf(j: Journey, target: Target): Promise<string | null> {
+  return inPage(j, '(kit, s) => { const el = kit.find(s); return el ? kit.name(el) : null; }', target);
 }
 
 /** Taps the control (a click where the engine's driver has no touch), in view first. */
-export async function tapOn(j: Journey, spec: Spec): Promise<void> {
-  await see(j, spec);
+export async function tapOn(j: Journey, target: Target): Promise<void> {
+  await see(j, target);
   // Where it rests: a menu still growing or a box still scrolling would move it under the finger.
   const at = await until<{ x: number; y: number } | null>(
     j,
-    `${describe(spec)} rests in view`,
+    `${describe(target)} rests in view`,
     `async (kit, s) => { const el = kit.find(s); if (!el) return null; el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const a = el.getBoundingClientRect(); await frame(); const b = el.getBoundingClientRect();
       if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return null;
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 }; }`,
-    spec,
+    target,
   );
-  check(at, `${describe(spec)} to tap`);
+  check(at, `${describe(target)} to tap`);
   await inPage(
     j,
     `(kit) => { kit.pointer = undefined; if (!kit.listening) { kit.listening = true;
@@ -151,7 +151,7 @@ export async function tapOn(j: Journey, spec: Spec): Promise<void> {
   // The page heard the kind of pointer the engine's driver gives: a finger where it has touch.
   const pointer = await inPage<string | undefined>(j, '(kit) => kit.pointer');
   const expected = j.page.touch ? 'touch' : 'mouse';
-  check(pointer === expected, `the tap on ${describe(spec)} reached the page as a ${expected}, not ${pointer}`);
+  check(pointer === expected, `the tap on ${describe(target)} reached the page as a ${expected}, not ${pointer}`);
 }
 
 /** Presses keys one by one; after each the focus is on a visible element (never lost). */
@@ -167,20 +167,20 @@ export async function pressKeys(j: Journey, keys: readonly KeyName[]): Promise<v
   }
 }
 
-export function isFocused(j: Journey, spec: Spec): Promise<boolean> {
+export function isFocused(j: Journey, target: Target): Promise<boolean> {
   return inPage<boolean>(
     j,
     '(kit, s) => { const el = kit.find(s); return !!el && el === document.activeElement; }',
-    spec,
+    target,
   );
 }
 
-export async function expectFocused(j: Journey, spec: Spec): Promise<void> {
+export async function expectFocused(j: Journey, target: Target): Promise<void> {
   await until(
     j,
-    `${describe(spec)} has the focus`,
+    `${describe(target)} has the focus`,
     '(kit, s) => { const el = kit.find(s); return !!el && el === document.activeElement; }',
-    spec,
+    target,
   );
 }
 
@@ -188,10 +188,10 @@ export async function expectFocused(j: Journey, spec: Spec): Promise<void> {
  * Moves the focus to the control with arrow keys as a remote's user would: sideways until the two
  * overlap in columns, then up or down; when a key does not move the focus, the other axis is tried.
  */
-export async function focusByArrows(j: Journey, spec: Spec, limit = 40): Promise<void> {
-  await see(j, spec);
+export async function focusByArrows(j: Journey, target: Target, limit = 40): Promise<void> {
+  await see(j, target);
   for (let step = 0; step < limit; step++) {
-    if (await isFocused(j, spec)) return;
+    if (await isFocused(j, target)) return;
     const plan = await inPage<KeyName[]>(
       j,
       `(kit, s) => {
@@ -206,7 +206,7 @@ export async function focusByArrows(j: Journey, spec: Spec, limit = 40): Promise
         if (overlapY) return [horizontal, vertical];
         return overlapX ? [vertical, horizontal] : [horizontal, vertical];
       }`,
-      spec,
+      target,
     );
     for (const key of plan) {
       const before = await inPage<string>(j, focusedKey);
@@ -214,7 +214,7 @@ export async function focusByArrows(j: Journey, spec: Spec, limit = 40): Promise
       if ((await inPage<string>(j, focusedKey)) !== before) break;
     }
   }
-  check(await isFocused(j, spec), `${describe(spec)} reached by arrow keys`);
+  check(await isFocused(j, target), `${describe(target)} reached by arrow keys`);
 }
 
 // Marks the focused element so that two reads can tell whether the focus moved.
@@ -222,11 +222,11 @@ const focusedKey = `() => { const a = document.activeElement; if (!a) return '';
   if (!a.dataset.engineFocusId) a.dataset.engineFocusId = String(Math.random()); return a.dataset.engineFocusId; }`;
 
 /** Presses the control as the layout's user does: a tap on a phone, arrow keys to it and Enter on a TV. */
-export async function activate(j: Journey, spec: Spec): Promise<void> {
+export async function activate(j: Journey, target: Target): Promise<void> {
   if (j.tv) {
-    await focusByArrows(j, spec);
+    await focusByArrows(j, target);
     await pressKeys(j, ['Enter']);
-  } else await tapOn(j, spec);
+  } else await tapOn(j, target);
 }
 
 /** Back as the device offers it: the remote's Back key on a TV, the app bar's back button on a phone. */
