@@ -1,7 +1,8 @@
 // What the benches share: building a client, a stand-in on its own port and database, Chromium, the
 // statistics and the table they print. Each bench is a script of its own on top of this.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,4 +172,31 @@ export async function signedInState(browser, base, { tv = false } = {}) {
   const state = await context.storageState();
   await context.close();
   return state;
+}
+
+/** The player's hls.js settings (platform/video_engine.ts), for the benches' bare pages. */
+export const playerHlsSettings = {
+  startPosition: -1,
+  capLevelToPlayerSize: true,
+  backBufferLength: 60,
+  maxBufferLength: 30,
+  renderTextTracksNatively: false,
+};
+
+let hlsScript;
+
+/**
+ * Serves a bare page at `/__bare.html` in `context`: a full-screen <video> and the app's own hls.js
+ * (`window.Hls`), on the service's origin so that its requests carry the same cookies.
+ */
+export async function routeBarePage(context, { muted = false } = {}) {
+  hlsScript ??= readFileSync(
+    join(createRequire(join(root, 'app', 'package.json')).resolve('hls.js'), '..', 'hls.min.js'),
+    'utf8',
+  );
+  const page = `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">
+<video playsinline${muted ? ' muted' : ''} style="width:100vw;height:100vh;object-fit:contain"></video>
+<script src="/__bare/hls.js"></script></body>`;
+  await context.route('**/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: page }));
+  await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
 }

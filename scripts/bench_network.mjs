@@ -14,16 +14,16 @@
 //   npm run bench:network -- --stream hls    one stream (hls or mp4; both by default)
 //   npm run bench:network -- --demo-media    the repository's small demo media instead of the
 //                                            realistic one made by ffmpeg into .bench/media
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import {
   benchArgs,
   buildClient,
   launchChromium,
   median,
+  playerHlsSettings,
   printTable,
   root,
+  routeBarePage,
   signedInState,
   startStandIn,
 } from './bench_common.mjs';
@@ -47,20 +47,6 @@ const linkWaitMs = 300;
 const latencyMs = 40;
 // A run whose picture has not moved for this long at its end (network up) is frozen.
 const frozenMs = 20_000;
-
-const hlsSettings = {
-  capLevelToPlayerSize: true,
-  backBufferLength: 60,
-  maxBufferLength: 30,
-  renderTextTracksNatively: false,
-};
-const hlsScript = readFileSync(
-  join(createRequire(join(root, 'app', 'package.json')).resolve('hls.js'), '..', 'hls.min.js'),
-  'utf8',
-);
-const barePage = `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">
-<video playsinline muted style="width:100vw;height:100vh;object-fit:contain"></video>
-<script src="/__bare/hls.js"></script></body>`;
 
 /** Lines in bytes per second, from the master playlist's bandwidths (bits per second). */
 function profiles(lowest, top) {
@@ -175,8 +161,7 @@ async function run(browser, base, state, side, profile, start, titleId) {
     storageState: state,
   });
   await context.addInitScript(probe);
-  await context.route('**/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: barePage }));
-  await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
+  await routeBarePage(context, { muted: true });
   const page = await context.newPage();
   await page.goto(side === 'app' ? '/' : '/__bare.html');
   const { url, linkPath } = await page.evaluate(async (id) => {
@@ -240,7 +225,7 @@ async function run(browser, base, state, side, profile, start, titleId) {
       }
       return window.__net.pressedAt;
     },
-    [titleId, start, linkPath, hlsSettings, linkWaitMs, side === 'app'],
+    [titleId, start, linkPath, playerHlsSettings, linkWaitMs, side === 'app'],
   );
   let returnAt;
   const t0 = Date.now();

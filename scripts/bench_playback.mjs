@@ -11,8 +11,6 @@
 //   npm run bench:playback                 every figure
 //   npm run bench:playback -- --runs 3     fewer presses per title and CPU rate (default 5)
 //   npm run bench:playback -- --no-build   measure the client already built in .bench/playback
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import {
   benchArgs,
@@ -20,8 +18,10 @@ import {
   launchChromium,
   median,
   ms,
+  playerHlsSettings,
   printTable,
   root,
+  routeBarePage,
   signedInState,
   startStandIn,
   throttleCpu,
@@ -35,22 +35,6 @@ const titles = [
   { name: 'MP4', id: 2 },
   { name: 'HLS', id: 5 },
 ];
-
-// The player's hls.js settings (platform/video_engine.ts), for the bare page.
-const hlsSettings = {
-  startPosition: -1,
-  capLevelToPlayerSize: true,
-  backBufferLength: 60,
-  maxBufferLength: 30,
-  renderTextTracksNatively: false,
-};
-const hlsScript = readFileSync(
-  join(createRequire(join(root, 'app', 'package.json')).resolve('hls.js'), '..', 'hls.min.js'),
-  'utf8',
-);
-const barePage = `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">
-<video playsinline style="width:100vw;height:100vh;object-fit:contain"></video>
-<script src="/__bare/hls.js"></script></body>`;
 
 /** The bare page's press: resume point, stream link, then hls.js; resolves with the first frame's time. */
 function barePress([id, secureID, settings]) {
@@ -75,8 +59,7 @@ async function bare(browser, base, state, rate, title) {
     baseURL: base,
     storageState: state,
   });
-  await context.route('**/__bare.html', (r) => r.fulfill({ contentType: 'text/html', body: barePage }));
-  await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
+  await routeBarePage(context);
   const page = await context.newPage();
   await page.goto('/__bare.html');
   const secureID = await page.evaluate(async (id) => {
@@ -86,7 +69,7 @@ async function bare(browser, base, state, rate, title) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await throttleCpu(page, rate);
-  const toFrame = await page.evaluate(barePress, [title.id, secureID, hlsSettings]);
+  const toFrame = await page.evaluate(barePress, [title.id, secureID, playerHlsSettings]);
   await context.close();
   return toFrame;
 }
