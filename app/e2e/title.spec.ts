@@ -106,7 +106,7 @@ test('on a TV every text section is reached by Down and scrolled into view', asy
   const reached = new Set<number>();
   for (let i = 0; i < 12 && reached.size < total; i++) {
     await pressKeys(page, ['ArrowDown']);
-    const index = await sections.evaluateAll((els) => els.findIndex((el) => el === document.activeElement));
+    const index = await sections.evaluateAll((els) => els.indexOf(document.activeElement as HTMLElement));
     if (index >= 0) {
       reached.add(index);
       await expect(sections.nth(index)).toBeInViewport();

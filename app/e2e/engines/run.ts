@@ -35,6 +35,17 @@ const ports: Record<EngineName, { standIn: number; driver: number }> = {
   webkit: { standIn: basePort + 1, driver: basePort + 2 },
 };
 
+// The browsers still open: an interrupted run closes them and stops its stand-ins, so nothing holds a port after it.
+const openBrowsers = new Set<FirefoxEngine | WebKitEngine>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, async () => {
+    const closing = Promise.all([...openBrowsers].map((b) => b.close().catch(() => undefined)));
+    await Promise.race([closing, new Promise((r) => setTimeout(r, 3000))]);
+    removeRunFolder(runDir);
+    process.exit(130);
+  });
+}
+
 interface Result {
   engine: EngineName;
   layout: LayoutName;
@@ -78,6 +89,7 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
       engine === 'firefox'
         ? await FirefoxEngine.launch()
         : await WebKitEngine.launch(ports.webkit.driver, join(outDir, 'webkit_driver.log'));
+    openBrowsers.add(browser);
   } catch (e) {
     const error = `the engine did not start: ${e instanceof Error ? e.message : String(e)}`;
     for (const { c, layout } of plan) results.push({ engine, layout, name: c.name, ok: false, ms: 0, error });
@@ -121,6 +133,7 @@ async function runEngine(engine: EngineName, cases: readonly JourneyCase[]): Pro
     console.log(`  ${error ? '✘' : '✓'} ${label} (${(ms / 1000).toFixed(1)} s)${error ? `\n      ${error}` : ''}`);
   }
   await browser.close().catch(() => undefined);
+  openBrowsers.delete(browser);
   await standIn.stop();
   return results;
 }
