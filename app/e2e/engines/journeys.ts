@@ -70,17 +70,30 @@ async function tapVideo(j: Journey): Promise<void> {
 /** Opens the player's settings menu: by a tap through the bar, or by keys from the video down to the bar. */
 async function openSettings(j: Journey): Promise<void> {
   const settings = button('Настройки воспроизведения', '/player');
+  const menu = { css: '[role="menu"]', anywhere: true };
   const shown = await controlsShown(j);
   if (j.tv) {
     // Down brings the bar with the focus on it, or on the bar keeps it in sight a while longer.
     await pressKeys(j, ['ArrowDown']);
     await focusByArrows(j, settings);
     await pressKeys(j, ['Enter']);
-  } else {
-    if (!shown) await tapVideo(j);
-    await tapOn(j, settings);
+    await see(j, menu, 'the settings menu is open');
+    return;
   }
-  await see(j, { css: '[role="menu"]', anywhere: true }, 'the settings menu is open');
+  // The bar hides by itself a few seconds after the last touch; on a busy machine it can go between the look
+  // and the tap, which then only brings it back: the look and the tap are tried again.
+  for (let attempt = 1; ; attempt++) {
+    if (!(attempt === 1 ? shown : await controlsShown(j))) await tapVideo(j);
+    await tapOn(j, settings);
+    const opened = await see(j, menu, 'the settings menu is open', 3000).then(
+      () => true,
+      (e: unknown) => {
+        if (attempt === 3) throw e;
+        return false;
+      },
+    );
+    if (opened) return;
+  }
 }
 
 /** Closes the player: the remote's Back on a TV, its close icon (the controls shown first) by touch. */
