@@ -313,6 +313,8 @@ test.describe("a newcomer's first minutes", () => {
     tvMode,
     baseURL,
   }) => {
+    // Three rounds of signing in by the form and out through the profile: three journeys' time.
+    test.setTimeout(150_000);
     // Two of the three devices are already in; this page is the third, signing in, out and in again.
     const others = [
       await signInElsewhere(baseURL, 'tablet', 'demo', 'demo12345'),
