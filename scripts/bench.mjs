@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import {
   benchArgs,
   buildClient,
+  emulateEngine,
   kib,
   launchChromium,
   median,
@@ -23,6 +24,7 @@ import {
   startStandIn,
   throttleCpu,
 } from './bench_common.mjs';
+import { tvInteraction, tvInteractionRows } from './bench_tv_interaction.mjs';
 
 const { runs, build } = benchArgs();
 const tvOnly = process.argv.includes('--tv');
@@ -86,36 +88,6 @@ async function newPage(browser, base, rate, { storageState, engine = 'modern' } 
   const page = await context.newPage();
   const cdp = await throttleCpu(page, rate);
   return { context, page, cdp };
-}
-
-/**
- * The TV sets' older engines, as the journeys of the legacy output make them: `nomodule` (no modules: the
- * page's module scripts taken out, its `nomodule` ones run) or `modules-no-resolve` (modules, but the
- * check modules throw as they do before Chromium 105: the middle output runs), or `modules-no-import` (the same,
- * and the middle output's gate does not parse: the legacy output runs). `modern` leaves the page alone.
- */
-async function emulateEngine(context, base, engine) {
-  if (engine === 'nomodule') {
-    await context.route(`${base}/`, async (r) => {
-      const response = await r.fetch();
-      const html = (await response.text())
-        .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
-        .replace(/<link rel="modulepreload"[^>]*>/g, '')
-        .replace(/<script nomodule/g, '<script');
-      await r.fulfill({ response, body: html });
-    });
-  } else if (engine === 'modules-no-resolve' || engine === 'modules-no-import') {
-    await context.route('**/assets/modern-check-*.js', (r) =>
-      r.fulfill({ contentType: 'text/javascript', body: 'throw Error("import.meta.resolve not supported")' }),
-    );
-  }
-  // Chromium 61 to 63: modules, but no dynamic import or `import.meta`, so the middle output's gate does not
-  // parse and the legacy fallback runs (as every engine before Chromium 105 did before the middle output).
-  if (engine === 'modules-no-import') {
-    await context.route('**/assets/gate-mid-*.js', (r) =>
-      r.fulfill({ contentType: 'text/javascript', body: 'import(' }),
-    );
-  }
 }
 
 /** Opens home and waits until its rows are drawn, without running anything in the page meanwhile. */
@@ -309,6 +281,7 @@ async function main() {
       oldEngines[engine] = (await coldLoad(browser, standIn.base, 1, { engine })).firstScreen;
     }
     const tvRate = 6;
+    const keyPaths = { modern: 'modern output', 'modules-no-resolve': 'middle output', nomodule: 'legacy output' };
     // The paths at the TV's rate, their loads interleaved so that a busy host weighs on each alike.
     const tvPaths = ['modern', 'modules-no-resolve', 'modules-no-import', 'nomodule'];
     const tvLoads = Object.fromEntries(tvPaths.map((engine) => [engine, []]));
@@ -336,8 +309,7 @@ async function main() {
     for (const engine of tvPaths) {
       tvProfiles[engine] = (await coldLoad(browser, standIn.base, tvRate, { engine, profile: true })).profile;
     }
-    const tvKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'nomodule' });
-    const middleKeys = await keyLatency(browser, standIn.base, tvRate, { engine: 'modules-no-resolve' });
+    const tvKeys = await tvInteraction(browser, standIn.base, { rate: tvRate, engines: Object.keys(keyPaths) });
     process.stderr.write('TV class done\n');
     const heap = tvOnly ? undefined : await heapOverVisits(browser, standIn.base);
 
@@ -419,16 +391,7 @@ async function main() {
           ...tvProfiles[engine].slice(0, 6).map(([file, t]) => [`    ${file}`, '', ms(t)]),
         ];
       }),
-      [
-        `legacy output: key press → focus moved (of ${keyPresses})`,
-        '',
-        `median ${ms(median(tvKeys.focus))}, p95 ${ms(p95(tvKeys.focus))}`,
-      ],
-      [
-        `middle output: key press → focus moved (of ${keyPresses})`,
-        '',
-        `median ${ms(median(middleKeys.focus))}, p95 ${ms(p95(middleKeys.focus))}`,
-      ],
+      ...tvInteractionRows(tvKeys, keyPaths),
     ];
     printTable(
       `TV class: the older engines' first screen (1× CPU), and each output at ${tvRate}× CPU (${runs} cold loads each, interleaved)`,
