@@ -11,10 +11,13 @@
 //   npm run bench:playback                 every figure
 //   npm run bench:playback -- --runs 3     fewer presses per title and CPU rate (default 5)
 //   npm run bench:playback -- --no-build   measure the client already built in .bench/playback
+//   npm run bench:playback -- --tv         the HLS title at 6x CPU on the modern, middle and legacy paths, each
+//                                          beside the bare page, their presses interleaved
 import { join } from 'node:path';
 import {
   benchArgs,
   buildClient,
+  emulateEngine,
   launchChromium,
   median,
   ms,
@@ -90,12 +93,13 @@ function pageProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function press(browser, base, state, rate, title) {
+async function press(browser, base, state, rate, title, engine = 'modern') {
   const context = await browser.newContext({
     viewport: { width: 1920, height: 1080 },
     baseURL: base,
     storageState: state,
   });
+  await emulateEngine(context, base, engine);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   await page.goto('/');
@@ -134,12 +138,46 @@ async function press(browser, base, state, rate, title) {
   return result;
 }
 
+/** The TV's figure: the HLS title at 6x CPU on each path and on the bare page, one press of each in turn. */
+async function tvPaths(browser, base, state) {
+  const rate = 6;
+  const title = titles.find((t) => t.name === 'HLS');
+  const paths = [
+    ['modern output', 'modern'],
+    ['middle output', 'modules-no-resolve'],
+    ['legacy output, no modules', 'nomodule'],
+  ];
+  const presses = Object.fromEntries(paths.map(([, engine]) => [engine, []]));
+  const bares = [];
+  for (let i = 0; i < runs; i++) {
+    for (const [, engine] of paths) presses[engine].push(await press(browser, base, state, rate, title, engine));
+    bares.push(await bare(browser, base, state, rate, title));
+    process.stderr.write(`round ${i + 1} of ${runs} done\n`);
+  }
+  const barePage = median(bares) + linkWaitMs;
+  const rows = [['bare page (same requests, hls.js) + 300 ms', '', ms(barePage)]];
+  for (const [label, engine] of paths) {
+    const toFrame = median(presses[engine].map((r) => r.toFrame));
+    rows.push(
+      [`${label}: play press → first frame (median)`, '', ms(toFrame)],
+      ['  player / bare page + 300 ms', '', `${(toFrame / barePage).toFixed(2)}×`],
+    );
+  }
+  printTable(`Veltaro playback bench: HLS title, TV layout 1920×1080, ${rate}x CPU, ${runs} presses per path`, rows, {
+    head: ['', `${rate}x CPU`],
+  });
+}
+
 async function main() {
   if (build) buildClient('e2e', clientDir);
   const standIn = await startStandIn(clientDir, { VELTARO_TEST_MODE: '1' });
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const state = await signedInState(browser, standIn.base, { tv: true });
+    if (process.argv.includes('--tv')) {
+      await tvPaths(browser, standIn.base, state);
+      return;
+    }
     const rows = [];
     for (const title of titles) {
       const cells = {};
