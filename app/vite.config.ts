@@ -1,6 +1,7 @@
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { legacyOutput } from './build/legacy_output.ts';
 import { middleOutput } from './build/middle_output.ts';
 import { modernGate } from './build/modern_gate.ts';
 import { offlineShell } from './build/offline_shell.ts';
@@ -12,17 +13,20 @@ const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
 // The engines that pass the legacy plugin's check (`import.meta.resolve`), as the plugin lists them, but
 // without its added `es2020`, which would rewrite newer syntax that all of them run.
 const modernTargets = ['chrome >= 105', 'edge >= 105', 'firefox >= 106', 'safari >= 16.4', 'ios >= 16.4'];
+// The oldest engine the TV sets run (webOS 4): the legacy output's syntax and polyfills are aimed at it.
+const legacyTargets = ['chrome >= 53'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Beside the modern output, a legacy one for the TV sets' older engines (webOS 4: Chromium 53; Tizen 4
-    // and 5: 56 and 63): SystemJS chunks with the polyfills they need, loaded by `nomodule` scripts, and
-    // by engines with modules that lack `import.meta.resolve`. Aimed one step below 53 so that `**` (52) is
-    // rewritten too and the output stays within ES2015 syntax, which `scripts/check_legacy.mjs` holds it to.
+    // and 5: 56 and 63): SystemJS chunks in Chromium 53's syntax (ES2016, which `scripts/check_legacy.mjs`
+    // holds them to), loaded by `nomodule` scripts, and by engines with modules that lack what the middle
+    // output needs. Its polyfills are not the plugin's: `legacyOutput` below makes them.
     legacy({
-      targets: ['chrome >= 51'],
+      targets: legacyTargets,
       modernTargets,
+      polyfills: false,
     }),
     // After the legacy plugin: its inline snippets and `data:` module become files of their own.
     sameOriginScripts(),
@@ -31,6 +35,8 @@ export default defineConfig(({ mode }) => ({
     modernGate('frame_root'),
     // Last: the middle output for engines with modules but without the modern check's feature, and its gate.
     ...middleOutput('frame_root', modernTargets),
+    // Then the legacy output's polyfills by what its chunks use, and the preload of its first screen.
+    legacyOutput('frame_root', legacyTargets, modernTargets),
     // Once every file is written: the service worker that keeps them all for a start without a network.
     offlineShell(),
   ],

@@ -1,8 +1,12 @@
 #!/usr/bin/env node
 // Checks a built client (default app/dist-e2e) for the TV sets' older engines and for the service's
 // content security policy (scripts of the page's own origin only):
-// - every legacy script parses as ES2015 at most: an old engine stops at the first newer syntax, with
-//   nothing on screen; so do the service worker and its Workbox runtime, which old engines run too;
+// - every legacy script parses as ES2016 at most (Chromium 53's syntax: no async functions, no object
+//   spread): an old engine stops at the first newer syntax, with nothing on screen; so do the service worker
+//   and its Workbox runtime, which old engines run too;
+// - the legacy output's first screen is preloaded: the page names its preload script both as a `nomodule`
+//   script before the polyfills and as a module script before the legacy fallback, and that script names
+//   the legacy entry;
 // - the page holds no inline script and every script it names is a file of its own origin;
 // - every middle script (`*-mid-*.js`, for Chromium 64 to 104) is a module in the syntax Chromium 64 parses:
 //   ES2018 with `import()` and `import.meta`, without optional chaining, `??`, a catch without its binding,
@@ -29,10 +33,26 @@ const worker = readdirSync(dir).filter((f) => f === 'sw.js' || /^workbox-[\w-]+\
 if (!worker.includes('sw.js')) failures.push(`no service worker (sw.js) in ${dir}`);
 for (const f of [...legacy.map((name) => join(assets, name)), ...worker.map((name) => join(dir, name))]) {
   try {
-    parse(readFileSync(f, 'utf8'), { ecmaVersion: 2015, sourceType: 'script' });
+    parse(readFileSync(f, 'utf8'), { ecmaVersion: 2016, sourceType: 'script' });
   } catch (e) {
     failures.push(`${f}: ${e.message}`);
   }
+}
+
+const preload = legacy.find((f) => f.startsWith('preload-legacy-'));
+const entryLegacy = /id="vite-legacy-entry" data-src="\/assets\/([^"]+)"/.exec(html)?.[1];
+if (!preload) failures.push(`no legacy preload script in ${assets}`);
+else {
+  const tag = (attributes) => `<script ${attributes} src="/assets/${preload}"></script>`;
+  const nomodule = html.indexOf(tag('nomodule'));
+  if (nomodule < 0 || nomodule > html.indexOf('id="vite-legacy-polyfill"'))
+    failures.push(`index.html does not run ${preload} before the legacy polyfills`);
+  const asModule = html.indexOf(tag('type="module"'));
+  const lastModule = html.lastIndexOf('<script type="module"');
+  if (asModule < 0 || html.indexOf('<script type="module"', asModule + 1) !== lastModule)
+    failures.push(`index.html does not run ${preload} as the module script before the legacy fallback`);
+  if (!entryLegacy || !readFileSync(join(assets, preload), 'utf8').includes(`"/assets/${entryLegacy}"`))
+    failures.push(`${preload} does not preload the legacy entry ${entryLegacy}`);
 }
 
 // The syntax past Chromium 64 that ES2020 (the first level with `import()` and `import.meta`) allows.
@@ -94,5 +114,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  `built client: ${legacy.length} legacy scripts and the service worker parse as ES2015, ${middle.length} middle ones as Chromium 64; every script is a same-origin file`,
+  `built client: ${legacy.length} legacy scripts and the service worker parse as ES2016, ${middle.length} middle ones as Chromium 64; every script is a same-origin file`,
 );

@@ -6,30 +6,15 @@
 // failed and marks the page, so the fallback stands down. An engine without dynamic import or
 // `import.meta` (Chromium 61 to 63) cannot parse that gate and falls back to the legacy output as before.
 import { posix } from 'node:path';
-import { detectPolyfills } from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { lateBundleStep, shortHash } from './late_bundle_step.ts';
+import { polyfillsBeyondModern, polyfillsChunk } from './polyfills.ts';
+import { staticClosure } from './static_closure.ts';
 
 const middleTargets = ['chrome >= 64'];
-const polyfillsId = '\0veltaro-middle-polyfills';
 
 type Output = Rolldown.OutputChunk | Rolldown.OutputAsset;
-
-/**
- * The polyfills for what the middle output's code uses that its engines lack and the modern output's do
- * not: the modern output runs without polyfills, so whatever it lacks too (the newest proposals, which a
- * usage scan lists wherever a method of that name is called) is not used by the app.
- */
-async function polyfillsBeyondModern(chunks: Rolldown.OutputChunk[], modernTargets: string[]): Promise<string[]> {
-  const middle = new Set<string>();
-  const modern = new Set<string>();
-  for (const c of chunks) {
-    await detectPolyfills(c.code, middleTargets, {}, middle);
-    await detectPolyfills(c.code, modernTargets, {}, modern);
-  }
-  return [...middle].filter((p) => !modern.has(p)).sort();
-}
 
 export function middleOutput(viewsChunkName: string, modernTargets: string[]): Plugin[] {
   let pending: Promise<Output[]> | undefined;
@@ -79,7 +64,19 @@ export function middleOutput(viewsChunkName: string, modernTargets: string[]): P
     const output = await pending;
     const chunks = output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
     const entry = chunks.find((c) => c.isEntry && c.name === 'index');
-    const polyfills = await polyfillsChunk(await polyfillsBeyondModern(chunks, modernTargets));
+    const imports = await polyfillsBeyondModern(
+      chunks.map((c) => c.code),
+      middleTargets,
+      modernTargets,
+    );
+    const polyfills =
+      imports.length > 0
+        ? await polyfillsChunk(projectRoot, imports, {
+            format: 'es',
+            target: 'chrome64',
+            fileName: `${assetsDir}/[name]-mid-[hash].js`,
+          })
+        : undefined;
     if (polyfills) emit(polyfills.fileName, polyfills.code);
     const views = chunks.find((c) => c.name === viewsChunkName);
     if (!entry || !views) throw new Error('middle output: no entry or views chunk');
@@ -92,12 +89,14 @@ export function middleOutput(viewsChunkName: string, modernTargets: string[]): P
     const dir = posix.dirname(entry.fileName);
     const rel = (c: Rolldown.OutputChunk) => JSON.stringify(`./${posix.relative(dir, c.fileName)}`);
     const url = (c: Rolldown.OutputChunk) => JSON.stringify(`${publicBase}${c.fileName}`);
-    // `import.meta` and `import()` are syntax: an engine without them stops here, at parse time. The entry
-    // and the views' chunk are hinted so that they arrive beside the polyfills, not a round trip after.
+    // `import.meta` and `import()` are syntax: an engine without them stops here, at parse time. The entry,
+    // the views' chunk and what they import are hinted so that they arrive beside the polyfills, not one
+    // round trip after another.
+    const firstScreen = staticClosure([entry, views], chunks).map(url);
     const code = [
       'import.meta.url;',
       'if(!window.__vite_is_modern_browser){window.__vite_is_modern_browser=true;',
-      `[${url(entry)},${url(views)}].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});`,
+      `[${firstScreen.join(',')}].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)});`,
       polyfills
         ? `import(${rel(polyfills)}).then(function(){return import(${rel(entry)})})}`
         : `import(${rel(entry)})}`,
@@ -114,32 +113,5 @@ export function middleOutput(viewsChunkName: string, modernTargets: string[]): P
     }
     emit(gate, code);
   });
-  const polyfillsChunk = async (imports: string[]): Promise<Rolldown.OutputChunk | undefined> => {
-    if (imports.length === 0) return undefined;
-    const result = await build({
-      configFile: false,
-      root: projectRoot,
-      logLevel: 'warn',
-      publicDir: false,
-      plugins: [
-        {
-          name: 'veltaro:middle-polyfills',
-          resolveId: (id) => (id === polyfillsId ? id : undefined),
-          load: (id) => (id === polyfillsId ? imports.map((i) => `import ${JSON.stringify(i)};`).join('') : undefined),
-        },
-      ],
-      build: {
-        write: false,
-        target: 'chrome64',
-        rolldownOptions: {
-          input: { polyfills: polyfillsId },
-          output: { format: 'es', entryFileNames: `${assetsDir}/[name]-mid-[hash].js` },
-        },
-      },
-    });
-    const first = Array.isArray(result) ? result[0] : result;
-    if (!('output' in first)) throw new Error('middle output: the polyfills build gave no output');
-    return first.output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
-  };
   return [start, step];
 }

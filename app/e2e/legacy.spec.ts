@@ -21,6 +21,18 @@ test.beforeEach(({ page }) => {
   });
 });
 
+/** Each script once: a preload that the loader's own request did not match would fetch it twice. */
+const fetchedTwice = () => scripts.filter((path, i) => scripts.indexOf(path) !== i);
+
+/** The app's chunks the page preloads as scripts, by name. */
+const preloaded = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')]
+      .map((l) => /\/(\w+-legacy)-/.exec(l.href)?.[1])
+      .filter((name) => name === 'index-legacy' || name === 'frame_root-legacy')
+      .sort(),
+  );
+
 const systemLoaded = (page: Page) => page.evaluate(() => typeof (window as { System?: unknown }).System);
 
 async function homeListTitleByKeys(page: Page): Promise<void> {
@@ -61,6 +73,8 @@ test("without modules: home, a row's list and a title, by keys, on the legacy sc
     scripts.filter((path) => !isLegacy(path)),
     'no modern script fetched',
   ).toEqual([]);
+  expect(await preloaded(page), 'the entry and the views preloaded').toEqual(['frame_root-legacy', 'index-legacy']);
+  expect(fetchedTwice(), 'no script fetched twice').toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
@@ -85,13 +99,14 @@ test('with modules and dynamic import but not the modern ones: the check fails a
   expect(
     scripts
       .slice(0, firstMiddle)
-      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+      .filter((path) => !/\/assets\/(gate|gate-mid|preload-legacy|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
     'only the gates, the boot scripts, the checks and the entry before the middle gate runs',
   ).toEqual([]);
   expect(
     scripts.slice(firstMiddle).filter((path) => !isMiddle(path)),
     'no modern or legacy script later',
   ).toEqual([]);
+  expect(fetchedTwice(), 'no script fetched twice').toEqual([]);
   expect(pageErrors, 'only the failed checks').toEqual([missing, missing]);
 });
 
@@ -107,18 +122,21 @@ test('with modules but without dynamic import: the middle gate does not parse an
   expect(await page.evaluate(() => '__vite_is_modern_browser' in window)).toBe(false);
   // Module scripts run in order, so the fallback comes after them; once the legacy scripts load, neither the
   // modern nor the middle output is asked for again.
-  const firstLegacy = scripts.findIndex(isLegacy);
+  // The legacy preload is in the page beside the gates: the fallback's first script is the polyfills.
+  const firstLegacy = scripts.findIndex((path) => isLegacy(path) && !path.includes('/preload-legacy-'));
   expect(firstLegacy).toBeGreaterThan(0);
   expect(
     scripts
       .slice(0, firstLegacy)
-      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+      .filter((path) => !/\/assets\/(gate|gate-mid|preload-legacy|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
     'only the gates, the boot scripts, the checks and the entry before the fallback',
   ).toEqual([]);
   expect(
     scripts.slice(firstLegacy).filter((path) => !isLegacy(path)),
     'no modern or middle script later',
   ).toEqual([]);
+  expect(await preloaded(page), 'the entry and the views preloaded').toEqual(['frame_root-legacy', 'index-legacy']);
+  expect(fetchedTwice(), 'no script fetched twice').toEqual([]);
   expect(
     pageErrors.filter((e) => e !== missing),
     'the failed checks and the middle gate, nothing else',
