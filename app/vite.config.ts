@@ -6,6 +6,7 @@ import { middleOutput } from './build/middle_output.ts';
 import { modernGate } from './build/modern_gate.ts';
 import { offlineShell } from './build/offline_shell.ts';
 import { sameOriginScripts } from './build/same_origin_scripts.ts';
+import { themeWithoutCssVars } from './build/theme_without_css_vars.ts';
 
 // The stand-in service serves the built client; in `vite dev` the API is proxied to it.
 const service = process.env.VELTARO_SERVICE ?? 'http://127.0.0.1:8080';
@@ -18,6 +19,7 @@ const legacyTargets = ['chrome >= 53'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    themeWithoutCssVars(),
     react(),
     // Beside the modern output, a legacy one for the TV sets' older engines (webOS 4: Chromium 53; Tizen 4
     // and 5: 56 and 63): SystemJS chunks in Chromium 53's syntax (ES2016, which `scripts/check_legacy.mjs`

@@ -7,6 +7,9 @@
 //   npm run bench -- --runs 3     fewer cold loads per CPU rate (default 5)
 //   npm run bench -- --no-build   measure the client already built in .bench/client
 //   npm run bench -- --tv         the TV class's table alone
+//   npm run bench -- --ab DIR [--paths modern,modules-no-resolve] [--rates 6] [--functions]
+//                                 cold loads of the client in DIR (built before a change) and of this one,
+//                                 interleaved on stand-ins of their own, side by side; nothing else
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -28,6 +31,14 @@ import { tvInteraction, tvInteractionRows } from './bench_tv_interaction.mjs';
 
 const { runs, build } = benchArgs();
 const tvOnly = process.argv.includes('--tv');
+const argAfter = (flag) => {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const abDir = argAfter('--ab');
+const abPaths = (argAfter('--paths') ?? 'modern,modules-no-resolve,modules-no-import,nomodule').split(',');
+const abRates = (argAfter('--rates') ?? '6').split(',').map(Number);
+const byFunction = process.argv.includes('--functions');
 const clientDir = join(root, '.bench', 'client');
 const rowWaitMs = 300;
 const keyPresses = 30;
@@ -149,6 +160,7 @@ async function coldLoad(browser, base, rate, options) {
     task: metrics.TaskDuration * 1000,
     script: metrics.ScriptDuration * 1000,
     profile: profile && selfTimeByFile(profile),
+    functions: profile && selfTimeByFile(profile, true),
   };
 }
 
@@ -156,9 +168,12 @@ async function coldLoad(browser, base, rate, options) {
  * A CPU profile's self time by the script file that ran it (the engine's own work under its bracketed names,
  * idle time left out), most first.
  */
-function selfTimeByFile({ nodes, samples, timeDeltas }) {
-  const nameOf = ({ url, functionName }) => {
-    if (url) return url.split('/').pop();
+function selfTimeByFile({ nodes, samples, timeDeltas }, perFunction = false) {
+  const nameOf = ({ url, functionName, lineNumber, columnNumber }) => {
+    if (url) {
+      const file = url.split('/').pop();
+      return perFunction ? `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}` : file;
+    }
     return functionName.startsWith('(') ? functionName : `(${functionName || 'native'})`;
   };
   const fileOf = new Map(nodes.map((n) => [n.id, nameOf(n.callFrame)]));
@@ -250,7 +265,74 @@ async function liveObjects(cdp) {
   return total;
 }
 
+/**
+ * The client built before a change (`--ab DIR`) against this one: cold loads of each path at each rate,
+ * the two clients' loads interleaved, each on a stand-in of its own, then one profiled load of each.
+ */
+async function compareClients() {
+  if (build) buildClient('standin', clientDir);
+  const clients = [
+    ['before', await startStandIn(abDir, {}, { portOffset: 1 })],
+    ['after', await startStandIn(clientDir)],
+  ];
+  const browser = await launchChromium();
+  try {
+    const rows = [];
+    for (const rate of abRates) {
+      for (const engine of abPaths) {
+        const loads = { before: [], after: [] };
+        for (let i = 0; i < runs; i++) {
+          for (const [name, standIn] of clients)
+            loads[name].push(await coldLoad(browser, standIn.base, rate, { engine }));
+        }
+        const profiles = {};
+        for (const [name, standIn] of clients) {
+          profiles[name] = await coldLoad(browser, standIn.base, rate, { engine, profile: true });
+        }
+        const m = Object.fromEntries(
+          Object.entries(loads).map(([name, ls]) => {
+            const rows = median(ls.map((l) => l.rows));
+            const floor = rowWaitMs + median(ls.map((l) => l.trip));
+            const js = ls[0].firstScreen.reduce((sum, [, n]) => sum + n, 0);
+            return [name, { shell: median(ls.map((l) => l.shell)), rows, floor, js, ls }];
+          }),
+        );
+        const pair = (f) => [f(m.before), f(m.after)];
+        rows.push(
+          [`${engine} at ${rate}x`, '', ''],
+          ['  first-screen JS, gzip', ...pair((x) => kib(x.js))],
+          ['  shell visible (median)', ...pair((x) => ms(x.shell))],
+          ['  home rows filled (median)', ...pair((x) => ms(x.rows))],
+          ['  rows filled / floor', ...pair((x) => `${(x.rows / x.floor).toFixed(2)}×`)],
+          [
+            '  main thread busy: tasks, of it scripts',
+            ...pair((x) => `${ms(median(x.ls.map((l) => l.task)))}, ${ms(median(x.ls.map((l) => l.script)))}`),
+          ],
+          ['  self time by file (one profiled load)', '', ''],
+        );
+        const list = byFunction ? 'functions' : 'profile';
+        for (let i = 0; i < (byFunction ? 15 : 6); i++) {
+          const cell = (name) => {
+            const entry = profiles[name][list][i];
+            return entry ? `${ms(entry[1])} ${entry[0]}` : '';
+          };
+          rows.push([`    #${i + 1}`, cell('before'), cell('after')]);
+        }
+      }
+      process.stderr.write(`${rate}x done\n`);
+    }
+    printTable(`Veltaro bench: ${abDir} (before) and this client (after), ${runs} cold loads each, interleaved`, rows, {
+      head: ['before', 'after'],
+      width: 30,
+    });
+  } finally {
+    await browser.close();
+    for (const [, standIn] of clients) standIn.stop();
+  }
+}
+
 async function main() {
+  if (abDir) return compareClients();
   if (build) buildClient('standin', clientDir);
   const standIn = await startStandIn(clientDir);
   const browser = await launchChromium();

@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { NotificationsWithOfflineBar } from './components/common/offline_bar';
 import { TileStyles } from './components/common/tile_styles';
@@ -17,6 +17,7 @@ import { RouteGenerator } from './router';
 import { withTestHooks } from './test_hooks';
 import { testHooksEnabled } from './test_settings';
 import { appTheme } from './theme';
+import { AppThemeProvider } from './theme_provider';
 import { DirectionalFocus } from './toolkit/focus';
 import { tizenRegisteredKeys } from './toolkit/iptv';
 import { prefetchScreensWhenIdle } from './toolkit/lazy_screen';
@@ -78,7 +79,7 @@ export function MyApp() {
   const [onBackAtRoot] = useState(backAtHome);
   return (
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         {/* The page's colour scheme is the theme's: dark scrollbars and form controls. */}
         <CssBaseline enableColorScheme />
         <TileStyles />
@@ -94,7 +95,7 @@ export function MyApp() {
             />
           </NotificationsWithOfflineBar>
         </DirectionalFocus>
-      </ThemeProvider>
+      </AppThemeProvider>
     </CacheProvider>
   );
 }
