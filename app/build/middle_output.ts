@@ -11,6 +11,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { lateBundleStep, shortHash } from './late_bundle_step.ts';
 import { polyfillsBeyondModern, polyfillsChunk } from './polyfills.ts';
 import { staticClosure } from './static_closure.ts';
+import { themeWithoutCssVars } from './theme_without_css_vars.ts';
 
 const middleTargets = ['chrome >= 64'];
 
@@ -37,7 +38,7 @@ export function middleOutput(viewsChunkName: string, modernTargets: string[]): P
         envDir: config.envDir,
         publicDir: false,
         logLevel: 'warn',
-        plugins: [react()],
+        plugins: [themeWithoutCssVars(), react()],
         build: {
           target: 'chrome64',
           write: false,
