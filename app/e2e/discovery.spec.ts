@@ -236,13 +236,27 @@ test('a row opens its full list, which pages forward, back and by the page dialo
   const firstOfPage1 = await firstTile.getByRole('button').getAttribute('aria-label');
   await shot(page, 'content_list');
   // A touch screen shows no tile marked as focused that nobody chose.
-  if (!isTv(page)) await expect(list.getByTestId('tile-focus-layer')).toHaveCount(0);
+  if (!isTv(page)) await expect(list.locator('.veltaro-tile:focus')).toHaveCount(0);
 
   const forward = list.getByRole('button', { name: 'Вперед' });
   if (isTv(page)) {
     // The first title has the focus; down the grid to its last line, the focused tile scrolling into
     // view, then along that line to the page buttons after the last title.
     await expect(firstTile.getByRole('button')).toBeFocused();
+    // The focused tile is lit and its caption takes the accent colour; the one beside it is not.
+    const looks = (tile: Locator) =>
+      tile.evaluate((b) => ({
+        layer: getComputedStyle(b, '::after').backgroundColor,
+        caption: getComputedStyle(b.querySelector('.veltaro-tile-line') ?? b).color,
+      }));
+    expect(await looks(firstTile.getByRole('button'))).toEqual({
+      layer: 'rgba(255, 255, 255, 0.24)',
+      caption: 'rgb(5, 190, 255)',
+    });
+    expect(await looks(list.getByRole('listitem').nth(1).getByRole('button'))).toEqual({
+      layer: 'rgba(0, 0, 0, 0)',
+      caption: 'rgb(255, 255, 255)',
+    });
     await toEnd(page, 'ArrowDown');
     // The first page has none before it: its "Назад" is disabled, so Right goes past it to "Вперед".
     await expect(list.locator('main').getByRole('button', { name: 'Назад' })).toBeDisabled();

@@ -188,7 +188,7 @@ describe('ContentList focus', () => {
       const next = await screen.findByRole('button', { name: 'Фильм страницы 2' });
       expect(document.activeElement === next).toBe(tv);
       // A touch screen never shows a tile marked as focused that nobody chose.
-      expect(screen.queryAllByTestId('tile-focus-layer')).toHaveLength(tv ? 1 : 0);
+      expect(document.querySelectorAll('.veltaro-tile:focus')).toHaveLength(tv ? 1 : 0);
     },
   );
 

@@ -4,7 +4,7 @@ import { pictureURL } from '../../config';
 import type { ContentPreview } from '../../data/model';
 import { useLayoutScale } from '../../theme';
 import { pictureElement, usePictureStatus } from '../common/lazy_picture';
-import { useTileFocus } from '../common/tile_button';
+import { useTilePress } from '../common/tile_button';
 import { tileCaption, tileName } from '../common/tile_caption';
 import { tileClass } from '../common/tile_styles';
 
@@ -34,7 +34,7 @@ export function useCarouselTileSizes() {
  */
 export function ContentElementCarousel({ item, onPressed, eager }: ContentElementCarouselProps) {
   const { scale, tile, poster } = useCarouselTileSizes();
-  const { focused, buttonProps, focusLayer } = useTileFocus(onPressed);
+  const { buttonProps } = useTilePress(onPressed);
   const picture = usePictureStatus();
   const title = item.title ?? '';
   const year = item.releaseYear === undefined ? '' : String(item.releaseYear);
@@ -68,13 +68,11 @@ export function ContentElementCarousel({ item, onPressed, eager }: ContentElemen
           {
             title,
             subtitle: year,
-            focused,
             style: { textAlign: 'center' },
           },
           scale,
         )}
       </span>
-      {focusLayer}
     </button>
   );
 }

@@ -18,12 +18,8 @@ export function ContentElementCarouselHistory({ item, onPressed }: ContentElemen
   const viewed = formatViewedDate(item.viewedDate);
   return (
     <TileButton label={tileName(title, viewed)} onPressed={onPressed} style={tile}>
-      {(focused) => (
-        <>
-          <LazyPicture src={pictureURL(item.poster ?? '', 'mb.jpg')} style={poster} />
-          <TileCaption title={title} subtitle={viewed} focused={focused} style={{ textAlign: 'center' }} />
-        </>
-      )}
+      <LazyPicture src={pictureURL(item.poster ?? '', 'mb.jpg')} style={poster} />
+      <TileCaption title={title} subtitle={viewed} style={{ textAlign: 'center' }} />
     </TileButton>
   );
 }

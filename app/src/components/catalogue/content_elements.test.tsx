@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -36,16 +36,6 @@ describe.each(tiles)('%s', (_name, tile, suffix) => {
     expect(lines[0]).toBe('Лес');
     expect(lines[1]).not.toBe('');
     expect(button.getAttribute('aria-label')).toBe(`Лес, ${lines[1]}`);
-  });
-
-  it('draws its own highlight while it has the focus', () => {
-    render(tile());
-    const button = screen.getByRole('button', { name: /^Лес, / });
-    expect(screen.queryByTestId('tile-focus-layer')).toBeNull();
-    act(() => button.focus());
-    expect(screen.getByTestId('tile-focus-layer')).toBeTruthy();
-    act(() => button.blur());
-    expect(screen.queryByTestId('tile-focus-layer')).toBeNull();
   });
 
   it('takes the focus on a press, then calls back', () => {

@@ -16,20 +16,15 @@ export function ContentElement({ item, onPressed }: ContentElementProps) {
   const year = item.releaseYear === undefined ? '' : String(item.releaseYear);
   return (
     <TileButton label={tileName(title, year)} onPressed={onPressed} style={{ width: '100%', height: '100%' }}>
-      {(focused) => (
-        <>
-          <LazyPicture
-            src={pictureURL(item.posterURL ?? '', 'mp.jpg')}
-            style={{ position: 'absolute', ...fillParent, width: '100%', height: '100%' }}
-          />
-          <TileCaption
-            title={title}
-            subtitle={year}
-            focused={focused}
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.87)' }}
-          />
-        </>
-      )}
+      <LazyPicture
+        src={pictureURL(item.posterURL ?? '', 'mp.jpg')}
+        style={{ position: 'absolute', ...fillParent, width: '100%', height: '100%' }}
+      />
+      <TileCaption
+        title={title}
+        subtitle={year}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.87)' }}
+      />
     </TileButton>
   );
 }

@@ -1,12 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { dalvexTvElementColor } from '../../resource/colors';
 import { useLayoutScale } from '../../theme';
 import { tileClass } from './tile_styles';
 
 interface TileCaptionProps {
   title: string;
   subtitle: string;
-  focused: boolean;
   style?: CSSProperties;
 }
 
@@ -18,20 +16,17 @@ export function tileName(title: string, subtitle: string): string {
   return subtitle === '' ? title : `${title}, ${subtitle}`;
 }
 
-/** Title and a second line under a tile's poster, at `scale`; both take the accent colour while focused. */
-export function tileCaption({ title, subtitle, focused, style }: TileCaptionProps, scale: number): ReactNode {
+/**
+ * Title and a second line under a tile's poster, at `scale`; both take the accent colour while the tile has the
+ * focus (`TileStyles`).
+ */
+export function tileCaption({ title, subtitle, style }: TileCaptionProps, scale: number): ReactNode {
   return (
     <span className={tileClass.caption} style={{ padding: `${4 * scale}px ${6 * scale}px`, ...style }}>
-      <span
-        className={tileClass.captionLine}
-        style={{ fontSize: 14 * scale, color: focused ? dalvexTvElementColor : '#fff' }}
-      >
+      <span className={tileClass.captionLine} style={{ fontSize: 14 * scale }}>
         {title}
       </span>{' '}
-      <span
-        className={tileClass.captionLine}
-        style={{ fontSize: 12 * scale, color: focused ? dalvexTvElementColor : '#9e9e9e' }}
-      >
+      <span className={`${tileClass.captionLine} ${tileClass.captionSecondLine}`} style={{ fontSize: 12 * scale }}>
         {subtitle}
       </span>
     </span>

@@ -3,16 +3,20 @@
 // element, about a third of the time React took to draw them. What depends on the device's scale or on
 // a tile's own state stays inline.
 import { GlobalStyles } from '@mui/material';
-import { veltaroSkeleton } from '../../resource/colors';
+import { dalvexTvElementColor, veltaroSkeleton } from '../../resource/colors';
 import { motion } from '../../theme';
+import { fillParent } from '../../toolkit/old_engines';
+
+/** Highlight layer over a tile while it has the focus. */
+export const focusLayerColor = 'rgba(255, 255, 255, 0.24)';
 
 export const tileClass = {
   button: 'veltaro-tile',
   body: 'veltaro-tile-body',
-  focusLayer: 'veltaro-tile-focus',
   badges: 'veltaro-tile-badges',
   caption: 'veltaro-tile-caption',
   captionLine: 'veltaro-tile-line',
+  captionSecondLine: 'veltaro-tile-second-line',
   picture: 'veltaro-picture',
   pictureFade: 'veltaro-picture-fade',
 } as const;
@@ -35,11 +39,17 @@ const styles = {
     outline: 'none',
     flexShrink: 0,
   },
-  // Over its neighbours while focused, so their boxes do not cover its focus ring.
-  [`.${tileClass.button}[data-focused]`]: { zIndex: 1 },
+  // Over its neighbours while focused, so their boxes do not cover its focus ring; the highlight over it all.
+  [`.${tileClass.button}:focus`]: { zIndex: 1 },
+  [`.${tileClass.button}:focus::after`]: {
+    content: '""',
+    position: 'absolute',
+    ...fillParent,
+    pointerEvents: 'none',
+    backgroundColor: focusLayerColor,
+  },
   // A button centres its content vertically; the tile lays itself out from the top instead.
   [`.${tileClass.body}`]: { position: 'absolute', inset: 0, display: 'block' },
-  [`.${tileClass.focusLayer}`]: { position: 'absolute', inset: 0, pointerEvents: 'none' },
   [`.${tileClass.badges}`]: { position: 'absolute', top: 0, left: 0, display: 'flex' },
   [`.${tileClass.caption}`]: { display: 'block', boxSizing: 'border-box' },
   [`.${tileClass.captionLine}`]: {
@@ -47,7 +57,11 @@ const styles = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
+    color: '#fff',
   },
+  [`.${tileClass.captionSecondLine}`]: { color: '#9e9e9e' },
+  // Both lines take the accent colour while the tile has the focus.
+  [`.${tileClass.button}:focus .${tileClass.captionLine}`]: { color: dalvexTvElementColor },
   [`.${tileClass.picture}`]: { backgroundColor: veltaroSkeleton, overflow: 'hidden' },
   [`.${tileClass.picture} > img`]: { display: 'block', width: '100%', height: '100%', objectFit: 'cover', opacity: 0 },
   [`.${tileClass.picture}[data-status="loaded"] > img`]: { opacity: 1 },

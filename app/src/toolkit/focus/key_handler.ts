@@ -1,6 +1,6 @@
 // What the remote's arrow and Select keys do to the focus; installed once by DirectionalFocus.
 import { iptvAction, remoteAction } from '../iptv';
-import { firstFocusIn, focusableIn, focusScope, isOnCoveredRoute } from './focusable';
+import { firstFocusIn, focusableIn, focusRowAttribute, focusScope, isOnCoveredRoute } from './focusable';
 import type { Direction } from './geometry';
 import { nextFocus } from './next_focus';
 import { caretCanMove, isTextField } from './text_field';
@@ -63,7 +63,10 @@ function onDirection(e: KeyboardEvent, direction: Direction): void {
   if (isTextField(active) && (direction === 'left' || direction === 'right') && caretCanMove(active, direction)) {
     return;
   }
-  const target = nextFocus(active, direction, focusableIn(scope));
+  // Left and right keep to a focus row (see nextFocus): its own controls are all the candidates there are.
+  const sideways = direction === 'left' || direction === 'right';
+  const row = sideways ? active.parentElement?.closest(`[${focusRowAttribute}]`) : null;
+  const target = nextFocus(active, direction, focusableIn(row && scope.contains(row) ? row : scope));
   // Arrows never scroll the page by themselves: focus drives scrolling.
   e.preventDefault();
   if (target instanceof HTMLElement) moveFocus(target);
