@@ -100,19 +100,13 @@ export async function until<T>(
 }
 
 /** Waits until the control is shown; gives its box. */
-export function see(
-  j: Journey,
-  target: Target,
-  message = `${describe(target)} is shown`,
-  timeout?: number,
-): Promise<DOMRectLike> {
+export function see(j: Journey, target: Target, message = `${describe(target)} is shown`): Promise<DOMRectLike> {
   return until<DOMRectLike>(
     j,
     message,
     `(kit, s) => { const el = kit.find(s); if (!el) return null; const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height }; }`,
     target,
-    timeout,
   );
 }
 

@@ -18,6 +18,7 @@ import {
   pressKeys,
   see,
   signInByApi,
+  type Target,
   tapOn,
   testHookReady,
   until,
@@ -67,43 +68,42 @@ async function tapVideo(j: Journey): Promise<void> {
   await j.page.tap(area.x + 60, area.y + 200);
 }
 
+/**
+ * Taps a control of the player's bar, bringing the bar up first, until `done` holds. The bar hides 3 s after
+ * the last touch, and a tap through the engine's driver takes several round trips: on a busy machine the bar
+ * can go between the look and the tap, which then only brings it back. So the look and the tap are tried again.
+ */
+async function tapOnBar(j: Journey, control: Target, done: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      if (!(await controlsShown(j))) await tapVideo(j);
+      await tapOn(j, control);
+      await done();
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+}
+
 /** Opens the player's settings menu: by a tap through the bar, or by keys from the video down to the bar. */
 async function openSettings(j: Journey): Promise<void> {
   const settings = button('Настройки воспроизведения', '/player');
-  const menu = { css: '[role="menu"]', anywhere: true };
-  const shown = await controlsShown(j);
-  if (j.tv) {
-    // Down brings the bar with the focus on it, or on the bar keeps it in sight a while longer.
-    await pressKeys(j, ['ArrowDown']);
-    await focusByArrows(j, settings);
-    await pressKeys(j, ['Enter']);
-    await see(j, menu, 'the settings menu is open');
-    return;
-  }
-  // The bar hides by itself a few seconds after the last touch; on a busy machine it can go between the look
-  // and the tap, which then only brings it back: the look and the tap are tried again.
-  for (let attempt = 1; ; attempt++) {
-    if (!(attempt === 1 ? shown : await controlsShown(j))) await tapVideo(j);
-    await tapOn(j, settings);
-    const opened = await see(j, menu, 'the settings menu is open', 3000).then(
-      () => true,
-      (e: unknown) => {
-        if (attempt === 3) throw e;
-        return false;
-      },
-    );
-    if (opened) return;
-  }
+  const menuOpen = () => see(j, { css: '[role="menu"]', anywhere: true }, 'the settings menu is open');
+  if (!j.tv) return tapOnBar(j, settings, menuOpen);
+  // Down brings the bar with the focus on it, or on the bar keeps it in sight a while longer.
+  await pressKeys(j, ['ArrowDown']);
+  await focusByArrows(j, settings);
+  await pressKeys(j, ['Enter']);
+  await menuOpen();
 }
 
 /** Closes the player: the remote's Back on a TV, its close icon (the controls shown first) by touch. */
 async function closePlayer(j: Journey): Promise<void> {
-  if (j.tv) await pressKeys(j, ['Escape']);
-  else {
-    if (!(await controlsShown(j))) await tapVideo(j);
-    await tapOn(j, button('Закрыть', '/player'));
-  }
-  await until(j, 'the player closes', `() => !document.querySelector('[data-route="/player"]')`);
+  const closed = () => until(j, 'the player closes', `() => !document.querySelector('[data-route="/player"]')`);
+  if (!j.tv) return tapOnBar(j, button('Закрыть', '/player'), closed);
+  await pressKeys(j, ['Escape']);
+  await closed();
 }
 
 async function choose(j: Journey, name: string): Promise<void> {
