@@ -4,9 +4,8 @@
 // - every legacy script parses as ES2016 at most (Chromium 53's syntax: no async functions, no object
 //   spread): an old engine stops at the first newer syntax, with nothing on screen; so do the service worker
 //   and its Workbox runtime, which old engines run too;
-// - the legacy output's first screen is preloaded: the page names its preload script both as a `nomodule`
-//   script before the polyfills and as a module script before the legacy fallback, and that script names
-//   the legacy entry;
+// - the legacy output's first screen is preloaded: a `nomodule` script before the polyfills and the legacy
+//   fallback (the page's last module script) preload the legacy entry;
 // - the page holds no inline script and every script it names is a file of its own origin;
 // - every middle script (`*-mid-*.js`, for Chromium 64 to 104) is a module in the syntax Chromium 64 parses:
 //   ES2018 with `import()` and `import.meta`, without optional chaining, `??`, a catch without its binding,
@@ -41,19 +40,19 @@ for (const f of [...legacy.map((name) => join(assets, name)), ...worker.map((nam
 
 const preload = legacy.find((f) => f.startsWith('preload-legacy-'));
 const entryLegacy = /id="vite-legacy-entry" data-src="\/assets\/([^"]+)"/.exec(html)?.[1];
+const preloadsEntry = (file) => readFileSync(join(assets, file), 'utf8').includes(`"/assets/${entryLegacy}"`);
 if (!preload) failures.push(`no legacy preload script in ${assets}`);
 else {
-  const tag = (attributes) => `<script ${attributes} src="/assets/${preload}"></script>`;
-  const nomodule = html.indexOf(tag('nomodule'));
+  const nomodule = html.indexOf(`<script nomodule src="/assets/${preload}"></script>`);
   if (nomodule < 0 || nomodule > html.indexOf('id="vite-legacy-polyfill"'))
     failures.push(`index.html does not run ${preload} before the legacy polyfills`);
-  const asModule = html.indexOf(tag('type="module"'));
-  const lastModule = html.lastIndexOf('<script type="module"');
-  if (asModule < 0 || html.indexOf('<script type="module"', asModule + 1) !== lastModule)
-    failures.push(`index.html does not run ${preload} as the module script before the legacy fallback`);
-  if (!entryLegacy || !readFileSync(join(assets, preload), 'utf8').includes(`"/assets/${entryLegacy}"`))
+  if (!entryLegacy || !preloadsEntry(preload))
     failures.push(`${preload} does not preload the legacy entry ${entryLegacy}`);
 }
+// The legacy fallback, the page's last module script, starts with the same preloads.
+const fallback = [...html.matchAll(/<script type="module" src="\/assets\/([^"]+)"><\/script>/g)].at(-1)?.[1];
+if (!fallback || !/^boot-\w+\.js$/.test(fallback) || !preloadsEntry(fallback))
+  failures.push(`the page's last module script (${fallback}) is not a legacy fallback that preloads the legacy entry`);
 
 // The syntax past Chromium 64 that ES2020 (the first level with `import()` and `import.meta`) allows.
 const pastChromium64 = (node) => {

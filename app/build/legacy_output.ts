@@ -3,10 +3,10 @@
 //   for its engines and not for the modern ones (the plugin's own scan, with proposals, for engines one
 //   step below, gave a chunk some 200 KB large that took the longest of any script on a TV's CPU);
 // - SystemJS finds a chunk's imports only once the chunk has arrived and run, so the entry, the views' chunk
-//   and what they import would come one after another: a small script (`preload-legacy-*.js`) names them all
-//   up front as preloads, beside the polyfills. The page runs it as a `nomodule` script (engines without
-//   modules) and as a module script just before the legacy fallback (Chromium 61 to 63); either way it does
-//   nothing where the modern or the middle output has marked the page.
+//   and what they import would come one after another: a few lines name them all up front as preloads,
+//   beside the polyfills: a `nomodule` script of their own (`preload-legacy-*.js`, engines without modules)
+//   and the start of the legacy fallback (Chromium 61 to 63), which a modern engine fetches anyway; there
+//   they do nothing where the modern or the middle output has marked the page.
 import { posix } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { lateBundleStep, shortHash } from './late_bundle_step.ts';
@@ -54,21 +54,31 @@ export function legacyOutput(viewsChunkName: string, targets: string[], modernTa
     const polyfillsTag = new RegExp(
       `<script nomodule crossorigin id="vite-legacy-polyfill" src="${literal(config.base + polyfills.from)}"></script>`,
     );
-    const fallback =
-      /<script type="module" src="[^"]*\/boot-\w+\.js"><\/script>(?![\s\S]*<script type="module" src="[^"]*\/boot-)/;
-    const src = `${config.base}${preload}`;
+    // The legacy fallback: the page's last module script, a file of its own by now (see same_origin_scripts).
+    const fallbackTag = new RegExp(
+      `<script type="module" src="${literal(config.base)}([^"]*/boot-\\w+\\.js)"></script>(?![\\s\\S]*<script type="module")`,
+    );
+    const replaced = new Set<string>();
+    const emitted = new Set<string>();
     for (const page of pages) {
       let html = String(page.source);
       const at = polyfillsTag.exec(html);
-      const before = fallback.exec(html);
-      if (!at || !before) throw new Error(`legacy output: ${page.fileName} lacks the legacy polyfills or the fallback`);
+      const fallback = fallbackTag.exec(html);
+      const old = fallback && bundle[fallback[1]];
+      if (!at || !old || old.type !== 'asset' || !String(old.source).includes('vite-legacy-polyfill'))
+        throw new Error(`legacy output: ${page.fileName} lacks the legacy polyfills or the fallback`);
+      const started = `${code}${String(old.source)}`;
+      const fileName = posix.join(config.build.assetsDir, `boot-${shortHash(started)}.js`);
+      replaced.add(old.fileName);
+      if (!emitted.has(fileName)) emit(fileName, started);
+      emitted.add(fileName);
       html = html.replace(
         at[0],
-        `<script nomodule src="${src}"></script>\n    ${at[0].replace(polyfills.from, polyfills.to)}`,
+        `<script nomodule src="${config.base}${preload}"></script>\n    ${at[0].replace(polyfills.from, polyfills.to)}`,
       );
-      html = html.replace(before[0], `<script type="module" src="${src}"></script>\n    ${before[0]}`);
-      page.source = html;
+      page.source = html.replace(fallback[0], fallback[0].replace(fallback[1], fileName));
     }
+    for (const old of replaced) delete bundle[old];
     emit(preload, code);
   });
 }

@@ -76,9 +76,8 @@ export const test = base.extend<DeviceOptions & Fixtures, WorkerFixtures>({
       const legacyProject = info.project.name.endsWith('-legacy');
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
-        // The middle output's gate and the legacy preload are in the page; each stops at once where the
-        // modern boot ran.
-        if (/-(legacy|mid)[-.]/.test(path) && path.endsWith('.js') && !/\/(gate-mid|preload-legacy)-/.test(path))
+        // The middle output's gate is in the page; it stops at once where the modern boot ran.
+        if (/-(legacy|mid)[-.]/.test(path) && path.endsWith('.js') && !path.includes('/gate-mid-'))
           legacyScripts.push(path);
       });
       await use(undefined);

@@ -99,7 +99,7 @@ test('with modules and dynamic import but not the modern ones: the check fails a
   expect(
     scripts
       .slice(0, firstMiddle)
-      .filter((path) => !/\/assets\/(gate|gate-mid|preload-legacy|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
     'only the gates, the boot scripts, the checks and the entry before the middle gate runs',
   ).toEqual([]);
   expect(
@@ -122,13 +122,12 @@ test('with modules but without dynamic import: the middle gate does not parse an
   expect(await page.evaluate(() => '__vite_is_modern_browser' in window)).toBe(false);
   // Module scripts run in order, so the fallback comes after them; once the legacy scripts load, neither the
   // modern nor the middle output is asked for again.
-  // The legacy preload is in the page beside the gates: the fallback's first script is the polyfills.
-  const firstLegacy = scripts.findIndex((path) => isLegacy(path) && !path.includes('/preload-legacy-'));
+  const firstLegacy = scripts.findIndex(isLegacy);
   expect(firstLegacy).toBeGreaterThan(0);
   expect(
     scripts
       .slice(0, firstLegacy)
-      .filter((path) => !/\/assets\/(gate|gate-mid|preload-legacy|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
     'only the gates, the boot scripts, the checks and the entry before the fallback',
   ).toEqual([]);
   expect(
