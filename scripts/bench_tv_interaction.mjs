@@ -25,14 +25,20 @@ import {
 function keyProbe() {
   const keys = [];
   window.__benchKeys = keys;
+  let pending;
+  addEventListener('focusin', () => {
+    if (pending) pending.moved = true;
+  });
   addEventListener(
     'keydown',
     (e) => {
-      const entry = { key: e.key, down: e.timeStamp };
+      const entry = { key: e.key, down: e.timeStamp, moved: false };
+      pending = entry;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           entry.frame = performance.now();
+          if (pending === entry) pending = undefined;
           keys.push(entry);
         };
         channel.port2.postMessage(0);
@@ -75,7 +81,7 @@ async function press(page, keys) {
   }
   await page.__benchAfterPresses?.();
   const entries = await page.evaluate((from) => window.__benchKeys.slice(from), start);
-  return entries.map((k) => k.frame - k.down);
+  return entries.map((k) => ({ time: k.frame - k.down, moved: k.moved }));
 }
 
 async function homeReady(page) {
@@ -195,15 +201,26 @@ const screenLabels = {
   player: "the player's bar (its buttons, seeks)",
 };
 
-/** The table's rows of `tvInteraction`'s figures, under a heading per engine. */
+const figures = (times) => `median ${ms(median(times))}, p95 ${ms(p95(times))}, max ${ms(Math.max(...times))}`;
+
+/**
+ * The table's rows of `tvInteraction`'s figures, under a heading per engine; on the player, the presses that
+ * moved the focus apart from the others (seeks, pause), which do the media's work too.
+ */
 export function tvInteractionRows(results, engineLabels) {
   return Object.entries(results).flatMap(([engine, byScreen]) => [
     [`${engineLabels[engine]}: key press → next frame drawn`, '', ''],
-    ...Object.entries(byScreen).map(([screen, times]) => [
-      `  ${screenLabels[screen]}, ${times.length} presses`,
-      '',
-      `median ${ms(median(times))}, p95 ${ms(p95(times))}, max ${ms(Math.max(...times))}`,
-    ]),
+    ...Object.entries(byScreen).flatMap(([screen, presses]) => {
+      const times = presses.map((p) => p.time);
+      const rows = [[`  ${screenLabels[screen]}, ${times.length} presses`, '', figures(times)]];
+      if (screen === 'player') {
+        const moves = presses.filter((p) => p.moved).map((p) => p.time);
+        const others = presses.filter((p) => !p.moved).map((p) => p.time);
+        rows.push([`    of them focus moves (${moves.length})`, '', figures(moves)]);
+        rows.push([`    seeks and pause on the video (${others.length})`, '', figures(others)]);
+      }
+      return rows;
+    }),
   ]);
 }
 
