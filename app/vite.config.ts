@@ -1,6 +1,7 @@
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compile_hints.ts';
 import { legacyOutput } from './build/legacy_output.ts';
 import { middleOutput } from './build/middle_output.ts';
 import { modernGate } from './build/modern_gate.ts';
@@ -37,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     modernGate('frame_root'),
     // Last: the middle output for engines with modules but without the modern check's feature, and its gate.
     ...middleOutput('frame_root', modernTargets),
+    // The modern entry and views' chunk are compiled as they arrive, not function by function on first call.
+    compileHints(['index', 'frame_root']),
     // Then the legacy output's polyfills by what its chunks use, and the preload of its first screen.
     legacyOutput('frame_root', legacyTargets, modernTargets),
     // Once every file is written: the service worker that keeps them all for a start without a network.
