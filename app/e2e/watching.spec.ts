@@ -447,16 +447,22 @@ test('a new link refused too ends in the error mark without more requests, and i
   tvMode,
 }) => {
   const linkRequests = countLinkRequests(page);
-  // Past 5 s every segment is refused until the test lets them through.
+  // Once the video has played past 5 s every segment is refused, the new link's too, until the test lets
+  // them through. Until that first refusal only the segments from 8 s on wait for it: the player may ask
+  // for an earlier one again after a later one (a switch of rendition), and that one must still play.
   let refusing = true;
-  let held = false;
+  let refusedOnce = false;
+  let pastFive: Promise<void> | undefined;
+  const playsPastFive = async () => {
+    await expect.poll(() => currentTime(page), { timeout: 30_000 }).toBeGreaterThan(5);
+  };
   await page.route('**/*.m4s', async (route) => {
-    if (!route.request().url().includes('seg_003') && !held) return route.continue();
+    const segment = Number(/seg_(\d+)\.m4s/.exec(route.request().url())?.[1] ?? 0);
+    if (!refusing || (segment < 2 && !refusedOnce)) return route.continue();
+    pastFive ??= playsPastFive();
+    await pastFive;
     if (!refusing) return route.continue();
-    if (!held) {
-      held = true;
-      await expect.poll(() => currentTime(page)).toBeGreaterThan(5);
-    }
+    refusedOnce = true;
     await route.fulfill({ status: 403, body: 'Ссылка устарела' });
   });
   await openPlayer(page, 5);
@@ -543,7 +549,8 @@ test('an MP4 whose link is refused part way: a new link, and playback goes on fr
   await openPlayer(page, 3);
   await playsPast(page, 2);
   const lowest = await watchLowestPosition(page);
-  await expect.poll(linkRequests, { message: 'a new link is asked for' }).toBe(2);
+  // The browser reports the refused request only once it has played what it holds of the first half.
+  await expect.poll(linkRequests, { message: 'a new link is asked for', timeout: 30_000 }).toBe(2);
   await playsPast(page, 10);
   expect(await lowest()).toBeGreaterThan(2);
   await expect(player(page).getByRole('alert')).toHaveCount(0);
