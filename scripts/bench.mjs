@@ -10,6 +10,7 @@
 //   npm run bench -- --ab DIR [--paths modern,modules-no-resolve] [--rates 6] [--functions]
 //                                 cold loads of the client in DIR (built before a change) and of this one,
 //                                 interleaved on stand-ins of their own, side by side; nothing else
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -487,3 +488,11 @@ async function main() {
 }
 
 await main();
+// The title page's figures follow, on the client just measured and with the same choices (`--tv`, `--runs`).
+if (!abDir) {
+  const rest = process.argv.slice(2).filter((a) => a !== '--no-build');
+  const title = spawnSync(process.execPath, [join(root, 'scripts', 'bench_title.mjs'), '--no-build', ...rest], {
+    stdio: 'inherit',
+  });
+  process.exitCode = title.status ?? 1;
+}

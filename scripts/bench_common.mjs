@@ -78,7 +78,9 @@ process.once('exit', () => {
 
 export async function startStandIn(clientDir, env = {}, { portOffset = 0 } = {}) {
   const port = Number(process.env.BENCH_PORT) + portOffset || (await freePort());
-  // Another process on the port would answer in our stand-in's place.
+  // Another process on the port would answer in our stand-in's place. A stand-in just stopped (the bench run
+  // before this one) gets a few seconds to let go of it.
+  for (let i = 0; i < 50 && !(await portFree(port)); i++) await new Promise((r) => setTimeout(r, 100));
   if (!(await portFree(port))) throw new Error(`port ${port} is taken: a stand-in of an earlier bench?`);
   const dbDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
