@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ContentDetailsBloc } from '../bloc/content_details/content_details_bloc';
 import { LoadContentDetails } from '../bloc/content_details/content_details_event';
 import { ContentDetailsLoadError, ContentDetailsLoaded } from '../bloc/content_details/content_details_state';
@@ -18,7 +18,7 @@ import { PageAppBar } from '../components/common/page_app_bar';
 import { ContentDescription } from '../components/title/content_description';
 import { ActionRow } from '../components/title/title_actions';
 import { TitleNotFound } from '../components/title/title_not_found';
-import { Poster } from '../components/title/title_poster';
+import { Poster, preloadPoster } from '../components/title/title_poster';
 import type { ContentDetails } from '../data/model';
 import { ApiConnectionFailedException, ApiResponseErrorException, isNotFound } from '../data/repository';
 import { dalvexTvDarkBackgroundColor } from '../resource/colors';
@@ -62,9 +62,6 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
     likeBloc.add(new GetLikes(args.id));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the profile is asked once, when the page starts
-  useEffect(() => userBloc.add(new UpdateProfile(false)), []);
-
   useBlocListener(userBloc, (state) => {
     if (state instanceof UserLoaded) {
       updateAccess({
@@ -83,10 +80,18 @@ export function Content({ args }: { args: ContentDetailsArgs }) {
     }
   });
 
+  // Asked in the first commit's layout phase, not after its paint: the title's chain starts with the profile.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the profile is asked once, when the page starts
+  useLayoutEffect(() => userBloc.add(new UpdateProfile(false)), []);
+
   const announce = (state: { message: string; error?: unknown }) => {
     if (state.error instanceof ApiResponseErrorException) errorMessage(context, state.message);
   };
-  useBlocListener(contentDetailsBloc, (s) => s instanceof ContentDetailsLoadError && announce(s));
+  useBlocListener(contentDetailsBloc, (s) => {
+    if (s instanceof ContentDetailsLoadError) announce(s);
+    // The poster's fetch starts with the answer, not once the page around it is drawn.
+    else if (s instanceof ContentDetailsLoaded) preloadPoster(s.details);
+  });
   useBlocListener(favoriteBloc, (s) => s instanceof FavoriteLoadError && announce(s));
   useBlocListener(likeBloc, (s) => s instanceof LikeLoadError && announce(s));
 

@@ -8,12 +8,21 @@ import { useInitialFocus } from '../../toolkit/focus';
 import { useWindowSize } from '../common/use_window_size';
 import { posterPlayLooks } from './title_looks';
 
+function posterSource(details: ContentDetails): string {
+  return pictureURL(details.posterURL ?? '', 'mb.jpg');
+}
+
+/** Starts fetching the poster's picture, so that the page's `img` finds it on its way or at hand. */
+export function preloadPoster(details: ContentDetails): void {
+  if (details.posterURL) new Image().src = posterSource(details);
+}
+
 /** The title's poster over a darkened copy of itself, with the play button that takes the first focus. */
 export function Poster({ details, onPlay }: { details: ContentDetails; onPlay: () => void }) {
   const scale = useLayoutScale();
   const { width, height } = useWindowSize();
   const playRef = useInitialFocus<HTMLButtonElement>();
-  const src = pictureURL(details.posterURL ?? '', 'mb.jpg');
+  const src = posterSource(details);
   const [shown, setShown] = useState(false);
   const blockHeight = 250 * scale;
   return (
