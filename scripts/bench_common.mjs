@@ -203,32 +203,4 @@ export async function routeBarePage(context, { muted = false } = {}) {
   await context.route('**/__bare/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: hlsScript }));
 }
 
-/**
- * The TV sets' older engines, as the journeys of the legacy output make them: `nomodule` (no modules: the
- * page's module scripts taken out, its `nomodule` ones run) or `modules-no-resolve` (modules, but the
- * check modules throw as they do before Chromium 105: the middle output runs), or `modules-no-import` (the same,
- * and the middle output's gate does not parse: the legacy output runs). `modern` leaves the page alone.
- */
-export async function emulateEngine(context, base, engine) {
-  if (engine === 'nomodule') {
-    await context.route(`${base}/`, async (r) => {
-      const response = await r.fetch();
-      const html = (await response.text())
-        .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
-        .replace(/<link rel="modulepreload"[^>]*>/g, '')
-        .replace(/<script nomodule/g, '<script');
-      await r.fulfill({ response, body: html });
-    });
-  } else if (engine === 'modules-no-resolve' || engine === 'modules-no-import') {
-    await context.route('**/assets/modern-check-*.js', (r) =>
-      r.fulfill({ contentType: 'text/javascript', body: 'throw Error("import.meta.resolve not supported")' }),
-    );
-  }
-  // Chromium 61 to 63: modules, but no dynamic import or `import.meta`, so the middle output's gate does not
-  // parse and the legacy fallback runs (as every engine before Chromium 105 did before the middle output).
-  if (engine === 'modules-no-import') {
-    await context.route('**/assets/gate-mid-*.js', (r) =>
-      r.fulfill({ contentType: 'text/javascript', body: 'import(' }),
-    );
-  }
-}
+export { emulateEngine } from './old_engines.mjs';

@@ -3,6 +3,7 @@
 // needs fails the module check and runs the middle output; one with modules but without dynamic import
 // cannot parse the middle gate either and runs the fallback that loads the legacy scripts.
 import type { Page } from '@playwright/test';
+import { emulateEngine, missingResolve as missing } from '../../scripts/old_engines.mjs';
 import { expect, expectRoute, focusByArrows, route, test, tileTitle } from './fixtures';
 
 /** Every script the page asked for, in order. */
@@ -55,17 +56,12 @@ async function homeListTitleByKeys(page: Page): Promise<void> {
   await expect(titlePage.getByRole('button', { name: 'Смотреть' })).toBeVisible();
 }
 
-test("without modules: home, a row's list and a title, by keys, on the legacy scripts alone", async ({ page }) => {
+test("without modules: home, a row's list and a title, by keys, on the legacy scripts alone", async ({
+  page,
+  baseURL,
+}) => {
   // The page as an engine without modules sees it: module scripts gone, `nomodule` ones run.
-  await page.route('**/*', async (r) => {
-    if (r.request().resourceType() !== 'document') return r.fallback();
-    const response = await r.fetch();
-    const html = (await response.text())
-      .replace(/<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/<link rel="modulepreload"[^>]*>/g, '')
-      .replace(/<script nomodule/g, '<script');
-    return r.fulfill({ response, body: html });
-  });
+  await emulateEngine(page, baseURL ?? '', 'nomodule');
   await page.goto('/');
   await homeListTitleByKeys(page);
   expect(await systemLoaded(page)).toBe('object');
@@ -78,62 +74,61 @@ test("without modules: home, a row's list and a title, by keys, on the legacy sc
   expect(pageErrors).toEqual([]);
 });
 
-// An engine without `import.meta.resolve` (before Chromium 105), which the check modules test.
-const missing = 'import.meta.resolve not supported';
-const failChecks = (page: Page) =>
-  page.route('**/assets/modern-check-*.js', (r) =>
-    r.fulfill({ contentType: 'text/javascript', body: `throw Error(${JSON.stringify(missing)})` }),
-  );
+/**
+ * Before the first script of `output` (the middle gate aside), only the page's own small scripts: the gates, the
+ * boot scripts, the checks and the modern entry they hint; from it on, that output's scripts alone.
+ */
+function expectHandover(output: (path: string) => boolean, before: string, later: string): void {
+  const first = scripts.findIndex((path) => output(path) && !path.includes('/gate-mid-'));
+  expect(first).toBeGreaterThan(0);
+  expect(
+    scripts
+      .slice(0, first)
+      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+    before,
+  ).toEqual([]);
+  expect(
+    scripts.slice(first).filter((path) => !output(path)),
+    later,
+  ).toEqual([]);
+}
 
 test('with modules and dynamic import but not the modern ones: the check fails and the middle output runs the app', async ({
   page,
+  baseURL,
 }) => {
-  await failChecks(page);
+  await emulateEngine(page, baseURL ?? '', 'modules-no-resolve');
   await page.goto('/');
   await homeListTitleByKeys(page);
   expect(await systemLoaded(page)).toBe('undefined');
-  // Before the middle gate runs: the page's module scripts, the checks and the small modern entry they hint,
-  // but nothing behind the modern gate (not the views' chunk). Once it runs, middle scripts only.
-  const firstMiddle = scripts.findIndex((path) => isMiddle(path) && !path.includes('/gate-mid-'));
-  expect(firstMiddle).toBeGreaterThan(0);
-  expect(
-    scripts
-      .slice(0, firstMiddle)
-      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+  // Before the middle gate runs, nothing behind the modern gate (not the views' chunk); once it runs, middle
+  // scripts only.
+  expectHandover(
+    isMiddle,
     'only the gates, the boot scripts, the checks and the entry before the middle gate runs',
-  ).toEqual([]);
-  expect(
-    scripts.slice(firstMiddle).filter((path) => !isMiddle(path)),
     'no modern or legacy script later',
-  ).toEqual([]);
+  );
   expect(fetchedTwice(), 'no script fetched twice').toEqual([]);
   expect(pageErrors, 'only the failed checks').toEqual([missing, missing]);
 });
 
 test('with modules but without dynamic import: the middle gate does not parse and the legacy scripts run the app', async ({
   page,
+  baseURL,
 }) => {
   // Chromium 61 to 63: `import()` and `import.meta` are syntax errors, so the middle gate never runs.
-  await failChecks(page);
-  await page.route('**/assets/gate-mid-*.js', (r) => r.fulfill({ contentType: 'text/javascript', body: 'import(' }));
+  await emulateEngine(page, baseURL ?? '', 'modules-no-import');
   await page.goto('/');
   await homeListTitleByKeys(page);
   expect(await systemLoaded(page)).toBe('object');
   expect(await page.evaluate(() => '__vite_is_modern_browser' in window)).toBe(false);
   // Module scripts run in order, so the fallback comes after them; once the legacy scripts load, neither the
   // modern nor the middle output is asked for again.
-  const firstLegacy = scripts.findIndex(isLegacy);
-  expect(firstLegacy).toBeGreaterThan(0);
-  expect(
-    scripts
-      .slice(0, firstLegacy)
-      .filter((path) => !/\/assets\/(gate|gate-mid|boot|modern-check|index)-[\w-]+\.js$/.test(path)),
+  expectHandover(
+    isLegacy,
     'only the gates, the boot scripts, the checks and the entry before the fallback',
-  ).toEqual([]);
-  expect(
-    scripts.slice(firstLegacy).filter((path) => !isLegacy(path)),
     'no modern or middle script later',
-  ).toEqual([]);
+  );
   expect(await preloaded(page), 'the entry and the views preloaded').toEqual(['frame_root-legacy', 'index-legacy']);
   expect(fetchedTwice(), 'no script fetched twice').toEqual([]);
   expect(
