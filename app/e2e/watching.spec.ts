@@ -656,6 +656,9 @@ test.describe('voice-overs and subtitles', () => {
   // subtitles "Русские" (marked default by the stream) and "English".
   const menu = (page: Page) => page.getByRole('menu');
   const cue = (page: Page) => player(page).locator('[data-cue]');
+  /** The open menu's entry `name` is the one chosen. */
+  const expectChosen = (page: Page, name: string) =>
+    expect(menu(page).getByRole('menuitemradio', { name, exact: true })).toHaveAttribute('aria-checked', 'true');
 
   /**
    * The bar in sight, by a tap, or on a TV by Down: on the video it brings the bar with the focus on it,
@@ -714,14 +717,8 @@ test.describe('voice-overs and subtitles', () => {
     await expect(cue(page)).toHaveCount(0);
 
     await openSettings(page, tvMode);
-    await expect(menu(page).getByRole('menuitemradio', { name: 'Дубляж', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await expect(menu(page).getByRole('menuitemradio', { name: 'Выкл', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await expectChosen(page, 'Дубляж');
+    await expectChosen(page, 'Выкл');
     await shot(page, 'watching-tracks-menu');
     await choose(page, tvMode, 'Оригинал');
     // A screen reader says the change.
@@ -766,14 +763,8 @@ test.describe('voice-overs and subtitles', () => {
     expect(asked).toContain('a_orig');
     expect(asked).not.toContain('a_dub');
     await openSettings(page, tvMode);
-    await expect(menu(page).getByRole('menuitemradio', { name: 'Оригинал', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await expect(menu(page).getByRole('menuitemradio', { name: 'Русские', exact: true })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await expectChosen(page, 'Оригинал');
+    await expectChosen(page, 'Русские');
   });
 
   for (const screen of [
@@ -842,6 +833,11 @@ test.describe('voice-overs and subtitles', () => {
     // Paused on a line, over a picture made white.
     await page.keyboard.press('MediaPlayPause');
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // The lines come every 5 s and last 4.5: the picture is moved into the middle of the line it paused on
+    // (or before), so that a pause in the half second between two lines still has one on screen.
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.currentTime = Math.floor(v.currentTime / 5) * 5 + 2;
+    });
     const line = cue(page).first();
     await expect(line).toBeVisible();
     expect(await line.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
